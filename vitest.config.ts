@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+
+// Page tests format times in the phone's local zone; pin it so results do not depend on the machine.
+process.env.TZ = 'Asia/Shanghai';
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  plugins: [preact()],
+  resolve: {
+    alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    environment: 'happy-dom',
+    css: false,
+    restoreMocks: true,
+  },
+});
