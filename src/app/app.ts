@@ -1,0 +1,117 @@
+import type { Platform } from '@/platform';
+import { Emitter, PageStack, type GlobalWatch, type MissingReason, type WatchedField } from '@/runtime';
+import type { AddressRecord, ConfigRecord, TemplateConfigRecord, UserRecord } from '@/utils/contract';
+import { findPage } from './registry';
+import { appSettings } from './settings';
+import { AppStorage } from './storage';
+
+/** The in-memory global record, alive for one run of the app. */
+export interface GlobalData {
+  realAddress: AddressRecord | '';
+  address: AddressRecord | '';
+  token: string;
+  user: Record<string, unknown> | '';
+  userInfo: UserRecord | '';
+  safeTop: number | '';
+  menuH: number | '';
+  safeBottom: number | '';
+  config: ConfigRecord | '';
+  templateconfig: TemplateConfigRecord | '';
+  isIos: boolean;
+}
+
+/** App-wide events. */
+export type AppEvents = {
+  selectCity: [city: unknown];
+};
+
+/** Texts of the toasts shown when a route opens nothing. */
+export const missingPageText: Record<MissingReason, string> = {
+  unknown: '页面不存在',
+  unbuilt: '该页面暂未开放',
+  failed: '页面加载失败，请稍后重试',
+};
+
+const holdsValue = (v: unknown) => v !== '' && v !== null && v !== undefined;
+
+export interface App {
+  platform: Platform;
+  storage: AppStorage;
+  globalData: GlobalData;
+  stack: PageStack;
+  events: Emitter<AppEvents>;
+  /** Sets a global field; pages' address and config hooks hear it. */
+  setGlobal<K extends keyof GlobalData>(key: K, value: GlobalData[K]): void;
+}
+
+let current: App | null = null;
+
+/** The running app. Pages and helpers reach the platform, storage and stack through it. */
+export function getApp(): App {
+  if (!current) throw new Error('the app has not been started');
+  return current;
+}
+
+/** Creates the application object; `launch` and `show` are separate steps (see below). */
+export function createApp(platform: Platform): App {
+  const storage = new AppStorage(platform.storage);
+  const fieldEvents = new Emitter<Record<WatchedField, []>>();
+  const globalData: GlobalData = {
+    realAddress: '',
+    address: '',
+    token: '',
+    user: '',
+    userInfo: '',
+    safeTop: '',
+    menuH: '',
+    safeBottom: '',
+    config: '',
+    templateconfig: '',
+    isIos: platform.getSystemInfo().osName === 'ios',
+  };
+  const globals: GlobalWatch = {
+    holds: (field) => holdsValue(globalData[field]),
+    watch: (field, fn) => fieldEvents.on(field, fn),
+  };
+  const stack = new PageStack({
+    resolve: findPage,
+    onMissing: (_route, reason) => platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
+    globals,
+  });
+  const app: App = {
+    platform,
+    storage,
+    globalData,
+    stack,
+    events: new Emitter<AppEvents>(),
+    setGlobal(key, value) {
+      globalData[key] = value;
+      if ((key === 'address' || key === 'config') && holdsValue(value)) fieldEvents.emit(key);
+    },
+  };
+  current = app;
+  return app;
+}
+
+/** A stored layout value counts only when present and not 0. */
+const layoutValue = (v: number | '') => (typeof v === 'number' && v !== 0 ? v : null);
+
+/** Launch: the layout values (computed once, then kept) and the consent flags. */
+export function launch(app: App): void {
+  const { storage, platform } = app;
+  const info = platform.getSystemInfo();
+  const safeTop = layoutValue(storage.get('safeTop')) ?? info.statusBarHeight;
+  const menuH = layoutValue(storage.get('menuH')) ?? info.statusBarHeight;
+  if (layoutValue(storage.get('safeTop')) === null) storage.set('safeTop', safeTop);
+  if (layoutValue(storage.get('menuH')) === null) storage.set('menuH', menuH);
+  const storedBottom = layoutValue(storage.get('safeBottom'));
+  const safeBottom = storedBottom ?? info.safeArea.bottom - info.safeArea.height;
+  if (storedBottom === null) storage.set('safeBottom', safeBottom);
+  if (storage.get('cameraAuth') !== 1) storage.set('cameraAuth', 0);
+  if (storage.get('albumAuth') !== 1) storage.set('albumAuth', 0);
+  app.setGlobal('safeTop', safeTop);
+  app.setGlobal('menuH', menuH);
+  app.setGlobal('safeBottom', safeBottom);
+}
+
+export { appSettings };

@@ -1,0 +1,31 @@
+import type { Platform } from '@/platform';
+import { createApp, launch, type App } from './app';
+import { refreshConfig } from './config';
+import { findPage } from './registry';
+import { appSettings } from './settings';
+
+export interface StartOptions {
+  /** A deep link to start at instead of the first page. */
+  route?: string;
+}
+
+/** Starts the app as the platform does: launch, show, then the first page. */
+export function startApp(platform: Platform, options: StartOptions = {}): App {
+  const app = createApp(platform);
+  launch(app);
+  void refreshConfig();
+  const wanted = options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
+  void app.stack.reLaunch(wanted);
+  return app;
+}
+
+/** The app came back to the foreground. */
+export function showApp(app: App): void {
+  void refreshConfig();
+  app.stack.appShown();
+}
+
+/** The app went to the background. */
+export function hideApp(app: App): void {
+  app.stack.appHidden();
+}

@@ -1,0 +1,16 @@
+export { Emitter } from './emitter';
+export { Page, definePage, deadPort, type AnyPage, type ChannelPort, type PageContext, type PageModule, type PageView } from './page';
+export { parseRoute, buildRoute, stringifyQuery, type Query } from './query';
+export {
+  PageStack,
+  titleOf,
+  type GlobalWatch,
+  type MissingReason,
+  type NavigateOptions,
+  type NavigateResult,
+  type RouteInfo,
+  type StackEntry,
+  type TitleRule,
+  type WatchedField,
+} from './stack';
+export { PageBody } from './view';

@@ -1,0 +1,312 @@
+import { Emitter } from './emitter';
+import { deadPort, openerLink, type AnyPage, type ChannelPort, type PageModule } from './page';
+import { parseRoute, type Query } from './query';
+
+/** How a route's title is found. */
+export type TitleRule = { text: string } | { fromQuery: string; fallback: string } | null;
+
+/** What the page stack needs to know of a registered route. */
+export interface RouteInfo {
+  /** With a leading slash, e.g. "/pages/index/index". */
+  route: string;
+  tab: boolean;
+  title: TitleRule;
+  /** Absent while the page is not built yet. */
+  load?: () => Promise<PageModule>;
+}
+
+/** The global fields whose hooks pages may declare. */
+export type WatchedField = 'address' | 'config';
+
+export interface GlobalWatch {
+  holds(field: WatchedField): boolean;
+  /** Calls fn each time the field is set to a value. */
+  watch(field: WatchedField, fn: () => void): () => void;
+}
+
+export interface StackEntry {
+  page: AnyPage;
+  module: PageModule;
+  info: RouteInfo;
+}
+
+export interface NavigateOptions {
+  /** Handlers of the events the opened page sends back. */
+  events?: Record<string, (...args: unknown[]) => void>;
+}
+
+export interface NavigateResult {
+  /** The opener's side of the channel: emit to the opened page, hear what it sends. */
+  eventChannel: ChannelPort;
+  page: AnyPage;
+}
+
+export type MissingReason = 'unknown' | 'unbuilt' | 'failed';
+
+export interface StackOptions {
+  resolve(route: string): RouteInfo | undefined;
+  /** Told when a route opens nothing; it must not throw. */
+  onMissing(route: string, reason: MissingReason): void;
+  globals: GlobalWatch;
+}
+
+interface Live extends StackEntry {
+  visible: boolean;
+  cleanups: (() => void)[];
+  link: ReturnType<typeof openerLink> | null;
+}
+
+export type StackEvents = {
+  change: [];
+  /** Every navigation that opened or closed pages, for tests and the host's address line. */
+  navigate: [kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack', route: string];
+};
+
+/**
+ * The page stack. Tab pages are created once per run and kept while hidden; every other page
+ * is created when opened and dropped when closed. Navigations run one after another, so a
+ * double tap cannot interleave two of them.
+ */
+export class PageStack {
+  readonly events = new Emitter<StackEvents>();
+  private stack: Live[] = [];
+  private tabs = new Map<string, Live>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: StackOptions) {}
+
+  /** The pages from bottom to top. */
+  get pages(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Opens a page on top of the current one. */
+  navigateTo(url: string, options: NavigateOptions = {}): Promise<NavigateResult | null> {
+    return this.enqueue(async () => {
+      const target = await this.prepare(url);
+      if (!target) return null;
+      if (target.info.tab) return this.doSwitchTab(target.info, target.module, url);
+      const link = openerLink();
+      for (const [name, fn] of Object.entries(options.events ?? {})) link.opener.on(name, fn);
+      const below = this.top as Live | undefined;
+      if (below) this.hide(below);
+      const live = this.create(target.info, target.module, target.query, link);
+      this.stack.push(live);
+      this.start(live);
+      this.changed('navigateTo', url);
+      return { eventChannel: link.opener, page: live.page };
+    });
+  }
+
+  /** Closes the top page and opens the new one in its place. */
+  redirectTo(url: string): Promise<NavigateResult | null> {
+    return this.enqueue(async () => {
+      const target = await this.prepare(url);
+      if (!target) return null;
+      if (target.info.tab) return this.doSwitchTab(target.info, target.module, url);
+      const old = this.stack.pop();
+      if (old) this.destroy(old);
+      const live = this.create(target.info, target.module, target.query, null);
+      this.stack.push(live);
+      this.start(live);
+      this.changed('redirectTo', url);
+      return { eventChannel: deadPort, page: live.page };
+    });
+  }
+
+  /** Closes every page, tab pages included, and starts again at the given one. */
+  reLaunch(url: string): Promise<NavigateResult | null> {
+    return this.enqueue(async () => {
+      const target = await this.prepare(url);
+      if (!target) return null;
+      for (const live of [...this.stack].reverse()) if (!live.info.tab) this.destroy(live);
+      for (const live of this.tabs.values()) this.destroy(live);
+      this.stack = [];
+      this.tabs.clear();
+      const live = this.create(target.info, target.module, target.info.tab ? {} : target.query, null);
+      if (target.info.tab) this.tabs.set(target.info.route, live);
+      this.stack.push(live);
+      this.start(live);
+      this.changed('reLaunch', url);
+      return { eventChannel: deadPort, page: live.page };
+    });
+  }
+
+  /** Closes every non-tab page and shows the tab, creating it on its first visit. */
+  switchTab(url: string): Promise<NavigateResult | null> {
+    return this.enqueue(async () => {
+      const target = await this.prepare(url);
+      if (!target) return null;
+      if (!target.info.tab) {
+        this.options.onMissing(target.info.route, 'unknown');
+        return null;
+      }
+      return this.doSwitchTab(target.info, target.module, url);
+    });
+  }
+
+  /** Goes back the given number of pages; the bottom page always stays. */
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+      if (count <= 0) return;
+      for (let i = 0; i < count; i++) {
+        const live = this.stack.pop();
+        if (live) this.destroy(live);
+      }
+      const top = this.top as Live | undefined;
+      if (top) this.show(top);
+      this.changed('navigateBack', top?.info.route ?? '');
+    });
+  }
+
+  /** Lets the host tell the top page that the user pulled it down. */
+  pullDownRefresh(): void {
+    const top = this.top;
+    if (!top?.page.onPullDownRefresh) return;
+    top.page.startPullDownRefresh();
+    top.page.onPullDownRefresh();
+  }
+
+  /** Lets the host tell the top page that its list reached the bottom. */
+  reachBottom(): void {
+    this.top?.page.onReachBottom?.();
+  }
+
+  /** Lets the host tell the top page that the app went to the background or came back. */
+  appHidden(): void {
+    const top = this.top as Live | undefined;
+    if (top) this.hide(top);
+  }
+
+  appShown(): void {
+    const top = this.top as Live | undefined;
+    if (top && !top.visible) this.show(top);
+  }
+
+  /** Waits until every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async prepare(url: string): Promise<{ info: RouteInfo; module: PageModule; query: Query } | null> {
+    const { path, query } = parseRoute(url);
+    const route = '/' + path;
+    const info = this.options.resolve(route);
+    if (!info) {
+      this.options.onMissing(route, 'unknown');
+      return null;
+    }
+    if (!info.load) {
+      this.options.onMissing(route, 'unbuilt');
+      return null;
+    }
+    const cachedTab = info.tab ? this.tabs.get(route) : undefined;
+    if (cachedTab) return { info, module: cachedTab.module, query: {} };
+    try {
+      return { info, module: await info.load(), query };
+    } catch {
+      this.options.onMissing(route, 'failed');
+      return null;
+    }
+  }
+
+  private doSwitchTab(info: RouteInfo, module: PageModule, url: string): NavigateResult {
+    for (const live of [...this.stack].reverse()) {
+      if (!live.info.tab) this.destroy(live);
+      else if (live.info.route !== info.route) this.hide(live);
+    }
+    const kept = this.tabs.get(info.route);
+    const live = kept ?? this.create(info, module, {}, null);
+    this.stack = [live];
+    if (kept) {
+      if (!kept.visible) this.show(kept);
+    } else {
+      this.tabs.set(info.route, live);
+      this.start(live);
+    }
+    this.changed('switchTab', url);
+    return { eventChannel: deadPort, page: live.page };
+  }
+
+  private create(info: RouteInfo, module: PageModule, query: Query, link: Live['link']): Live {
+    const page = module.create({
+      route: info.route,
+      query,
+      title: titleOf(info.title, query),
+      opener: link ? link.opened : deadPort,
+    });
+    return { page, module, info, visible: false, cleanups: [], link };
+  }
+
+  /** Load, the load hooks, then the first show. */
+  private start(live: Live): void {
+    const { page } = live;
+    const { globals } = this.options;
+    page.onLoad?.(live.page.query);
+    for (const [field, hook] of [
+      ['address', 'onLoadAddress'],
+      ['config', 'onLoadConfig'],
+    ] as const) {
+      if (!page[hook]) continue;
+      if (globals.holds(field)) page[hook]?.();
+      else {
+        const off = globals.watch(field, () => {
+          off();
+          if (!page.isClosed) page[hook]?.();
+        });
+        live.cleanups.push(off);
+      }
+    }
+    if (page.onShowAddress) {
+      live.cleanups.push(
+        globals.watch('address', () => {
+          if (live.visible && !page.isClosed) page.onShowAddress?.();
+        }),
+      );
+    }
+    this.show(live);
+  }
+
+  private show(live: Live): void {
+    live.visible = true;
+    live.page.onShow?.();
+    if (live.page.onShowAddress && this.options.globals.holds('address')) live.page.onShowAddress();
+  }
+
+  private hide(live: Live): void {
+    if (!live.visible) return;
+    live.visible = false;
+    live.page.onHide?.();
+  }
+
+  private destroy(live: Live): void {
+    live.visible = false;
+    live.page.onUnload?.();
+    for (const off of live.cleanups) off();
+    live.cleanups = [];
+    live.link?.close();
+    live.page.close();
+  }
+
+  private changed(kind: StackEvents['navigate'][0], url: string): void {
+    this.events.emit('navigate', kind, url);
+    this.events.emit('change');
+  }
+}
+
+export function titleOf(rule: TitleRule, query: Query): string {
+  if (!rule) return '';
+  if ('text' in rule) return rule.text;
+  return query[rule.fromQuery] || rule.fallback;
+}

@@ -1,0 +1,9 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import type { StackEntry } from './stack';
+
+/** Draws one page and draws it again whenever its record changes. */
+export function PageBody({ entry }: { entry: StackEntry }) {
+  const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => entry.page.subscribe(() => bump(undefined)), [entry.page]);
+  return <>{entry.module.view(entry.page)}</>;
+}

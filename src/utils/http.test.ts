@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp, envelope, ORIGIN } from '@test/harness';
+import { http, FALLBACK_ADDRESS } from './http';
+import type { Result } from './http';
+
+/** Runs a call and records how it ended, counting the endings. */
+async function track<T, F>(h: Awaited<ReturnType<typeof bootApp>>, call: Promise<Result<T, F>>) {
+  const endings: Result<T, F>[] = [];
+  void call.then((r) => endings.push(r));
+  await h.settle();
+  return endings;
+}
+
+describe('API client request', () => {
+  it('sends GET fields in the query and POST fields as JSON with the stored token', async () => {
+    const h = await bootApp({ storage: { token: 'tok-1' }, service: { 'thumb/getlist': envelope([]) } });
+    await http.get('index/gettext', { id: 12 });
+    await http.post('thumb/getlist', '');
+    const [get] = h.sent('index/gettext');
+    expect(get.url).toBe(`${ORIGIN}/api/service/index/gettext?id=12`);
+    expect(get.headers).toMatchObject({ token: 'tok-1', 'content-type': 'application/json' });
+    const [post] = h.sent('thumb/getlist');
+    expect(post.method).toBe('POST');
+    await http.get('index/gettext', { id: 1 }, { token: 'given' });
+    expect(h.sent('index/gettext')[1].headers.token).toBe('given');
+  });
+
+  it.each([
+    { name: 'code 0 with a message', body: { code: 0, msg: '库存不足', data: null }, errors: true, toast: '库存不足' },
+    { name: 'code 0 with an empty message', body: { code: 0, msg: '', data: null }, errors: true, toast: '请稍后重试' },
+    { name: 'a body that is not an envelope', body: '<html>oops</html>', errors: true, toast: '请稍后重试' },
+    { name: 'code 0, errors not shown', body: { code: 0, msg: '库存不足', data: null }, errors: false, toast: undefined },
+  ])('refuses $name: toast $toast, failure with the whole answer', async ({ body, errors, toast }) => {
+    const h = await bootApp({ service: { 'index/gettext': { status: 200, body } } });
+    const before = h.toasts.length;
+    const endings = await track(h, http.get('index/gettext', { id: 1 }, { errors }));
+    expect(endings).toHaveLength(1);
+    expect(endings[0]).toMatchObject({ ok: false, failure: { kind: 'answer', status: 200, data: body } });
+    expect(h.toasts.slice(before)).toEqual(toast ? [toast] : []);
+    expect(h.platform.toasts.at(-1)?.duration).toBe(2000);
+  });
+
+  it('finishes with the envelope on code 1', async () => {
+    const h = await bootApp({ service: { 'index/gettext': envelope({ id: 1, content: 'x' }) } });
+    const endings = await track(h, http.get('index/gettext', { id: 1 }));
+    expect(endings).toEqual([{ ok: true, value: envelope({ id: 1, content: 'x' }) }]);
+  });
+
+  it.each([
+    { name: 'with a refusal body', body: { code: 401, msg: '请先登录', data: null }, toasts: ['请先登录'] },
+    { name: 'with a code 1 body', body: { code: 1, msg: '', data: null }, toasts: [] },
+  ])('opens the phone sign-in page on HTTP 401 $name and fails', async ({ body, toasts }) => {
+    const h = await bootApp({ service: { 'index/gettext': { status: 401, body } } });
+    const open = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
+    const before = h.toasts.length;
+    const endings = await track(h, http.get('index/gettext', { id: 1 }));
+    expect(endings).toMatchObject([{ ok: false, failure: { status: 401 } }]);
+    expect(open).toHaveBeenCalledWith('/service/login/phonelogin');
+    expect(h.toasts.slice(before)).toEqual(toasts);
+  });
+
+  it('fails silently after 5000 ms without an answer and hides the loading indicator', async () => {
+    const h = await bootApp({ service: { 'index/gettext': 'noanswer' } });
+    const before = h.toasts.length;
+    const endings: unknown[] = [];
+    void http.get('index/gettext', { id: 1 }, { loading: true }).then((r) => endings.push(r));
+    await h.settle();
+    expect(h.loading).toBe(true);
+    await h.advance(4999);
+    expect(endings).toEqual([]);
+    await h.advance(1);
+    expect(endings).toMatchObject([{ ok: false, failure: { kind: 'network' } }]);
+    expect(h.loading).toBe(false);
+    expect(h.toasts.length).toBe(before);
+  });
+
+  it('lets the first call to end hide the one indicator of the app', async () => {
+    const h = await bootApp({ service: { 'index/gettext': 'noanswer', 'thumb/getlist': envelope([]) } });
+    void http.get('index/gettext', { id: 1 }, { loading: true });
+    await http.post('thumb/getlist', '');
+    expect(h.loading).toBe(false);
+  });
+});
+
+describe('upload', () => {
+  const accepted = envelope({ url: '/uploads/a.png' });
+
+  it('sends the file as "file" with the stored token, a caller field of the same name winning', async () => {
+    const h = await bootApp({ storage: { token: 'tok-9' }, service: { '/api/common/upload': accepted } });
+    const res = await http.upload('file:///a.png', { type: 'image' });
+    expect(res).toEqual({ ok: true, value: accepted });
+    expect(h.sent('/api/common/upload')[0].data).toEqual({ token: 'tok-9', type: 'image', file: 'file:///a.png' });
+    await http.upload('file:///b.png', { token: 'mine' });
+    expect(h.sent('/api/common/upload')[1].data.token).toBe('mine');
+    expect(h.sent('/api/common/upload')[1].headers.token).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', body: 'Bad Gateway', toast: '请稍后重试' },
+    { name: 'a refusal', body: { code: 0, msg: '文件过大', data: null }, toast: '文件过大' },
+  ])('fails on $name', async ({ body, toast }) => {
+    const h = await bootApp({ service: { '/api/common/upload': { status: 200, body } } });
+    const res = await http.upload('file:///a.png');
+    expect(res.ok).toBe(false);
+    expect(h.lastToast).toBe(toast);
+  });
+});
+
+describe('chooseImg', () => {
+  const upload = { '/api/common/upload': envelope({ url: '/uploads/p.png' }) };
+
+  it('asks consent until both flags are set, each confirmed pick setting one flag', async () => {
+    const h = await bootApp({ service: upload, modal: true });
+    h.platform.picks.push(['file:///album/1.png'], ['blob:camera-1']);
+    expect(await http.chooseImg(['album'])).toMatchObject({ ok: true, value: { data: { url: '/uploads/p.png' } } });
+    expect(h.modals.at(-1)).toMatchObject({ content: expect.stringContaining('相机/相册权限'), confirmText: '继续' });
+    expect([h.storage('albumAuth'), h.storage('cameraAuth')]).toEqual([1, 0]);
+    await http.chooseImg(['camera']);
+    expect(h.modals).toHaveLength(2);
+    expect([h.storage('albumAuth'), h.storage('cameraAuth')]).toEqual([1, 1]);
+    expect(h.sent('/api/common/upload')[1].data.type).toBe('image');
+    h.platform.picks.push(['blob:camera-2']);
+    await http.chooseImg(['camera']);
+    expect(h.modals).toHaveLength(2);
+  });
+
+  it('picks and sends nothing when consent is declined; iOS asks without a cancel button', async () => {
+    const h = await bootApp({ service: upload, modal: false, system: { osName: 'ios' } });
+    h.platform.picks.push(['file:///album/1.png']);
+    const res = await http.chooseImg();
+    expect(res.ok).toBe(false);
+    expect(h.modals[0].showCancel).toBe(false);
+    expect(h.platform.pickerCalls).toEqual([]);
+    expect(h.sent('/api/common/upload')).toEqual([]);
+    expect(h.storage('albumAuth')).toBe(0);
+  });
+
+  it('fails when the picker is cancelled', async () => {
+    const h = await bootApp({ service: upload, storage: { albumAuth: 1, cameraAuth: 1 } });
+    expect(await http.chooseImg()).toMatchObject({ ok: false, failure: { kind: 'network' } });
+    expect(h.modals).toEqual([]);
+  });
+});
+
+describe('positions', () => {
+  const regeo = (city: string | unknown[], aois: { name: string }[]) =>
+    envelope({
+      regeocode: {
+        addressComponent: { province: '北京市', city, district: '东城区' },
+        aois,
+        formatted_address: '北京市东城区东华门街道',
+      },
+    });
+
+  it.each([
+    { city: '[]', aois: [{ name: '故宫博物院' }], want: { city: '北京市', name: '故宫博物院' } },
+    { city: [], aois: [], want: { city: '北京市', name: '北京市东城区东华门街道' } },
+    { city: '', aois: [{ name: '' }], want: { city: '北京市', name: '北京市东城区东华门街道' } },
+  ])('getLocation builds the record: city $city, aois $aois', async ({ city, aois, want }) => {
+    const h = await bootApp({ service: { 'user/getlocation': regeo(city, aois) } });
+    h.platform.position = { latitude: 39.91, longitude: 116.39 };
+    const res = await http.getLocation();
+    expect(res).toEqual({ ok: true, value: { province: '北京市', district: '东城区', lat: 39.91, lng: 116.39, ...want } });
+    expect(h.sent('user/getlocation')[0].data).toEqual({ lat: 39.91, lng: 116.39 });
+  });
+
+  it.each(['refused', 'unavailable'] as const)('getLocation fails with the fallback place when %s', async (p) => {
+    const h = await bootApp();
+    h.platform.position = p;
+    expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+  });
+
+  it('getLocation fails with the fallback place when geocoding is refused', async () => {
+    await bootApp({ service: { 'user/getlocation': envelope(null, 0, '定位服务异常') } });
+    expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+  });
+
+  it('chooseLocation prefers the picked name and fails when the picker is left', async () => {
+    const h = await bootApp({ service: { 'user/getlocation': regeo('[]', [{ name: '故宫博物院' }]) } });
+    expect((await http.chooseLocation()).ok).toBe(false);
+    h.platform.place = { name: '王府井', address: '', latitude: 39.9, longitude: 116.4 };
+    expect(await http.chooseLocation(39.9, 116.4)).toMatchObject({ ok: true, value: { name: '王府井', city: '北京市' } });
+  });
+});

@@ -1,0 +1,62 @@
+import { getApp } from '@/app/app';
+import type { NavigateResult } from '@/runtime';
+import { baseConfig } from './baseConfig';
+import { LOGIN_ROUTE } from './http';
+import { formatTime } from './time';
+
+/** Page helpers, called from page logic. */
+
+const WEB_ADDRESS = /^https?:\/\/.+/;
+
+function cdnOne(path: string): string {
+  if (!path || WEB_ADDRESS.test(path)) return path;
+  return baseConfig.cdn + path;
+}
+
+/** Makes picture paths absolute with the picture origin. */
+function cdn(path: string): string;
+function cdn(path: readonly string[]): string[];
+function cdn(path: string | readonly string[]): string | string[] {
+  return typeof path === 'string' ? cdnOne(path) : path.map(cdnOne);
+}
+
+type Events = Record<string, (...args: never[]) => void>;
+
+/**
+ * Opens a page on top of the current one. `events` hear what the opened page sends back;
+ * `onOpen` receives the channel once the page is open, to send it events.
+ */
+function skip(url: string, events: Events = {}, onOpen?: (result: NavigateResult) => void): Promise<NavigateResult | null> {
+  return getApp()
+    .stack.navigateTo(url, { events: events as Record<string, (...args: unknown[]) => void> })
+    .then((result) => {
+      if (result) onOpen?.(result);
+      return result;
+    });
+}
+
+/** As `skip` when a token is stored; otherwise opens the phone sign-in page instead. */
+function authSkip(url: string, events: Events = {}): Promise<NavigateResult | null> {
+  return getApp().storage.get('token') ? skip(url, events) : skip(LOGIN_ROUTE);
+}
+
+function back(delta = 1): Promise<void> {
+  return getApp().stack.navigateBack(delta);
+}
+
+function toast(message: string, duration = 2000): void {
+  getApp().platform.showToast({ title: message, icon: 'none', duration });
+}
+
+/** A toast with the success icon. */
+function success(message: string, duration = 2000): void {
+  getApp().platform.showToast({ title: message, icon: 'success', duration });
+}
+
+/** Opens the full-screen viewer; `paths` is a list or one text of paths joined by ",". */
+function previewImage(paths: readonly string[] | string, index = 0): void {
+  const list = typeof paths === 'string' ? paths.split(',').filter(Boolean) : [...paths];
+  getApp().platform.previewImage({ urls: cdn(list), current: index });
+}
+
+export const util = { formatTime, cdn, skip, authSkip, back, toast, success, previewImage };

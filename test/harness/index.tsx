@@ -1,0 +1,265 @@
+import { render } from 'preact';
+import { useEffect, useReducer } from 'preact/hooks';
+import { afterEach, vi } from 'vitest';
+import { getApp, type App } from '@/app/app';
+import { startApp } from '@/app/start';
+import type { ModalOptions, SystemInfo } from '@/platform';
+import { PageBody, type AnyPage, type StackEntry } from '@/runtime';
+import { setServedOrigin } from '@/utils/baseConfig';
+import type { Envelope } from '@/utils/contract';
+import { defaultSystem, MemoryPlatform, type ModalAnswer, type ServiceLike } from './platform';
+
+export { MemoryPlatform, TINY_PNG, type SentRequest } from './platform';
+
+export const ORIGIN = 'http://ravelto.test';
+
+/** A scripted answer: an envelope (status 200), a full answer, no answer at all, or a function. */
+export type ScriptedAnswer =
+  | Envelope
+  | { status: number; body: unknown }
+  | 'noanswer'
+  | ((req: { endpoint: string; data: Record<string, unknown>; headers: Headers }) => ScriptedAnswer);
+
+/** Endpoint ("thumb/getlist") or path ("/api/common/upload") → answer, or a queue of answers. */
+export type Script = Record<string, ScriptedAnswer | ScriptedAnswer[]>;
+
+export const envelope = <T,>(data: T, code = 1, msg = ''): Envelope<T> => ({ code, msg, data });
+
+/** A service that answers from a table; an endpoint without a script is refused loudly. */
+export function scriptedService(script: Script): ServiceLike & { script: Script } {
+  const service = {
+    script,
+    async fetch(request: Request): Promise<Response> {
+      const url = new URL(request.url);
+      const endpoint = url.pathname.startsWith('/api/service/')
+        ? url.pathname.slice('/api/service/'.length)
+        : url.pathname;
+      let data: Record<string, unknown> = Object.fromEntries(url.searchParams);
+      if (request.method === 'POST') {
+        const type = request.headers.get('content-type') ?? '';
+        if (type.includes('json')) data = ((await request.json()) as Record<string, unknown>) ?? {};
+        else data = Object.fromEntries((await request.formData()).entries()) as Record<string, unknown>;
+      }
+      const entry = service.script[endpoint];
+      // A queue answers in turn and then keeps giving its last answer.
+      let answer: ScriptedAnswer | undefined = Array.isArray(entry)
+        ? entry.length > 1
+          ? entry.shift()
+          : entry[0]
+        : entry;
+      while (typeof answer === 'function') answer = answer({ endpoint, data, headers: request.headers });
+      if (answer === undefined) {
+        return Response.json(envelope(null, 0, `unscripted endpoint ${endpoint}`), { status: 404 });
+      }
+      if (answer === 'noanswer') return new Promise<Response>(() => {});
+      if ('status' in answer && 'body' in answer) {
+        const body = answer.body;
+        return typeof body === 'string'
+          ? new Response(body, { status: answer.status })
+          : Response.json(body, { status: answer.status });
+      }
+      return Response.json(answer);
+    },
+  };
+  return service;
+}
+
+/** Answers every configuration call with empty records, so a page test scripts only its own calls. */
+export const baseScript = (): Script => ({
+  'index/getconfig': envelope({}),
+  'index/templateconfig': envelope({}),
+});
+
+export interface BootOptions {
+  /** Values already in the phone's storage, by key. */
+  storage?: Record<string, unknown>;
+  system?: Partial<SystemInfo>;
+  /** A script (merged over empty configuration answers), or a service such as the stand-in. */
+  service?: Script | ServiceLike;
+  /** Start at this route instead of the home tab, as a deep link would. */
+  route?: string;
+  /** How modals are answered when no answer is queued; default: they stay open until answered. */
+  modal?: ModalAnswer;
+}
+
+export interface Harness {
+  app: App;
+  platform: MemoryPlatform;
+  root: HTMLElement;
+  /** The page on top, typed by the caller. */
+  page<P extends AnyPage = AnyPage>(): P;
+  readonly top: StackEntry;
+  readonly route: string;
+  /** Routes of the stack, bottom first. */
+  readonly routes: string[];
+  /** Navigations seen: [kind, url]. */
+  readonly navigations: [string, string][];
+  readonly toasts: string[];
+  readonly lastToast: string | undefined;
+  readonly modals: ModalOptions[];
+  readonly loading: boolean;
+  /** Requests sent to the service, with their endpoint, headers and fields. */
+  readonly requests: MemoryPlatform['requests'];
+  /** Requests to one endpoint. */
+  sent(endpoint: string): MemoryPlatform['requests'];
+  /** Text on screen, whitespace folded. */
+  text(): string;
+  /** Taps the element showing this text (or with this accessible name). */
+  tap(label: string | RegExp): Promise<void>;
+  /** Types into the field with this placeholder. */
+  type(placeholder: string, value: string): Promise<void>;
+  /** Finds elements by CSS selector in the rendered page. */
+  $$(selector: string): HTMLElement[];
+  /** Answers the oldest open modal. */
+  answerModal(confirm: boolean): Promise<void>;
+  /** Queues answers for modals still to come. */
+  queueModals(...answers: ModalAnswer[]): void;
+  /** Lets pending work (answers, navigations, renders) finish without moving the clock. */
+  settle(): Promise<void>;
+  /** Moves the clock and lets the work it wakes finish. */
+  advance(ms: number): Promise<void>;
+  /** Switches the service's scripted answer for an endpoint. */
+  script(endpoint: string, answer: ScriptedAnswer | ScriptedAnswer[]): void;
+  storage(key: string): unknown;
+}
+
+function Screen({ app }: { app: App }) {
+  const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
+  const top = app.stack.top;
+  return top ? <PageBody key={pageKey(top.page)} entry={top} /> : null;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function pageKey(page: object): number {
+  let k = keys.get(page);
+  if (!k) keys.set(page, (k = nextKey++));
+  return k;
+}
+
+let active: { root: HTMLElement } | null = null;
+
+afterEach(() => {
+  if (active) {
+    render(null, active.root);
+    active.root.remove();
+    active = null;
+  }
+  vi.useRealTimers();
+});
+
+const fold = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/**
+ * Boots the app as the phone would (launch, show, first page) on an in-memory platform with
+ * fake timers, and renders the top page into the DOM.
+ */
+export async function bootApp(options: BootOptions = {}): Promise<Harness> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2026-12-23T10:00:00+08:00'));
+  setServedOrigin(ORIGIN);
+  const given = options.service;
+  const service: ServiceLike & { script?: Script } =
+    given && typeof (given as ServiceLike).fetch === 'function'
+      ? (given as ServiceLike)
+      : scriptedService({ ...baseScript(), ...((given as Script | undefined) ?? {}) });
+  const platform = new MemoryPlatform(service, { ...defaultSystem, ...options.system });
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v);
+  platform.defaultModalAnswer = options.modal;
+
+  const app = startApp(platform, { route: options.route });
+  const navigations: [string, string][] = [];
+  app.stack.events.on('navigate', (kind, url) => navigations.push([kind, url]));
+
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  active = { root };
+  render(<Screen app={app} />, root);
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await app.stack.idle();
+    }
+  };
+
+  const find = (label: string | RegExp): HTMLElement => {
+    const matches = (s: string) => (typeof label === 'string' ? fold(s) === label : label.test(fold(s)));
+    const all = [...root.querySelectorAll<HTMLElement>('*')];
+    const named = all.filter((el) => matches(el.getAttribute('aria-label') ?? ''));
+    const shown = all.filter((el) => matches(el.textContent ?? ''));
+    // The deepest element showing the text: its handler, or an ancestor's, hears the click.
+    const deepest = shown.filter((el) => !shown.some((other) => other !== el && el.contains(other)));
+    const hit = named[0] ?? deepest[0];
+    if (!hit) throw new Error(`nothing on screen shows "${String(label)}"; the screen shows: ${fold(root.textContent ?? '')}`);
+    return hit;
+  };
+
+  const h: Harness = {
+    app,
+    platform,
+    root,
+    page: <P extends AnyPage>() => getApp().stack.top?.page as P,
+    get top() {
+      const top = app.stack.top;
+      if (!top) throw new Error('no page is open');
+      return top;
+    },
+    get route() {
+      return app.stack.top?.info.route ?? '';
+    },
+    get routes() {
+      return app.stack.pages.map((p) => p.info.route);
+    },
+    navigations,
+    get toasts() {
+      return platform.toasts.map((t) => t.title);
+    },
+    get lastToast() {
+      return platform.toasts[platform.toasts.length - 1]?.title;
+    },
+    get modals() {
+      return platform.modals;
+    },
+    get loading() {
+      return platform.loading;
+    },
+    get requests() {
+      return platform.requests;
+    },
+    sent: (endpoint) => platform.requests.filter((r) => r.endpoint === endpoint),
+    text: () => fold(root.textContent ?? ''),
+    async tap(label) {
+      find(label).click();
+      await settle();
+    },
+    async type(placeholder, value) {
+      const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`);
+      if (!field) throw new Error(`no field with the placeholder "${placeholder}"`);
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await settle();
+    },
+    $$: (selector) => [...root.querySelectorAll<HTMLElement>(selector)],
+    async answerModal(confirm) {
+      const pending = platform.pendingModals.shift();
+      if (!pending) throw new Error('no modal is open');
+      pending.resolve({ confirm });
+      await settle();
+    },
+    queueModals: (...answers) => void platform.modalAnswers.push(...answers),
+    settle,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
+    script(endpoint, answer) {
+      if (!service.script) throw new Error('the service is not scripted');
+      service.script[endpoint] = answer;
+    },
+    storage: (key) => platform.store.get(key),
+  };
+  await settle();
+  return h;
+}

@@ -1,0 +1,275 @@
+import {
+  platformError,
+  type Canvas2D,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type HttpRequest,
+  type HttpResponse,
+  type ModalOptions,
+  type ModalResult,
+  type PickedPlace,
+  type Platform,
+  type Position,
+  type PaymentRequest,
+  type PreviewImageOptions,
+  type SystemInfo,
+  type ToastOptions,
+  type UploadRequest,
+  type UploadResponse,
+} from '@/platform';
+
+/** Anything that answers a fetch Request: the stand-in service in-process, or a script. */
+export interface ServiceLike {
+  fetch(request: Request): Response | Promise<Response>;
+}
+
+export interface SentRequest {
+  url: string;
+  /** The endpoint for API client calls ("thumb/getlist"), else the path ("/api/common/upload"). */
+  endpoint: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Query fields, JSON body or upload form fields. */
+  data: Record<string, unknown>;
+}
+
+export type PositionSetting = Position | 'refused' | 'unavailable';
+export type PickSetting = string[] | 'cancel';
+export type ModalAnswer = boolean | ((options: ModalOptions) => boolean);
+
+export const defaultSystem: SystemInfo = {
+  osName: 'android',
+  statusBarHeight: 44,
+  safeArea: { top: 44, bottom: 810, height: 776, left: 0, right: 390, width: 390 },
+  windowWidth: 390,
+  windowHeight: 844,
+  screenHeight: 844,
+  pixelRatio: 3,
+};
+
+/** A 1×1 PNG: what the picker "picks" when a test gives no bytes of its own. */
+export const TINY_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+interface PendingModal {
+  options: ModalOptions;
+  resolve(result: ModalResult): void;
+}
+
+/**
+ * The phone, in memory. Everything the app asks of it is recorded for the test to read,
+ * and everything the user would answer is set by the test.
+ */
+export class MemoryPlatform implements Platform {
+  readonly store = new Map<string, unknown>();
+  readonly storage = {
+    get: (key: string) => this.store.get(key),
+    set: (key: string, value: unknown) => void this.store.set(key, JSON.parse(JSON.stringify(value ?? null))),
+    remove: (key: string) => void this.store.delete(key),
+  };
+
+  system: SystemInfo;
+  service: ServiceLike;
+
+  readonly requests: SentRequest[] = [];
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly pendingModals: PendingModal[] = [];
+  readonly modalAnswers: ModalAnswer[] = [];
+  /** How modals nobody queued an answer for are answered; undefined keeps them open. */
+  defaultModalAnswer: ModalAnswer | undefined;
+  loading = false;
+  loadingShown = 0;
+  readonly previews: PreviewImageOptions[] = [];
+  readonly calls: string[] = [];
+  clipboard = '';
+  readonly payments: PaymentRequest[] = [];
+  /** What the next payment requests do. */
+  paymentOutcome: 'pay' | 'cancel' | 'fail' = 'pay';
+  position: PositionSetting = { latitude: 34.75381, longitude: 113.67739 };
+  readonly picks: PickSetting[] = [];
+  readonly pickerCalls: ChooseImageOptions[] = [];
+  place: PickedPlace | 'cancel' = 'cancel';
+  readonly openedMaps: Position[] = [];
+  /** Bytes of local files the picker handed out. */
+  readonly files = new Map<string, Uint8Array>();
+  phoneGrant: string | 'refused' = 'refused';
+
+  constructor(service: ServiceLike, system: SystemInfo = defaultSystem) {
+    this.service = service;
+    this.system = system;
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url);
+    const data = req.data ?? {};
+    let request: Request;
+    if (req.method === 'GET') {
+      for (const [k, v] of Object.entries(data)) url.searchParams.set(k, v === undefined || v === null ? '' : String(v));
+      request = new Request(url, { method: 'GET', headers: req.headers });
+    } else {
+      request = new Request(url, { method: 'POST', headers: req.headers, body: JSON.stringify(data) });
+    }
+    this.requests.push({
+      url: url.toString(),
+      endpoint: endpointOf(url.pathname),
+      method: req.method,
+      headers: { ...req.headers },
+      data: { ...data },
+    });
+    const response = await this.withTimeout(Promise.resolve(this.service.fetch(request)), req.timeout);
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: the raw text is the body
+    }
+    return { status: response.status, data: body, headers: Object.fromEntries(response.headers.entries()) };
+  }
+
+  async upload(req: UploadRequest): Promise<UploadResponse> {
+    const url = new URL(req.url);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
+    const bytes = this.files.get(req.filePath) ?? TINY_PNG;
+    form.append(req.name, new Blob([bytes as BlobPart], { type: 'image/png' }), req.filePath.split('/').pop() || 'file');
+    this.requests.push({
+      url: url.toString(),
+      endpoint: url.pathname,
+      method: 'POST',
+      headers: {},
+      data: { ...req.formData, [req.name]: req.filePath },
+    });
+    const response = await this.withTimeout(
+      Promise.resolve(this.service.fetch(new Request(url, { method: 'POST', body: form }))),
+      req.timeout,
+    );
+    return { status: response.status, data: await response.text() };
+  }
+
+  private withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(platformError('request:fail timeout')), ms);
+      work.then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(platformError(`request:fail ${String(e)}`));
+        },
+      );
+    });
+  }
+
+  showToast(options: ToastOptions): void {
+    this.toasts.push(options);
+  }
+
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options);
+    const answer = this.modalAnswers.length ? this.modalAnswers.shift() : this.defaultModalAnswer;
+    if (answer !== undefined) {
+      const confirm = typeof answer === 'function' ? answer(options) : answer;
+      return Promise.resolve({ confirm });
+    }
+    return new Promise((resolve) => this.pendingModals.push({ options, resolve }));
+  }
+
+  showLoading(): void {
+    this.loading = true;
+    this.loadingShown++;
+  }
+
+  hideLoading(): void {
+    this.loading = false;
+  }
+
+  async chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
+    this.pickerCalls.push(options);
+    const pick = this.picks.shift() ?? 'cancel';
+    if (pick === 'cancel') throw platformError('chooseImage:fail cancel', true);
+    return { tempFilePaths: pick };
+  }
+
+  previewImage(options: PreviewImageOptions): void {
+    this.previews.push(options);
+  }
+
+  async getImageInfo(src: string) {
+    return { width: 750, height: 500, path: src };
+  }
+
+  createCanvas(width: number, height: number): Canvas2D {
+    const ops: string[] = [];
+    return {
+      width,
+      height,
+      drawImage: async (path) => void ops.push(`image ${path}`),
+      fillText: (text) => void ops.push(`text ${text}`),
+      setFont: () => {},
+      setFillStyle: () => {},
+      setGlobalAlpha: () => {},
+      rotate: () => {},
+      translate: () => {},
+      toFilePath: async () => `canvas://${ops.length}`,
+    };
+  }
+
+  async getLocation(): Promise<Position> {
+    const p = this.position;
+    if (p === 'refused') throw platformError('getLocation:fail auth deny');
+    if (p === 'unavailable') throw platformError('getLocation:fail position unavailable');
+    return p;
+  }
+
+  async chooseLocation(): Promise<PickedPlace> {
+    if (this.place === 'cancel') throw platformError('chooseLocation:fail cancel', true);
+    return this.place;
+  }
+
+  openLocation(options: Position): void {
+    this.openedMaps.push(options);
+  }
+
+  async makePhoneCall(phoneNumber: string): Promise<void> {
+    this.calls.push(phoneNumber);
+  }
+
+  async setClipboardData(text: string): Promise<void> {
+    this.clipboard = text;
+  }
+
+  async requestPayment(request: PaymentRequest): Promise<void> {
+    this.payments.push(request);
+    if (this.paymentOutcome === 'cancel') throw platformError('requestPayment:fail cancel', true);
+    if (this.paymentOutcome === 'fail') throw platformError('requestPayment:fail');
+  }
+
+  async login(): Promise<{ code: string }> {
+    return { code: 'memory-login-code' };
+  }
+
+  async getPhoneNumber(): Promise<{ code: string }> {
+    if (this.phoneGrant === 'refused') throw platformError('getPhoneNumber:fail user deny', true);
+    return { code: this.phoneGrant };
+  }
+
+  getSystemInfo(): SystemInfo {
+    return this.system;
+  }
+
+  sanitizeHtml(html: string): string {
+    // Tests only read text; the browser host uses a real sanitiser.
+    return html.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/\son\w+="[^"]*"/gi, '');
+  }
+}
+
+function endpointOf(pathname: string): string {
+  const prefix = '/api/service/';
+  return pathname.startsWith(prefix) ? pathname.slice(prefix.length) : pathname;
+}
