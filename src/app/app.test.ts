@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, envelope } from '@test/harness';
+import { showApp } from './start';
+
+describe('launch', () => {
+  it('computes the layout values on a first launch and keeps them for later ones', async () => {
+    const first = await bootApp({
+      system: { statusBarHeight: 44, safeArea: { top: 44, bottom: 810, height: 776, left: 0, right: 390, width: 390 } },
+    });
+    expect([first.storage('safeTop'), first.storage('menuH'), first.storage('safeBottom')]).toEqual([44, 44, 34]);
+    expect(first.app.globalData).toMatchObject({ safeTop: 44, menuH: 44, safeBottom: 34 });
+
+    const later = await bootApp({ storage: { safeTop: 44, menuH: 44, safeBottom: 34 }, system: { statusBarHeight: 20 } });
+    expect(later.app.globalData).toMatchObject({ safeTop: 44, menuH: 44, safeBottom: 34 });
+  });
+
+  it.each([
+    { name: 'a stored 0', stored: { safeTop: 0, menuH: 0, safeBottom: 0 } },
+    { name: 'a foreign value', stored: { safeTop: 'abc', menuH: { x: 1 }, safeBottom: null } },
+  ])('recomputes and stores again over $name', async ({ stored }) => {
+    const h = await bootApp({ storage: stored, system: { statusBarHeight: 24 } });
+    expect([h.storage('safeTop'), h.storage('menuH'), h.storage('safeBottom')]).toEqual([24, 24, 34]);
+  });
+
+  it.each([
+    { stored: {}, want: [0, 0] },
+    { stored: { cameraAuth: 1, albumAuth: 0 }, want: [1, 0] },
+    { stored: { cameraAuth: 1, albumAuth: 1 }, want: [1, 1] },
+    { stored: { cameraAuth: 'junk' }, want: [0, 0] },
+  ])('consent flags $stored become $want', async ({ stored, want }) => {
+    const h = await bootApp({ storage: stored });
+    expect([h.storage('cameraAuth'), h.storage('albumAuth')]).toEqual(want);
+  });
+
+  it('isIos follows the system name', async () => {
+    expect((await bootApp({ system: { osName: 'ios' } })).app.globalData.isIos).toBe(true);
+    expect((await bootApp({ system: { osName: 'android' } })).app.globalData.isIos).toBe(false);
+  });
+
+  it('survives a corrupted store: every unreadable key reads as absent', async () => {
+    const h = await bootApp({
+      storage: { token: 42, userInfo: 'not a record', address: { city: 1 }, config: [1, 2] },
+      service: { 'index/getconfig': 'noanswer' },
+    });
+    const { storage } = h.app;
+    expect([storage.get('token'), storage.get('userInfo'), storage.get('address'), storage.get('config')]).toEqual([
+      '', '', '', '',
+    ]);
+  });
+});
+
+describe('show', () => {
+  const config = { user_notice: '新年快乐', service_mobile: '400-000-0000' };
+  const template = { theme: 'green' };
+
+  it('fetches both records on every show, each kept as it arrives', async () => {
+    const h = await bootApp({
+      service: { 'index/getconfig': envelope(config), 'index/templateconfig': ['noanswer', envelope(template)] },
+    });
+    expect(h.storage('config')).toEqual(config);
+    expect(h.app.globalData.config).toEqual(config);
+    expect(h.storage('templateconfig')).toBeUndefined();
+    showApp(h.app);
+    await h.settle();
+    expect(h.sent('index/getconfig')).toHaveLength(2);
+    expect(h.sent('index/templateconfig')).toHaveLength(2);
+    expect(h.storage('templateconfig')).toEqual(template);
+    expect(h.app.globalData.templateconfig).toEqual(template);
+  });
+
+  it('keeps the stored records when the service refuses, showing its message', async () => {
+    const h = await bootApp({
+      storage: { config },
+      service: { 'index/getconfig': envelope(null, 0, '维护中'), 'index/templateconfig': envelope(null, 0, '') },
+    });
+    expect(h.storage('config')).toEqual(config);
+    expect(h.app.globalData.config).toBe('');
+    expect(h.toasts).toEqual(expect.arrayContaining(['维护中', '请稍后重试']));
+  });
+});
