@@ -5,12 +5,20 @@ import { showApp } from './start';
 describe('launch', () => {
   it('computes the layout values on a first launch and keeps them for later ones', async () => {
     const first = await bootApp({
-      system: { statusBarHeight: 44, safeArea: { top: 44, bottom: 810, height: 776, left: 0, right: 390, width: 390 } },
+      system: {
+        statusBarHeight: 44,
+        safeArea: { top: 44, bottom: 810, height: 776, left: 0, right: 390, width: 390 },
+      },
     });
-    expect([first.storage('safeTop'), first.storage('menuH'), first.storage('safeBottom')]).toEqual([44, 44, 34]);
+    expect([first.storage('safeTop'), first.storage('menuH'), first.storage('safeBottom')]).toEqual([
+      44, 44, 34,
+    ]);
     expect(first.app.globalData).toMatchObject({ safeTop: 44, menuH: 44, safeBottom: 34 });
 
-    const later = await bootApp({ storage: { safeTop: 44, menuH: 44, safeBottom: 34 }, system: { statusBarHeight: 20 } });
+    const later = await bootApp({
+      storage: { safeTop: 44, menuH: 44, safeBottom: 34 },
+      system: { statusBarHeight: 20 },
+    });
     expect(later.app.globalData).toMatchObject({ safeTop: 44, menuH: 44, safeBottom: 34 });
   });
 
@@ -43,9 +51,12 @@ describe('launch', () => {
       service: { 'index/getconfig': 'noanswer' },
     });
     const { storage } = h.app;
-    expect([storage.get('token'), storage.get('userInfo'), storage.get('address'), storage.get('config')]).toEqual([
-      '', '', '', '',
-    ]);
+    expect([
+      storage.get('token'),
+      storage.get('userInfo'),
+      storage.get('address'),
+      storage.get('config'),
+    ]).toEqual(['', '', '', '']);
   });
 });
 
@@ -55,7 +66,10 @@ describe('show', () => {
 
   it('fetches both records on every show, each kept as it arrives', async () => {
     const h = await bootApp({
-      service: { 'index/getconfig': envelope(config), 'index/templateconfig': ['noanswer', envelope(template)] },
+      service: {
+        'index/getconfig': envelope(config),
+        'index/templateconfig': ['noanswer', envelope(template)],
+      },
     });
     expect(h.storage('config')).toEqual(config);
     expect(h.app.globalData.config).toEqual(config);
@@ -71,7 +85,10 @@ describe('show', () => {
   it('keeps the stored records when the service refuses, showing its message', async () => {
     const h = await bootApp({
       storage: { config },
-      service: { 'index/getconfig': envelope(null, 0, '维护中'), 'index/templateconfig': envelope(null, 0, '') },
+      service: {
+        'index/getconfig': envelope(null, 0, '维护中'),
+        'index/templateconfig': envelope(null, 0, ''),
+      },
     });
     expect(h.storage('config')).toEqual(config);
     expect(h.app.globalData.config).toBe('');

@@ -75,7 +75,8 @@ export function createApp(platform: Platform): App {
   };
   const stack = new PageStack({
     resolve: findPage,
-    onMissing: (_route, reason) => platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
+    onMissing: (_route, reason) =>
+      platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
     globals,
   });
   const app: App = {

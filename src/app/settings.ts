@@ -27,9 +27,29 @@ export const tabBar = {
   color: '#000',
   selectedColor: '#62CB81',
   items: [
-    { text: '首页', route: '/pages/index/index', icon: 'static/tabbar/home.png', selectedIcon: 'static/tabbar/home1.png' },
-    { text: '立即预约', route: '/pages/yuyuetab/yuyuetab', icon: 'static/tabbar/yuyue.png', selectedIcon: 'static/tabbar/yuyue1.png' },
-    { text: '服务订单', route: '/pages/order/order', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/order1.png' },
-    { text: '我的', route: '/pages/my/my', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my1.png' },
+    {
+      text: '首页',
+      route: '/pages/index/index',
+      icon: 'static/tabbar/home.png',
+      selectedIcon: 'static/tabbar/home1.png',
+    },
+    {
+      text: '立即预约',
+      route: '/pages/yuyuetab/yuyuetab',
+      icon: 'static/tabbar/yuyue.png',
+      selectedIcon: 'static/tabbar/yuyue1.png',
+    },
+    {
+      text: '服务订单',
+      route: '/pages/order/order',
+      icon: 'static/tabbar/order.png',
+      selectedIcon: 'static/tabbar/order1.png',
+    },
+    {
+      text: '我的',
+      route: '/pages/my/my',
+      icon: 'static/tabbar/my.png',
+      selectedIcon: 'static/tabbar/my1.png',
+    },
   ] satisfies TabItem[],
 } as const;

@@ -14,7 +14,8 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
   const app = createApp(platform);
   launch(app);
   void refreshConfig();
-  const wanted = options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
+  const wanted =
+    options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
   void app.stack.reLaunch(wanted);
   return app;
 }

@@ -1,5 +1,14 @@
 export { Emitter } from './emitter';
-export { Page, definePage, deadPort, type AnyPage, type ChannelPort, type PageContext, type PageModule, type PageView } from './page';
+export {
+  Page,
+  definePage,
+  deadPort,
+  type AnyPage,
+  type ChannelPort,
+  type PageContext,
+  type PageModule,
+  type PageView,
+} from './page';
 export { parseRoute, buildRoute, stringifyQuery, type Query } from './query';
 export {
   PageStack,

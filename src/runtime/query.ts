@@ -31,9 +31,13 @@ export function parseRoute(url: string): { path: string; query: Query } {
  * Builds a route whose values may come from outside (a place name, a keyword, a token):
  * each value is encoded, so "&", "=", "#", "%" and Chinese arrive at the page intact.
  */
-export function buildRoute(path: string, params: Record<string, string | number | null | undefined> = {}): string {
+export function buildRoute(
+  path: string,
+  params: Record<string, string | number | null | undefined> = {},
+): string {
   const parts = Object.entries(params).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
+    ([k, v]) =>
+      `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
   );
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }

@@ -47,7 +47,12 @@ function setup() {
   const routes: RouteInfo[] = [
     { route: '/pages/home/home', tab: true, title: { text: '首页' }, load: async () => probe },
     { route: '/pages/mine/mine', tab: true, title: null, load: async () => probe },
-    { route: '/service/a/a', tab: false, title: { fromQuery: 'name', fallback: '详情' }, load: async () => probe },
+    {
+      route: '/service/a/a',
+      tab: false,
+      title: { fromQuery: 'name', fallback: '详情' },
+      load: async () => probe,
+    },
     { route: '/service/b/b', tab: false, title: null, load: async () => probe },
     { route: '/service/hook/hook', tab: false, title: null, load: async () => hooked },
     { route: '/service/todo/todo', tab: false, title: null },
@@ -98,8 +103,17 @@ describe('page stack', () => {
     await stack.navigateBack(2);
     expect(names()).toEqual(['home']);
     expect(Probe.log).toEqual([
-      'home:load', 'home:show', 'home:hide', 'a:load', 'a:show', 'a:hide', 'b:load', 'b:show',
-      'b:unload', 'a:unload', 'home:show',
+      'home:load',
+      'home:show',
+      'home:hide',
+      'a:load',
+      'a:show',
+      'a:hide',
+      'b:load',
+      'b:show',
+      'b:unload',
+      'a:unload',
+      'home:show',
     ]);
   });
 

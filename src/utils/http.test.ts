@@ -26,10 +26,25 @@ describe('API client request', () => {
   });
 
   it.each([
-    { name: 'code 0 with a message', body: { code: 0, msg: '库存不足', data: null }, errors: true, toast: '库存不足' },
-    { name: 'code 0 with an empty message', body: { code: 0, msg: '', data: null }, errors: true, toast: '请稍后重试' },
+    {
+      name: 'code 0 with a message',
+      body: { code: 0, msg: '库存不足', data: null },
+      errors: true,
+      toast: '库存不足',
+    },
+    {
+      name: 'code 0 with an empty message',
+      body: { code: 0, msg: '', data: null },
+      errors: true,
+      toast: '请稍后重试',
+    },
     { name: 'a body that is not an envelope', body: '<html>oops</html>', errors: true, toast: '请稍后重试' },
-    { name: 'code 0, errors not shown', body: { code: 0, msg: '库存不足', data: null }, errors: false, toast: undefined },
+    {
+      name: 'code 0, errors not shown',
+      body: { code: 0, msg: '库存不足', data: null },
+      errors: false,
+      toast: undefined,
+    },
   ])('refuses $name: toast $toast, failure with the whole answer', async ({ body, errors, toast }) => {
     const h = await bootApp({ service: { 'index/gettext': { status: 200, body } } });
     const before = h.toasts.length;
@@ -89,7 +104,11 @@ describe('upload', () => {
     const h = await bootApp({ storage: { token: 'tok-9' }, service: { '/api/common/upload': accepted } });
     const res = await http.upload('file:///a.png', { type: 'image' });
     expect(res).toEqual({ ok: true, value: accepted });
-    expect(h.sent('/api/common/upload')[0].data).toEqual({ token: 'tok-9', type: 'image', file: 'file:///a.png' });
+    expect(h.sent('/api/common/upload')[0].data).toEqual({
+      token: 'tok-9',
+      type: 'image',
+      file: 'file:///a.png',
+    });
     await http.upload('file:///b.png', { token: 'mine' });
     expect(h.sent('/api/common/upload')[1].data.token).toBe('mine');
     expect(h.sent('/api/common/upload')[1].headers.token).toBeUndefined();
@@ -112,8 +131,14 @@ describe('chooseImg', () => {
   it('asks consent until both flags are set, each confirmed pick setting one flag', async () => {
     const h = await bootApp({ service: upload, modal: true });
     h.platform.picks.push(['file:///album/1.png'], ['blob:camera-1']);
-    expect(await http.chooseImg(['album'])).toMatchObject({ ok: true, value: { data: { url: '/uploads/p.png' } } });
-    expect(h.modals.at(-1)).toMatchObject({ content: expect.stringContaining('相机/相册权限'), confirmText: '继续' });
+    expect(await http.chooseImg(['album'])).toMatchObject({
+      ok: true,
+      value: { data: { url: '/uploads/p.png' } },
+    });
+    expect(h.modals.at(-1)).toMatchObject({
+      content: expect.stringContaining('相机/相册权限'),
+      confirmText: '继续',
+    });
     expect([h.storage('albumAuth'), h.storage('cameraAuth')]).toEqual([1, 0]);
     await http.chooseImg(['camera']);
     expect(h.modals).toHaveLength(2);
@@ -160,15 +185,21 @@ describe('positions', () => {
     const h = await bootApp({ service: { 'user/getlocation': regeo(city, aois) } });
     h.platform.position = { latitude: 39.91, longitude: 116.39 };
     const res = await http.getLocation();
-    expect(res).toEqual({ ok: true, value: { province: '北京市', district: '东城区', lat: 39.91, lng: 116.39, ...want } });
+    expect(res).toEqual({
+      ok: true,
+      value: { province: '北京市', district: '东城区', lat: 39.91, lng: 116.39, ...want },
+    });
     expect(h.sent('user/getlocation')[0].data).toEqual({ lat: 39.91, lng: 116.39 });
   });
 
-  it.each(['refused', 'unavailable'] as const)('getLocation fails with the fallback place when %s', async (p) => {
-    const h = await bootApp();
-    h.platform.position = p;
-    expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
-  });
+  it.each(['refused', 'unavailable'] as const)(
+    'getLocation fails with the fallback place when %s',
+    async (p) => {
+      const h = await bootApp();
+      h.platform.position = p;
+      expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+    },
+  );
 
   it('getLocation fails with the fallback place when geocoding is refused', async () => {
     await bootApp({ service: { 'user/getlocation': envelope(null, 0, '定位服务异常') } });
@@ -179,6 +210,9 @@ describe('positions', () => {
     const h = await bootApp({ service: { 'user/getlocation': regeo('[]', [{ name: '故宫博物院' }]) } });
     expect((await http.chooseLocation()).ok).toBe(false);
     h.platform.place = { name: '王府井', address: '', latitude: 39.9, longitude: 116.4 };
-    expect(await http.chooseLocation(39.9, 116.4)).toMatchObject({ ok: true, value: { name: '王府井', city: '北京市' } });
+    expect(await http.chooseLocation(39.9, 116.4)).toMatchObject({
+      ok: true,
+      value: { name: '王府井', city: '北京市' },
+    });
   });
 });

@@ -1,8 +1,24 @@
 import { getApp } from '@/app/app';
 import { appSettings } from '@/app/settings';
-import { isPlatformError, platformError, type HttpMethod, type PictureSize, type PictureSource, type PlatformError } from '@/platform';
+import {
+  isPlatformError,
+  platformError,
+  type HttpMethod,
+  type PictureSize,
+  type PictureSource,
+  type PlatformError,
+} from '@/platform';
 import { baseConfig } from './baseConfig';
-import type { AddressRecord, DataOf, Endpoint, Envelope, Fields, FieldsOf, RegeocodeAnswer, UploadAnswer } from './contract';
+import type {
+  AddressRecord,
+  DataOf,
+  Endpoint,
+  Envelope,
+  Fields,
+  FieldsOf,
+  RegeocodeAnswer,
+  UploadAnswer,
+} from './contract';
 
 /** How a call failed: the service answered (the whole answer), or no answer came. */
 export type Failure =
@@ -166,8 +182,9 @@ async function chooseImg(
   }
   let paths: string[];
   try {
-    paths = (await platform.chooseImage({ count: 1, sourceType: sources, sizeType: options.sizes ?? ['compressed'] }))
-      .tempFilePaths;
+    paths = (
+      await platform.chooseImage({ count: 1, sourceType: sources, sizeType: options.sizes ?? ['compressed'] })
+    ).tempFilePaths;
   } catch (error) {
     return fail({ kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) });
   }
@@ -188,7 +205,8 @@ export function addressFromRegeocode(
 ): AddressRecord {
   const { addressComponent, aois, formatted_address } = answer.regeocode;
   const rawCity = addressComponent.city;
-  const city = typeof rawCity === 'string' && rawCity !== '' && rawCity !== '[]' ? rawCity : addressComponent.province;
+  const city =
+    typeof rawCity === 'string' && rawCity !== '' && rawCity !== '[]' ? rawCity : addressComponent.province;
   const firstAoi = Array.isArray(aois) && aois.length > 0 && aois[0]?.name ? aois[0].name : '';
   return {
     province: addressComponent.province,
@@ -201,7 +219,10 @@ export function addressFromRegeocode(
 }
 
 /** Lets the user pick a place on the map and resolves it into an address record. */
-async function chooseLocation(latitude: number | '' = '', longitude: number | '' = ''): Promise<Result<AddressRecord>> {
+async function chooseLocation(
+  latitude: number | '' = '',
+  longitude: number | '' = '',
+): Promise<Result<AddressRecord>> {
   const { platform } = getApp();
   let place;
   try {

@@ -26,7 +26,11 @@ type Events = Record<string, (...args: never[]) => void>;
  * Opens a page on top of the current one. `events` hear what the opened page sends back;
  * `onOpen` receives the channel once the page is open, to send it events.
  */
-function skip(url: string, events: Events = {}, onOpen?: (result: NavigateResult) => void): Promise<NavigateResult | null> {
+function skip(
+  url: string,
+  events: Events = {},
+  onOpen?: (result: NavigateResult) => void,
+): Promise<NavigateResult | null> {
   return getApp()
     .stack.navigateTo(url, { events: events as Record<string, (...args: unknown[]) => void> })
     .then((result) => {

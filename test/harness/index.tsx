@@ -192,7 +192,10 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     // The deepest element showing the text: its handler, or an ancestor's, hears the click.
     const deepest = shown.filter((el) => !shown.some((other) => other !== el && el.contains(other)));
     const hit = named[0] ?? deepest[0];
-    if (!hit) throw new Error(`nothing on screen shows "${String(label)}"; the screen shows: ${fold(root.textContent ?? '')}`);
+    if (!hit)
+      throw new Error(
+        `nothing on screen shows "${String(label)}"; the screen shows: ${fold(root.textContent ?? '')}`,
+      );
     return hit;
   };
 
@@ -235,7 +238,9 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
       await settle();
     },
     async type(placeholder, value) {
-      const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`);
+      const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        `[placeholder="${placeholder}"]`,
+      );
       if (!field) throw new Error(`no field with the placeholder "${placeholder}"`);
       field.value = value;
       field.dispatchEvent(new Event('input', { bubbles: true }));

@@ -107,7 +107,8 @@ export class MemoryPlatform implements Platform {
     const data = req.data ?? {};
     let request: Request;
     if (req.method === 'GET') {
-      for (const [k, v] of Object.entries(data)) url.searchParams.set(k, v === undefined || v === null ? '' : String(v));
+      for (const [k, v] of Object.entries(data))
+        url.searchParams.set(k, v === undefined || v === null ? '' : String(v));
       request = new Request(url, { method: 'GET', headers: req.headers });
     } else {
       request = new Request(url, { method: 'POST', headers: req.headers, body: JSON.stringify(data) });
@@ -135,7 +136,11 @@ export class MemoryPlatform implements Platform {
     const form = new FormData();
     for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
     const bytes = this.files.get(req.filePath) ?? TINY_PNG;
-    form.append(req.name, new Blob([bytes as BlobPart], { type: 'image/png' }), req.filePath.split('/').pop() || 'file');
+    form.append(
+      req.name,
+      new Blob([bytes as BlobPart], { type: 'image/png' }),
+      req.filePath.split('/').pop() || 'file',
+    );
     this.requests.push({
       url: url.toString(),
       endpoint: url.pathname,
