@@ -1,0 +1,255 @@
+/**
+ * The records the service keeps. Field names are the service's own (lower case with
+ * underscores), so most records can be answered as they stand or with a few fields picked.
+ */
+import type { Banner, ConfigRecord, TemplateConfigRecord, TextDocument } from '@/utils/contract';
+
+/** Application states: −1 refused (with a reason in `note`), 0 under review, 1 approved. */
+export type ApplicationState = -1 | 0 | 1;
+
+/** An entry of an account's address book. */
+export interface AddressEntry {
+  id: number;
+  /** Contact name. */
+  name: string;
+  /** Salutation: 1 "先生", 0 "女士". */
+  sex: 0 | 1;
+  mobile: string;
+  /** 1 marks the default entry. */
+  state: 0 | 1;
+  province: string;
+  city: string;
+  district: string;
+  /** Name of the picked place. */
+  area: string;
+  /** House number and further detail. */
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+/** Where an applicant is, as the application form sends it (coordinates as texts). */
+export interface ApplicationPlace {
+  province: string;
+  city: string;
+  district: string;
+  /** The detailed location. */
+  address: string;
+  lng: string;
+  lat: string;
+  createtime: number;
+}
+
+export interface ShopApplication extends ApplicationPlace {
+  state: ApplicationState;
+  note: string;
+  name: string;
+  type: number;
+  credit_code: string;
+  license_image: string;
+  username: string;
+  idcard: string;
+  mobile: string;
+  front_image: string;
+  opposite_image: string;
+  abbr: string;
+  trade_hour: string;
+  intro: string;
+  logo_image: string;
+  category_ids: string;
+  goods_ids: string;
+  leader_name: string;
+  leader_mobile: string;
+}
+
+export interface SkillApplication extends ApplicationPlace {
+  state: ApplicationState;
+  note: string;
+  name: string;
+  /** 0 "先生", 1 "女士". */
+  sex: 0 | 1;
+  age: number;
+  idcard: string;
+  front_image: string;
+  opposite_image: string;
+  user_image: string;
+  certificate_image: string;
+  health_image: string;
+  skill_cate_id: number;
+  goods_ids: string;
+  image: string;
+  images: string;
+  edu: string;
+  exper: string;
+  nation: string;
+}
+
+export interface Account {
+  id: number;
+  mobile: string;
+  nickname: string;
+  avatar: string;
+  /** Balance in yuan, two decimals. */
+  money: string;
+  is_shop: 0 | 1;
+  is_skill: 0 | 1;
+  /** The shop this account runs, once approved. */
+  shop_id: number;
+  /** The technician record of this account, once approved. */
+  skill_id: number;
+  createtime: number;
+  addresses: AddressEntry[];
+  shop_apply: ShopApplication | null;
+  skill_apply: SkillApplication | null;
+}
+
+export interface Category {
+  id: number;
+  /** 0 for a top category. */
+  pid: number;
+  name: string;
+  image: string;
+  weigh: number;
+}
+
+export interface SkillCategory {
+  id: number;
+  name: string;
+}
+
+/** A specification group: its values as one text separated by ",". */
+export interface SpecGroup {
+  name: string;
+  skudetail: string;
+}
+
+/** A variant: one value per group in group order, joined by ",". */
+export interface Variant {
+  id: number;
+  name: string;
+  price: string;
+}
+
+export interface ServiceItem {
+  id: number;
+  category_id: number;
+  name: string;
+  image: string;
+  images: string;
+  flow_path_images: string;
+  illustrate_images: string;
+  price: string;
+  salenums: number;
+  response_hour: number;
+  tag_name: string;
+  /** 0 marks a selected item ("严选"). */
+  type: number;
+  /** 0 the platform's own item. */
+  shop_id: number;
+  /** 1 when the item has several variants. */
+  spec_type: 0 | 1;
+  /** 1 when the customer picks a technician from a list before booking. */
+  choose_skill_type: 0 | 1;
+  /** 1 at the customer's address, 2 at a shop. */
+  service_type: 1 | 2;
+  spu: SpecGroup[];
+  sku: Variant[];
+  /** Add-on items offered with this item. */
+  add_ids: number[];
+}
+
+/** An add-on item booked together with a main item. */
+export interface AddOnItem {
+  id: number;
+  name: string;
+  image: string;
+  price: string;
+}
+
+export interface Technician {
+  id: number;
+  account_id: number;
+  name: string;
+  image: string;
+  sex: 0 | 1;
+  age: number;
+  mobile: string;
+  skill_cate_id: number;
+  shop_id: number;
+  /** 1 while resting: not bookable. */
+  is_rest: 0 | 1;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  lat: number;
+  lng: number;
+  goods_ids: number[];
+  intro: string;
+  exper: string;
+}
+
+export interface Shop {
+  id: number;
+  account_id: number;
+  name: string;
+  abbr: string;
+  logo_image: string;
+  mobile: string;
+  trade_hour: string;
+  intro: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  lat: number;
+  lng: number;
+  category_ids: number[];
+  goods_ids: number[];
+  license_image: string;
+  comment_score: number;
+}
+
+/** A banner as kept: the fields the app reads plus the display order (lower first). */
+export interface BannerRecord extends Banner {
+  id: number;
+  title: string;
+  weigh: number;
+}
+
+/** A named place of the built-in gazetteer. */
+export interface Place {
+  name: string;
+  /** Street and number. */
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+export interface District {
+  name: string;
+  places: Place[];
+}
+
+export interface City {
+  province: string;
+  city: string;
+  /** A city that is itself a province answers its city as "[]", as the map provider does. */
+  municipality: boolean;
+  districts: District[];
+}
+
+/** The catalogue and the platform's own texts, as loaded at start and after a reset. */
+export interface SeedData {
+  accounts: Account[];
+  config: ConfigRecord;
+  templateConfig: TemplateConfigRecord;
+  texts: TextDocument[];
+  banners: BannerRecord[];
+  categories: Category[];
+  skillCategories: SkillCategory[];
+  items: ServiceItem[];
+  addOns: AddOnItem[];
+  technicians: Technician[];
+  shops: Shop[];
+}

@@ -1,0 +1,83 @@
+import type { Account, SeedData } from './model';
+import { loadSeed } from './seed';
+
+/** A picture kept by the upload endpoint, served back under its path. */
+export interface StoredFile {
+  contentType: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  account_id: number;
+  createtime: number;
+}
+
+/** One text message "sent" by the service; the simulator's inbox reads them. */
+export interface SmsMessage {
+  mobile: string;
+  code: string;
+  /** What the code is for, e.g. "mobilelogin" or "resetpwd". */
+  event: string;
+  time: number;
+}
+
+/** A payment handed to the (simulated) payment provider, waiting for its confirmation. */
+export interface Payment {
+  id: string;
+  /** Which kind of business it pays for: "order", "recharge", "plus"… The confirmation hook is found by it. */
+  kind: string;
+  /** The paid record's id within its kind. */
+  ref: number;
+  account_id: number;
+  /** Yuan, two decimals. */
+  amount: string;
+  /** 1 WeChat Pay, 3 Alipay. */
+  paytype: number;
+  status: 'pending' | 'paid';
+  createtime: number;
+  paytime: number;
+}
+
+export const FAULT_KINDS = ['http500', 'code0', 'notjson', 'http401', 'noanswer'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** A fault the simulator planted: the endpoint answers so for its next `remaining` calls. */
+export interface Fault {
+  endpoint: string;
+  kind: FaultKind;
+  remaining: number;
+  /** The `msg` of a code-0 answer. */
+  msg: string;
+}
+
+/** Everything the service holds in memory. A reset puts it back to the seed. */
+export interface ServiceState extends SeedData {
+  /** Sign-in token → account id. */
+  sessions: Map<string, number>;
+  /** Path ("/uploads/….png") → file. */
+  uploads: Map<string, StoredFile>;
+  sms: SmsMessage[];
+  payments: Map<string, Payment>;
+  faults: Map<string, Fault>;
+}
+
+export function createState(): ServiceState {
+  return {
+    ...loadSeed(),
+    sessions: new Map(),
+    uploads: new Map(),
+    sms: [],
+    payments: new Map(),
+    faults: new Map(),
+  };
+}
+
+export function accountByMobile(state: ServiceState, mobile: string): Account | undefined {
+  return state.accounts.find((a) => a.mobile === mobile);
+}
+
+export function accountById(state: ServiceState, id: number): Account | undefined {
+  return state.accounts.find((a) => a.id === id);
+}
+
+/** The next free id of a list of records. */
+export function nextId(list: readonly { id: number }[]): number {
+  return list.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+}
