@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './core/envelope';
+import { HeldCalls, faultMiddleware } from './core/faults';
+import { createRoutes, type ServiceContext } from './core/router';
+import { createSession } from './core/session';
+import { registerCommon } from './routes/common';
+import { registerDev } from './routes/dev';
+import { registerIndex } from './routes/index';
+import { registerSeedPictures } from './routes/pictures';
+import { registerThumb } from './routes/thumb';
+import { registerUser } from './routes/user';
+import { accountByMobile, createState, type ServiceState } from './state';
+
+export interface ServiceOptions {
+  /** Adds the simulator's controls under "/__dev/". */
+  dev: boolean;
+  /** The clock in milliseconds, as Date.now. */
+  now?: () => number;
+  /** A number in [0, 1), for SMS codes and other picks that tests want to predict. */
+  random?: () => number;
+}
+
+export interface Service {
+  /** Answers a Request in-process: `service.app.fetch(new Request('http://x/api/service/…'))`. */
+  readonly app: Hono;
+  /** The live state; a reset refills this same object. */
+  readonly state: ServiceState;
+  readonly ctx: ServiceContext;
+  /** Back to the seed data: accounts, catalogue, sessions, uploads, inbox, payments and faults. */
+  reset(): void;
+  /** Signs a seed account in without the SMS round trip and answers its token (tests, simulator). */
+  signIn(mobile: string): string;
+  /** Answers every call a "noanswer" fault is holding, so that a server can close. */
+  dispose(): void;
+}
+
+const cryptoRandom = (): number => randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
+
+export function createService(options: ServiceOptions): Service {
+  const clock = options.now ?? Date.now;
+  const state = createState();
+  const held = new HeldCalls();
+  const ctx: ServiceContext = {
+    dev: options.dev,
+    state,
+    now: () => Math.floor(clock() / 1000),
+    random: options.random ?? cryptoRandom,
+    paymentHooks: new Map(),
+  };
+  const reset = (): void => {
+    Object.assign(state, createState());
+  };
+
+  const app = new Hono();
+  app.use('/api/*', faultMiddleware(state, held));
+
+  const routes = createRoutes(app, ctx);
+  registerIndex(routes);
+  registerThumb(routes);
+  registerUser(routes);
+  registerCommon(routes);
+  registerSeedPictures(app);
+  if (options.dev) registerDev(routes, reset);
+
+  app.notFound((c) =>
+    envelopeResponse(refusal(c.req.path.startsWith('/api/') ? '接口不存在' : '资源不存在', CODE_FAIL), 404),
+  );
+  app.onError((err) => {
+    if (err instanceof Refusal) return envelopeResponse(refusal(err.message, err.code), err.status);
+    console.error('[service]', err);
+    return envelopeResponse(refusal(MSG_SERVER), 500);
+  });
+
+  return {
+    app,
+    state,
+    ctx,
+    reset,
+    signIn(mobile) {
+      const account = accountByMobile(state, mobile);
+      if (account === undefined) throw new Error(`No account with mobile ${mobile}`);
+      return createSession(state, account);
+    },
+    dispose: () => held.releaseAll(),
+  };
+}

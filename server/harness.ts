@@ -1,0 +1,78 @@
+/**
+ * Calling the service in-process, for tests: no network, no port.
+ *
+ *   const service = createService({ dev: true });
+ *   const token = service.signIn('13800000001');
+ *   const { status, body } = await callApi(service, 'GET', 'index/gettext', { id: 1 }, token);
+ */
+import type { Envelope } from '@/utils/contract';
+import type { Service } from './app';
+import { API_PREFIX, type DataFor, type Method } from './core/router';
+
+/** The origin the in-process requests are addressed to; any would do. */
+export const TEST_ORIGIN = 'http://service.test';
+
+export interface Answer<T = unknown> {
+  status: number;
+  /** The parsed envelope, or the raw text when the body is not JSON. */
+  body: Envelope<T>;
+  text: string;
+  headers: Headers;
+}
+
+async function read<T>(response: Response): Promise<Answer<T>> {
+  const text = await response.text();
+  let body: Envelope<T>;
+  try {
+    body = JSON.parse(text) as Envelope<T>;
+  } catch {
+    body = { code: Number.NaN, msg: '', data: text as T };
+  }
+  return { status: response.status, body, text, headers: response.headers };
+}
+
+/** A call to any path of the service: GET fields in the query, others as a JSON body. */
+export async function callPath<T = unknown>(
+  service: Service,
+  method: Method,
+  path: string,
+  fields: Record<string, unknown> = {},
+  token = '',
+): Promise<Answer<T>> {
+  const url = new URL(path, TEST_ORIGIN);
+  const headers = new Headers({ 'content-type': 'application/json' });
+  if (token !== '') headers.set('token', token);
+  let body: string | undefined;
+  if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v));
+  else body = JSON.stringify(fields);
+  return read<T>(await service.app.fetch(new Request(url, { method, headers, body })));
+}
+
+/** A call as the app's API client makes it, to "/api/service/" + endpoint. */
+export function callApi<E extends string>(
+  service: Service,
+  method: Method,
+  endpoint: E,
+  fields: Record<string, unknown> = {},
+  token = '',
+): Promise<Answer<DataFor<E>>> {
+  return callPath<DataFor<E>>(service, method, API_PREFIX + endpoint, fields, token);
+}
+
+/** A picture upload as the app sends it: multipart, the file part "file", the token as a form field. */
+export async function upload(
+  service: Service,
+  file: Blob,
+  token: string,
+  fileName = 'photo.png',
+): Promise<Answer<{ url: string }>> {
+  const form = new FormData();
+  form.set('token', token);
+  form.set('type', 'image');
+  form.set('file', file, fileName);
+  return read(
+    await service.app.fetch(
+      new Request(new URL('/api/common/upload', TEST_ORIGIN), { method: 'POST', body: form }),
+    ),
+  );
+}
