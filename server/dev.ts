@@ -1,0 +1,32 @@
+/** `npm start`: the app and the stand-in service with its simulator controls, on one origin. */
+import { describeAccount } from './seed/accounts';
+import { startServer } from './serve';
+
+const port = Number(process.env.PORT ?? 5173);
+const running = await startServer({ port, dev: true, vite: true, host: process.env.HOST });
+
+console.log(`\n  Ravelto  ${running.url}\n`);
+/** Pads to a width in terminal columns: CJK characters take two. */
+const pad = (s: string, width: number): string =>
+  s + ' '.repeat(Math.max(0, width - [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
+
+console.log('  Seed accounts (SMS codes land in the inbox at /__dev/sms):');
+for (const account of running.service.state.accounts) {
+  console.log(`    ${account.mobile}  ${pad(account.nickname, 14)}  ${describeAccount(account)}`);
+}
+console.log('');
+
+let closing = false;
+const stop = (): void => {
+  if (closing) return;
+  closing = true;
+  running.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
