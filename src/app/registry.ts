@@ -126,7 +126,9 @@ const rows: Row[] = [
 ];
 
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
-const loaders: Record<string, Loader> = {};
+const loaders: Record<string, Loader> = {
+  '/pages/index/index': () => import('@/pages/index/index'),
+};
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {
   const loader = loaders[row.route];

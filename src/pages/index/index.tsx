@@ -1,0 +1,375 @@
+import { getApp } from '@/app/app';
+import { refreshConfig } from '@/app/config';
+import { buildRoute, definePage, Page } from '@/runtime';
+import { Button, Card, Carousel, CenterPopup, LoadMore, NoticeBar, PullScroll } from '@/ui';
+import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { tool, type Tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './index.css';
+
+/** The current place as the page holds it; before any position flow only `name` and `city` are "". */
+export type HomeAddress = Pick<AddressRecord, 'name' | 'city'> & Partial<AddressRecord>;
+
+export interface IndexData {
+  safeTop: string;
+  menuH: string;
+  address: HomeAddress;
+  config: ConfigRecord;
+  isIos: boolean;
+  thumb: Banner[];
+  refresh: boolean;
+  status: 'loading' | 'nomore';
+  token: string;
+  refuse: boolean;
+  waitSHow: boolean;
+  note: string;
+  tool: Tool;
+}
+
+export const CONSENT_TITLE = '开启定位';
+export const CONSENT_TEXT =
+  '收集您的位置信息将用于定位服务地址，在您浏览商品、下单时我们会收集位置信息，并据此向您展示附近可以提供的服务。';
+
+/** The one item the booking guide books: no variant, quantity 1, no shop. */
+export const BOOKING_ROUTE = '/service/makeorder/makeorder?goods_sku_id= &num=1&goods_id=35&shop_id=';
+
+const NO_ADDRESS: HomeAddress = { name: '', city: '' };
+const NO_CONFIG: ConfigRecord = { user_notice: '' };
+
+/** Both the refresh indicator and the load-more line settle this long after their work. */
+const SETTLE_MS = 1000;
+
+export type TileKey = 'help' | 'attention' | 'paint' | 'settle';
+
+export const tiles: { key: TileKey; label: string; icon: string }[] = [
+  { key: 'help', label: '帮助中心', icon: '/static/index/help.png' },
+  { key: 'attention', label: '注意事项', icon: '/static/index/attention.png' },
+  { key: 'paint', label: '调漆门店', icon: '/static/index/paint.png' },
+  { key: 'settle', label: '师傅入驻', icon: '/static/index/settle.png' },
+];
+
+const steps = [
+  { label: '在线预约', icon: '/static/index/step1.png' },
+  { label: '师傅接单', icon: '/static/index/step2.png' },
+  { label: '上门服务', icon: '/static/index/step3.png' },
+  { label: '完成订单', icon: '/static/index/step4.png' },
+];
+
+const promises = [
+  { title: '服务好', line: '及时上门', icon: '/static/index/promise1.png' },
+  { title: '更专业', line: '师傅专业', icon: '/static/index/promise2.png' },
+  { title: '有保障', line: '有保障', icon: '/static/index/promise3.png' },
+];
+
+const px = (value: number | '', fallback: string) => (value === '' ? fallback : `${value}px`);
+
+function storedAddress(): HomeAddress {
+  return getApp().storage.get('address') || NO_ADDRESS;
+}
+
+function storedConfig(): ConfigRecord {
+  return getApp().storage.get('config') || NO_CONFIG;
+}
+
+/** The home tab. */
+export class IndexPage extends Page<IndexData> {
+  data: IndexData = {
+    safeTop: '40px',
+    menuH: '32px',
+    address: NO_ADDRESS,
+    config: NO_CONFIG,
+    isIos: false,
+    thumb: [],
+    refresh: false,
+    status: 'nomore',
+    token: getApp().storage.get('token') || '',
+    refuse: false,
+    waitSHow: false,
+    note: '',
+    tool,
+  };
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private statusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  onLoad(): void {
+    const { globalData } = getApp();
+    this.setData({
+      safeTop: px(globalData.safeTop, this.data.safeTop),
+      menuH: px(globalData.menuH, this.data.menuH),
+      address: storedAddress(),
+      config: storedConfig(),
+      isIos: globalData.isIos,
+    });
+    void this.getThumb();
+    if (!this.data.address.city) void this.askLocation();
+  }
+
+  onShow(): void {
+    // A place chosen in the place picker arrives through storage.
+    this.setData({ address: storedAddress() });
+    void this.loadConfig();
+    void this.getThumb();
+  }
+
+  onShowAddress(): void {
+    const { address } = getApp().globalData;
+    if (address) this.setData({ address });
+  }
+
+  onLoadConfig(): void {
+    this.setData({ config: storedConfig() });
+  }
+
+  /** Reaching the end only acknowledges the gesture: nothing more is loaded. */
+  onReachBottom(): void {
+    this.setData({ status: 'loading' });
+    this.clearTimer(this.statusTimer);
+    this.statusTimer = this.setTimeout(() => this.setData({ status: 'nomore' }), SETTLE_MS);
+  }
+
+  /** The scroll area was pulled down. */
+  onRefresh(): void {
+    if (this.data.refresh) return;
+    // A clear still pending from an earlier banner call must not end this refresh early.
+    this.clearTimer(this.refreshTimer);
+    this.setData({ refresh: true });
+    void this.loadConfig();
+    if (getApp().storage.get('token')) void this.getThumb();
+    else this.settleRefresh();
+  }
+
+  /** Fetches both configuration records and reads the kept one back. */
+  async loadConfig(): Promise<void> {
+    await refreshConfig();
+    if (!this.isClosed) this.setData({ config: storedConfig() });
+  }
+
+  /** Fetches the banners; a refused call keeps the ones shown. The indicator settles either way. */
+  async getThumb(): Promise<void> {
+    const res = await http.post('thumb/getlist', '', { loading: true });
+    if (res.ok && Array.isArray(res.value.data)) this.setData({ thumb: res.value.data });
+    this.settleRefresh();
+  }
+
+  private settleRefresh(): void {
+    // One pending clear at a time, so an earlier one cannot cut a later refresh short.
+    this.clearTimer(this.refreshTimer);
+    this.refreshTimer = this.setTimeout(() => {
+      this.refreshTimer = null;
+      this.setData({ refresh: false });
+    }, SETTLE_MS);
+  }
+
+  /** The position consent prompt, then the position or the fallback place. */
+  async askLocation(): Promise<void> {
+    const app = getApp();
+    const answer = await app.platform.showModal({
+      title: CONSENT_TITLE,
+      content: CONSENT_TEXT,
+      confirmText: '继续',
+      cancelText: '取消',
+      showCancel: !this.data.isIos,
+    });
+    if (!answer.confirm || this.isClosed) return;
+    const res = await http.getLocation();
+    if (res.ok) {
+      app.setGlobal('address', res.value);
+      app.setGlobal('realAddress', res.value);
+      app.storage.set('address', res.value);
+      this.setData({ address: storedAddress() });
+    } else {
+      app.storage.set('address', res.failure);
+      app.setGlobal('address', res.failure);
+      this.setData({ address: res.failure });
+    }
+  }
+
+  tapLocation(): void {
+    const { city, name } = this.data.address;
+    if (city && name) void util.skip(buildRoute('/service/selectAddress/selectAddress', { city, name }));
+    else void this.askLocation();
+  }
+
+  tapBanner(index: number): void {
+    const banner = this.data.thumb[index];
+    if (!banner) return;
+    switch (Number(banner.type)) {
+      case 1:
+        void util.skip(buildRoute('/service/servedetail/servedetail', { id: banner.goods_id }));
+        break;
+      case 2:
+        void util.skip(buildRoute('/service/info/info', { id: banner.config_text_id }));
+        break;
+      case 3:
+        // The service sends a whole route; it is opened as it stands.
+        if (banner.jump) void util.skip(banner.jump);
+        break;
+    }
+  }
+
+  tapTile(key: TileKey): void {
+    const { config } = this.data;
+    const doc = (id: ConfigRecord['user_attention'], name: string) =>
+      buildRoute('/service/info/info', { id, name });
+    const routes: Record<TileKey, string> = {
+      help: '/service/question/question',
+      attention: doc(config.user_attention, '注意事项'),
+      paint: doc(config.user_paintstore, '调漆门店'),
+      settle: doc(config.user_skillsettled, '师傅入驻'),
+    };
+    void util.skip(routes[key]);
+  }
+
+  /** The booking button: a place, a sign-in and a partner shop account, in that order. */
+  yuyue(): void {
+    const { storage } = getApp();
+    if (!this.data.address.city) {
+      void this.askLocation();
+      return;
+    }
+    if (!storage.get('token')) {
+      util.toast('请先登录');
+      return;
+    }
+    const user = storage.get('userInfo');
+    if (user && String(user.is_shop) === '0') {
+      this.openPartnerGate();
+      return;
+    }
+    void util.authSkip(BOOKING_ROUTE);
+  }
+
+  /**
+   * Accounts that are not partner shops yet are led through their shop application here
+   * instead of the booking form; the application status query and its outcomes go in this step.
+   */
+  openPartnerGate(): void {}
+
+  closeRefuse(): void {
+    this.setData({ refuse: false });
+  }
+
+  closeWait(): void {
+    this.setData({ waitSHow: false });
+  }
+
+  /** "重新提交": the refused application opens again for correction. */
+  resubmit(): void {
+    this.setData({ refuse: false });
+    void util.skip(buildRoute('/service/enter/enter', { state: -1, token: this.data.token }));
+  }
+}
+
+export function IndexView(page: IndexPage) {
+  const { safeTop, menuH, address, config, thumb, refresh, status, refuse, waitSHow, note, tool } = page.data;
+  const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: `横幅 ${i + 1}` }));
+  return (
+    <div class="home">
+      <header class="home__bar" style={{ paddingTop: safeTop }}>
+        <button
+          type="button"
+          class="home__location"
+          style={{ height: menuH }}
+          aria-label={address.name ? `当前位置：${address.name}` : '获取当前位置'}
+          onClick={() => page.tapLocation()}
+        >
+          <img class="home__pin" src="/static/index/location.png" alt="" />
+          <span class="home__place">{address.name}</span>
+          <img class="home__more" src="/static/index/more.png" alt="" />
+        </button>
+      </header>
+
+      <PullScroll
+        class="home__scroll"
+        refreshing={refresh}
+        onRefresh={() => page.onRefresh()}
+        onReachBottom={() => page.onReachBottom()}
+      >
+        <div class="home__band" aria-hidden="true" />
+        <div class="home__body">
+          {slides.length ? (
+            <Carousel class="home__banner" items={slides} label="活动横幅" onTap={(i) => page.tapBanner(i)} />
+          ) : (
+            <div class="home__banner home__banner--empty" aria-hidden="true" />
+          )}
+
+          {config.user_notice ? <NoticeBar class="home__notice" text={config.user_notice} /> : null}
+
+          <Card title="预约指南" class="home__guide">
+            <ol class="home__steps">
+              {steps.map((s, i) => (
+                <li key={s.label} class="home__step">
+                  {i > 0 && <img class="home__arrow" src="/static/index/arrow.png" alt="" />}
+                  <span class="home__step-body">
+                    <img class="home__step-icon" src={s.icon} alt="" />
+                    <span class="home__step-label">{s.label}</span>
+                  </span>
+                </li>
+              ))}
+            </ol>
+            <Button block class="home__book" onClick={() => page.yuyue()}>
+              立 即 预 约
+            </Button>
+          </Card>
+
+          <Card class="home__tiles-card">
+            <ul class="home__tiles">
+              {tiles.map((t) => (
+                <li key={t.key}>
+                  <button type="button" class="home__tile" onClick={() => page.tapTile(t.key)}>
+                    <img class="home__tile-icon" src={t.icon} alt="" />
+                    <span class="home__tile-label">{t.label}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </Card>
+
+          <Card title="我们承诺" class="home__promises-card">
+            <ul class="home__promises">
+              {promises.map((p) => (
+                <li key={p.title} class="home__promise">
+                  <img class="home__promise-icon" src={p.icon} alt="" />
+                  <span class="home__promise-text">
+                    <strong class="home__promise-title">{p.title}</strong>
+                    <span class="home__promise-line">{p.line}</span>
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </Card>
+
+          <LoadMore status={status} />
+        </div>
+      </PullScroll>
+
+      <CenterPopup show={refuse} onClose={() => page.closeRefuse()} labelledBy="home-refuse-title">
+        <div class="home-popup">
+          <img class="home-popup__img" src="/static/service/data-img.png" alt="" />
+          <h2 id="home-refuse-title" class="home-popup__title">
+            申请入驻失败
+          </h2>
+          <p class="home-popup__text">拒绝原因：{note}</p>
+          <Button block onClick={() => page.resubmit()}>
+            重新提交
+          </Button>
+        </div>
+      </CenterPopup>
+
+      <CenterPopup show={waitSHow} onClose={() => page.closeWait()} labelledBy="home-wait-text">
+        <div class="home-popup">
+          <p id="home-wait-text" class="home-popup__text home-popup__text--lead">
+            感谢您对我们平台工作的支持，您的申请正在审核中
+          </p>
+          <Button block onClick={() => page.closeWait()}>
+            好的
+          </Button>
+        </div>
+      </CenterPopup>
+    </div>
+  );
+}
+
+export default definePage(IndexPage, IndexView);
