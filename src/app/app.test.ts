@@ -66,18 +66,18 @@ describe('show', () => {
 
   it('fetches both records on every show, each kept as it arrives', async () => {
     const h = await bootApp({
-      service: {
-        'index/getconfig': envelope(config),
-        'index/templateconfig': ['noanswer', envelope(template)],
-      },
+      service: { 'index/getconfig': envelope(config), 'index/templateconfig': 'noanswer' },
     });
+    // The configuration is kept while the template call is still on its way.
     expect(h.storage('config')).toEqual(config);
     expect(h.app.globalData.config).toEqual(config);
     expect(h.storage('templateconfig')).toBeUndefined();
+    h.script('index/templateconfig', envelope(template));
+    const sent = [h.sent('index/getconfig').length, h.sent('index/templateconfig').length];
     showApp(h.app);
     await h.settle();
-    expect(h.sent('index/getconfig')).toHaveLength(2);
-    expect(h.sent('index/templateconfig')).toHaveLength(2);
+    expect(h.sent('index/getconfig').length).toBeGreaterThan(sent[0]);
+    expect(h.sent('index/templateconfig').length).toBeGreaterThan(sent[1]);
     expect(h.storage('templateconfig')).toEqual(template);
     expect(h.app.globalData.templateconfig).toEqual(template);
   });

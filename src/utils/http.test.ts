@@ -127,9 +127,18 @@ describe('upload', () => {
 
 describe('chooseImg', () => {
   const upload = { '/api/common/upload': envelope({ url: '/uploads/p.png' }) };
+  // A known place keeps the home tab from asking for the position, so only picture prompts show.
+  const address = {
+    province: '河南省',
+    city: '郑州市',
+    district: '金水区',
+    name: '郑州站',
+    lat: 34.7,
+    lng: 113.6,
+  };
 
   it('asks consent until both flags are set, each confirmed pick setting one flag', async () => {
-    const h = await bootApp({ service: upload, modal: true });
+    const h = await bootApp({ service: upload, modal: true, storage: { address } });
     h.platform.picks.push(['file:///album/1.png'], ['blob:camera-1']);
     expect(await http.chooseImg(['album'])).toMatchObject({
       ok: true,
@@ -150,7 +159,12 @@ describe('chooseImg', () => {
   });
 
   it('picks and sends nothing when consent is declined; iOS asks without a cancel button', async () => {
-    const h = await bootApp({ service: upload, modal: false, system: { osName: 'ios' } });
+    const h = await bootApp({
+      service: upload,
+      modal: false,
+      system: { osName: 'ios' },
+      storage: { address },
+    });
     h.platform.picks.push(['file:///album/1.png']);
     const res = await http.chooseImg();
     expect(res.ok).toBe(false);
@@ -161,7 +175,7 @@ describe('chooseImg', () => {
   });
 
   it('fails when the picker is cancelled', async () => {
-    const h = await bootApp({ service: upload, storage: { albumAuth: 1, cameraAuth: 1 } });
+    const h = await bootApp({ service: upload, storage: { albumAuth: 1, cameraAuth: 1, address } });
     expect(await http.chooseImg()).toMatchObject({ ok: false, failure: { kind: 'network' } });
     expect(h.modals).toEqual([]);
   });
