@@ -1,0 +1,89 @@
+import { render } from 'preact';
+import { hideApp, showApp, startApp } from '@/app/start';
+import { appSettings } from '@/app/settings';
+import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
+import { routeOfHash } from './address';
+import { AddressSync } from './address-sync';
+import { watchGeometry } from './geometry';
+import { WebPlatform } from './platform';
+import { SettingsStore, SIM_PREFIX } from './settings';
+import { Simulator } from './simulator';
+import { SmsInbox } from './sms';
+import './shell.css';
+import './overlays.css';
+import './controls.css';
+
+setServedOrigin(location.origin);
+const devOrigin = () => baseConfig.domain || location.origin;
+
+const settings = new SettingsStore(localStorage);
+const geometry = watchGeometry();
+const platform = new WebPlatform({
+  settings,
+  store: localStorage,
+  devOrigin,
+  geometry: () => geometry.store.get(),
+});
+
+const route = routeOfHash(location.hash);
+const app = startApp(platform, { route });
+// A deep link that opens nothing (a page not built yet) leaves the phone on the first page.
+void app.stack.idle().then(() => {
+  if (!app.stack.top) void app.stack.reLaunch(appSettings.firstPage);
+});
+
+const address = new AddressSync(app.stack, window, (deepLink) => void app.stack.reLaunch(deepLink));
+address.start();
+
+const inbox = new SmsInbox(() => `${devOrigin()}/__dev/sms`);
+inbox.start();
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') hideApp(app);
+  else showApp(app);
+});
+
+const restart = () => location.reload();
+
+render(
+  <Simulator
+    app={app}
+    platform={platform}
+    geometry={geometry.store}
+    settings={settings}
+    inbox={inbox}
+    actions={{
+      restart,
+      async resetService() {
+        try {
+          const response = await fetch(`${devOrigin()}/__dev/reset`, { method: 'POST' });
+          const body = (await response.json()) as { code?: unknown };
+          if (body.code !== 1) throw new Error('refused');
+          restart();
+        } catch {
+          platform.showToast({ title: '重置失败，请确认服务以开发模式运行', icon: 'none', duration: 2000 });
+        }
+      },
+      clearPhone() {
+        for (let i = localStorage.length - 1; i >= 0; i--) {
+          const key = localStorage.key(i);
+          if (key?.startsWith('ravelto:')) localStorage.removeItem(key);
+        }
+        restart();
+      },
+    }}
+  />,
+  document.getElementById('app')!,
+);
+
+if (import.meta.env.DEV) {
+  // For the browser tests only: reach the running app and the phone from the page.
+  (window as unknown as { __ravelto: unknown }).__ravelto = {
+    app,
+    platform,
+    settings,
+    inbox,
+    address,
+    simPrefix: SIM_PREFIX,
+  };
+}

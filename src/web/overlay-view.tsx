@@ -1,0 +1,98 @@
+import { useRef } from 'preact/hooks';
+import { useDialogFocus } from './focus';
+import { CheckIcon } from './icons';
+import type { ModalEntry, OverlayState } from './overlays';
+import type { WebPlatform } from './platform';
+import { SheetView } from './sheets';
+import { Viewer } from './viewer';
+
+function Toast({ toast }: { toast: NonNullable<OverlayState['toast']> }) {
+  const withIcon = toast.icon === 'success';
+  return (
+    <div class="sim-toast-wrap" data-above-mask>
+      <div
+        key={toast.id}
+        class={'sim-toast' + (withIcon ? ' has-icon' : '')}
+        role="status"
+        aria-live="polite"
+      >
+        {withIcon && (
+          <span class="sim-toast-icon">
+            <CheckIcon />
+          </span>
+        )}
+        <span class="sim-toast-text">{toast.title}</span>
+      </div>
+    </div>
+  );
+}
+
+function Loading({ title }: { title: string }) {
+  return (
+    <div class="sim-loading-mask" data-testid="loading-mask">
+      <div class="sim-loading" role="alert" aria-live="assertive" aria-label={title}>
+        <span class="sim-spinner" aria-hidden="true" />
+        <span class="sim-loading-text">{title}</span>
+      </div>
+    </div>
+  );
+}
+
+function Modal({ entry }: { entry: ModalEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { title, content, confirmText, cancelText, showCancel = true } = entry.options;
+  const cancel = () => entry.resolve({ confirm: false });
+  const confirm = () => entry.resolve({ confirm: true });
+  useDialogFocus(ref, showCancel ? cancel : undefined);
+  const titleId = `sim-modal-title-${entry.id}`;
+  const bodyId = `sim-modal-body-${entry.id}`;
+  return (
+    <div class="sim-backdrop sim-backdrop-centre" data-above-mask>
+      <div
+        ref={ref}
+        class="sim-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : '提示'}
+        aria-describedby={bodyId}
+        tabIndex={-1}
+      >
+        {title && (
+          <h2 class="sim-modal-title" id={titleId}>
+            {title}
+          </h2>
+        )}
+        <p class={'sim-modal-content' + (title ? '' : ' is-alone')} id={bodyId}>
+          {content}
+        </p>
+        <div class="sim-modal-actions">
+          {showCancel && (
+            <button type="button" class="sim-modal-button" onClick={cancel}>
+              {cancelText || '取消'}
+            </button>
+          )}
+          <button type="button" class="sim-modal-button is-confirm" onClick={confirm} data-autofocus>
+            {confirmText || '确定'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Everything drawn over the pages, in stacking order. */
+export function OverlayLayer({ platform, state }: { platform: WebPlatform; state: OverlayState }) {
+  const modal = state.modals[0];
+  return (
+    <div class="sim-overlays">
+      {state.loading !== null && <Loading title={state.loading} />}
+      {state.sheet && <SheetView key={state.sheet.id} sheet={state.sheet} platform={platform} />}
+      {state.viewer && (
+        <Viewer key={state.viewer.id} viewer={state.viewer} onClose={() => platform.overlays.closeViewer()} />
+      )}
+      {modal && <Modal key={modal.id} entry={modal} />}
+      {state.toast && <Toast toast={state.toast} />}
+    </div>
+  );
+}

@@ -1,0 +1,291 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import type { App } from '@/app/app';
+import { findPage, type RegisteredPage } from '@/app/registry';
+import { appSettings, tabBar } from '@/app/settings';
+import { PageBody, type AnyPage, type StackEntry } from '@/runtime';
+import { PULL_TRIGGER, usePullDown, useReachBottom } from './gestures';
+import { BackIcon, HomeIcon, StatusGlyphs } from './icons';
+import { OverlayLayer } from './overlay-view';
+import type { ScreenGeometry, WebPlatform } from './platform';
+import { Store, useStore } from './store';
+
+export const HOME_ROUTE = appSettings.firstPage;
+/** Height of the platform navigation bar and of the tab bar's row, in CSS pixels. */
+export const NAV_HEIGHT = 44;
+export const TAB_HEIGHT = 50;
+
+const keys = new WeakMap<AnyPage, number>();
+let nextKey = 1;
+const keyOf = (page: AnyPage) => {
+  let k = keys.get(page);
+  if (!k) keys.set(page, (k = nextKey++));
+  return k;
+};
+
+/** Redraws the caller on every stack change. */
+function useStackChanges(app: App): void {
+  const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
+}
+
+/** Redraws the caller whenever the page's record or window state changes. */
+function usePageChanges(page: AnyPage | undefined): void {
+  const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => page?.subscribe(() => bump(undefined)), [page]);
+}
+
+const registered = (entry: StackEntry): RegisteredPage | undefined => findPage(entry.info.route);
+
+/** The navigation bar colours of a page: the registry's, else the app's default bar. */
+function barOf(info: RegisteredPage | undefined) {
+  return {
+    background: info?.bar.background ?? appSettings.navigationBar.background,
+    color: info?.bar.color ?? appSettings.navigationBar.color,
+  };
+}
+
+/** A light text colour reads on a dark bar: decides the status bar's glyph colour. */
+export function isLight(colour: string): boolean {
+  const hex = colour.trim().replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  if (!/^[0-9a-f]{6}$/i.test(full)) return false;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 186;
+}
+
+function Clock() {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    // Ticks on the minute, so the clock and the phone never disagree for long.
+    let timer = setTimeout(
+      function tick() {
+        setNow(new Date());
+        timer = setTimeout(tick, 60000 - (Date.now() % 60000));
+      },
+      60000 - (Date.now() % 60000),
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <span class="sim-status-time">{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>
+  );
+}
+
+function StatusBar({ app }: { app: App }) {
+  const top = app.stack.top;
+  usePageChanges(top?.page);
+  const info = top ? registered(top) : undefined;
+  const colour = info && !info.ownBar ? barOf(info).color : (info?.bar.color ?? '#000000');
+  return (
+    <div class="sim-status" style={{ color: isLight(colour) ? '#fff' : '#111' }} aria-hidden="true">
+      <Clock />
+      <StatusGlyphs />
+    </div>
+  );
+}
+
+interface WindowProps {
+  app: App;
+  entry: StackEntry;
+  visible: boolean;
+  canGoBack: boolean;
+}
+
+/** One page with its bar and its own scroll container; kept (hidden) while other pages cover it. */
+function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
+  usePageChanges(entry.page);
+  const info = registered(entry);
+  const scroller = useRef<HTMLDivElement>(null);
+  const ownBar = info?.ownBar ?? false;
+  const pullDown = info?.pullDown ?? false;
+  const isTop = () => app.stack.top?.page === entry.page;
+  const pull = usePullDown(scroller, pullDown && visible, () => {
+    if (isTop() && !entry.page.chrome.refreshing) app.stack.pullDownRefresh();
+  });
+  useReachBottom(scroller, () => {
+    if (isTop()) app.stack.reachBottom();
+  });
+  const bar = barOf(info);
+  const refreshing = entry.page.chrome.refreshing;
+  const indicator = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <section
+      class={'sim-window' + (entry.info.tab ? ' sim-window-tab' : '')}
+      style={{ display: visible ? undefined : 'none' }}
+      aria-hidden={visible ? undefined : 'true'}
+      data-route={entry.info.route}
+    >
+      {!ownBar && (
+        <header class="sim-nav" style={{ background: bar.background, color: bar.color }}>
+          <div class="sim-nav-row">
+            <div class="sim-nav-side">
+              {canGoBack && (
+                <button
+                  type="button"
+                  class="sim-nav-button"
+                  aria-label="返回"
+                  onClick={() => void app.stack.navigateBack()}
+                >
+                  <BackIcon />
+                </button>
+              )}
+              {info?.bar.homeButton && (
+                <button
+                  type="button"
+                  class="sim-nav-button"
+                  aria-label="首页"
+                  onClick={() => void app.stack.switchTab(HOME_ROUTE)}
+                >
+                  <HomeIcon />
+                </button>
+              )}
+            </div>
+            <h1 class="sim-nav-title">{entry.page.chrome.title.trim()}</h1>
+            <div class="sim-nav-side" />
+          </div>
+        </header>
+      )}
+      <div class="sim-body">
+        <div class="sim-scroll" ref={scroller} data-page-scroll>
+          {pullDown && (
+            <div
+              class={
+                'sim-refresh' +
+                (refreshing ? ' is-refreshing' : '') +
+                (pull >= PULL_TRIGGER ? ' is-armed' : '')
+              }
+              style={{ height: `${indicator}px`, background: info?.bar.pullDownBackground ?? '#EDF1F4' }}
+              role={refreshing ? 'status' : undefined}
+              aria-label={refreshing ? '正在刷新' : undefined}
+            >
+              <span class="sim-refresh-dots" aria-hidden="true">
+                <i />
+                <i />
+                <i />
+              </span>
+            </div>
+          )}
+          <PageBody entry={entry} />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function TabBar({ app }: { app: App }) {
+  const current = app.stack.top?.info.route;
+  return (
+    <nav class="sim-tabbar" aria-label="标签栏">
+      {tabBar.items.map((item) => {
+        const selected = item.route === current;
+        const src = '/' + (selected ? item.selectedIcon : item.icon).replace(/^\/+/, '');
+        return (
+          <button
+            type="button"
+            key={item.route}
+            class={'sim-tab' + (selected ? ' is-selected' : '')}
+            style={{ color: selected ? tabBar.selectedColor : tabBar.color }}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => {
+              if (!selected) void app.stack.switchTab(item.route);
+            }}
+          >
+            <img class="sim-tab-icon" src={src} alt="" width={24} height={24} draggable={false} />
+            <span class="sim-tab-text">{item.text}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** Every page still alive: tab pages seen this run (until closed) and the stack. */
+function usePages(app: App): StackEntry[] {
+  const tabs = useMemo(() => new Map<string, StackEntry>(), [app]);
+  for (const entry of app.stack.pages) if (entry.info.tab) tabs.set(entry.info.route, entry);
+  for (const [route, entry] of tabs) if (entry.page.isClosed) tabs.delete(route);
+  const onStack = app.stack.pages.filter((e) => !e.info.tab);
+  return [...tabs.values(), ...onStack];
+}
+
+function EmptyScreen() {
+  return (
+    <div class="sim-empty">
+      <p>暂无页面</p>
+    </div>
+  );
+}
+
+export interface PhoneProps {
+  app: App;
+  platform: WebPlatform;
+  geometry: Store<ScreenGeometry>;
+  /** The notification banner over the status bar (new SMS codes). */
+  banner?: preact.ComponentChildren;
+}
+
+/** The phone's screen: status bar, pages, tab bar and everything drawn over them. */
+export function Phone({ app, platform, geometry, banner }: PhoneProps) {
+  useStackChanges(app);
+  const g = useStore(geometry);
+  const overlays = useStore(platform.overlays.store);
+  const pages = usePages(app);
+  const top = app.stack.top;
+  const loading = overlays.loading !== null;
+  usePageChanges(top?.page);
+  useEffect(() => {
+    const title = top?.page.chrome.title.trim();
+    document.title = title ? `${title} · ${appSettings.name}` : appSettings.name;
+  });
+  // While the loading mask shows, nothing under it may be tapped or typed into, not even by
+  // keyboard or a click sent from script; only what is drawn above the mask stays live.
+  const guard = (e: Event) => {
+    if (!platform.overlays.store.get().loading) return;
+    if (e.target instanceof Element && e.target.closest('[data-above-mask]')) return;
+    if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const vars = {
+    '--rpx': `${g.width / 750}px`,
+    '--safe-top': `${g.top}px`,
+    '--safe-bottom': `${g.bottom}px`,
+    '--window-width': `${g.width}px`,
+    '--window-height': `${g.height}px`,
+    '--nav-height': `${NAV_HEIGHT}px`,
+    '--tab-height': `${TAB_HEIGHT}px`,
+  } as Record<string, string>;
+  return (
+    <div
+      class={'sim-screen' + (g.framed ? ' is-framed' : '')}
+      style={vars}
+      data-phone-screen
+      onClickCapture={guard}
+      onKeyDownCapture={guard}
+      onPointerDownCapture={guard}
+      onTouchStartCapture={guard}
+      aria-busy={loading ? 'true' : undefined}
+    >
+      {g.framed && <StatusBar app={app} />}
+      {banner}
+      <main
+        class={'sim-pages' + (top?.info.tab ? ' has-tabbar' : '')}
+        inert={platform.overlays.blocking || undefined}
+      >
+        {pages.length === 0 && <EmptyScreen />}
+        {pages.map((entry) => (
+          <PageWindow
+            key={keyOf(entry.page)}
+            app={app}
+            entry={entry}
+            visible={entry === top}
+            canGoBack={entry === top && app.stack.pages.length > 1}
+          />
+        ))}
+      </main>
+      {top?.info.tab && <TabBar app={app} />}
+      <OverlayLayer platform={platform} state={overlays} />
+      {g.framed && <div class="sim-home-indicator" aria-hidden="true" />}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { App } from '@/app/app';
+import { Controls, SmsBanner, type ControlActions } from './controls';
+import { FRAME } from './geometry';
+import type { ScreenGeometry, WebPlatform } from './platform';
+import type { SettingsStore } from './settings';
+import { Phone } from './shell';
+import type { SmsInbox } from './sms';
+import { useStore, type Store } from './store';
+
+export interface SimulatorProps {
+  app: App;
+  platform: WebPlatform;
+  geometry: Store<ScreenGeometry>;
+  settings: SettingsStore;
+  inbox: SmsInbox;
+  actions: ControlActions;
+}
+
+/** Bezel around the screen in the desktop frame. */
+const BEZEL = 12;
+
+/** The frame shrinks (never grows) to fit a short window. */
+function useFrameScale(framed: boolean): number {
+  const fit = () => Math.min(1, Math.max(0.5, (window.innerHeight - 40) / (FRAME.height + 2 * BEZEL)));
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    if (!framed) return;
+    const onResize = () => setScale(fit());
+    onResize();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [framed]);
+  return framed ? scale : 1;
+}
+
+/** The whole simulator: the phone (framed on a wide screen) and its controls. */
+export function Simulator(props: SimulatorProps) {
+  const g = useStore(props.geometry);
+  const scale = useFrameScale(g.framed);
+  const phone = (
+    <Phone
+      app={props.app}
+      platform={props.platform}
+      geometry={props.geometry}
+      banner={<SmsBanner inbox={props.inbox} />}
+    />
+  );
+  return (
+    <div class={'sim' + (g.framed ? ' is-framed' : ' is-full')}>
+      {/* The same tree in both layouts, so that a resize across the breakpoint keeps the pages. */}
+      <div class="sim-stage">
+        <div
+          class="sim-device-box"
+          style={
+            g.framed
+              ? {
+                  width: `${(FRAME.width + 2 * BEZEL) * scale}px`,
+                  height: `${(FRAME.height + 2 * BEZEL) * scale}px`,
+                }
+              : undefined
+          }
+        >
+          <div class="sim-device" style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}>
+            {phone}
+          </div>
+        </div>
+      </div>
+      <Controls settings={props.settings} inbox={props.inbox} actions={props.actions} framed={g.framed} />
+    </div>
+  );
+}

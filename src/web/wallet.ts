@@ -1,0 +1,74 @@
+/**
+ * Reading the order text a payment request carries. The service issues it; the wallet sheet
+ * only shows its amount and hands its id back to the simulated payment provider.
+ */
+
+/** The order text as a record: an object as it stands, JSON text parsed, anything else null. */
+export function orderRecord(orderInfo: unknown): Record<string, unknown> | null {
+  let value = orderInfo;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** Amount fields in yuan, in the order they are looked for. */
+const YUAN_FIELDS = ['amount', 'total_amount', 'money', 'pay_price', 'price', 'total'];
+/** Amount fields in fen (hundredths of a yuan), as the WeChat order text counts them. */
+const FEN_FIELDS = ['total_fee'];
+
+const numeric = (v: unknown): number | null => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+
+/**
+ * The amount to show, in yuan with two decimals ("128.00"), or "" when the order text names
+ * none. Yuan fields win over the fen field, which is divided by 100.
+ */
+export function walletAmount(orderInfo: unknown): string {
+  const order = orderRecord(orderInfo);
+  if (!order) return '';
+  for (const field of YUAN_FIELDS) {
+    const n = numeric(order[field]);
+    if (n !== null) return n.toFixed(2);
+  }
+  for (const field of FEN_FIELDS) {
+    const n = numeric(order[field]);
+    if (n !== null) return (n / 100).toFixed(2);
+  }
+  return '';
+}
+
+/** Fields of the order text that may carry the provider's payment id, in the order looked for. */
+const PAY_ID_FIELDS = ['pay_id', 'payment_id', 'out_trade_no', 'id'];
+
+/** The provider's id of the payment the order text asks for, or "" when it names none. */
+export function payIdOf(orderInfo: unknown): string {
+  const order = orderRecord(orderInfo);
+  for (const field of PAY_ID_FIELDS) {
+    const v = order?.[field];
+    if ((typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)))
+      return String(v);
+  }
+  return '';
+}
+
+/**
+ * What the simulated provider is told on pay: the payment's id (under both names the
+ * provider reads), or the whole order text when it names no id.
+ */
+export function payNotice(orderInfo: unknown): Record<string, unknown> {
+  const id = payIdOf(orderInfo);
+  if (id) return { id, pay_id: id };
+  return { orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? null) };
+}
+
+export const providerName = { wxpay: '微信支付', alipay: '支付宝' } as const;
