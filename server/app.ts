@@ -8,6 +8,7 @@ import { registerCommon } from './routes/common';
 import { registerDev } from './routes/dev';
 import { registerIndex } from './routes/index';
 import { registerSeedPictures } from './routes/pictures';
+import { registerShop } from './routes/shop';
 import { registerThumb } from './routes/thumb';
 import { registerUser } from './routes/user';
 import { accountByMobile, createState, type ServiceState } from './state';
@@ -60,6 +61,7 @@ export function createService(options: ServiceOptions): Service {
   registerThumb(routes);
   registerUser(routes);
   registerCommon(routes);
+  registerShop(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
 

@@ -93,6 +93,69 @@ export interface TextDocument {
   content: string;
 }
 
+/** Application states: −1 refused (reason in `note`), 0 under review, 1 approved. */
+export type ApplicationState = -1 | 0 | 1;
+
+/** The fields of a shop application, as the form sends them and the service answers them. */
+export interface ShopApplyFields {
+  name: string;
+  type: Numeric;
+  credit_code: string;
+  license_image: string;
+  username: string;
+  idcard: string;
+  mobile: string;
+  front_image: string;
+  opposite_image: string;
+  abbr: string;
+  trade_hour: string;
+  intro: string;
+  logo_image: string;
+  category_ids: string;
+  goods_ids: string;
+  leader_name: string;
+  leader_mobile: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  lng: Numeric;
+  lat: Numeric;
+}
+
+/** The account's shop application, as the status query answers it. */
+export interface ShopApplyRecord extends ShopApplyFields {
+  state: number;
+  note: string;
+}
+
+/** A shop application submission: a first one ("add") or a corrected one ("edit"). */
+export type ShopApplySubmission = { types: 'add' | 'edit' } & ShopApplyFields;
+
+/** The account's technician application, as the status query answers it. */
+export interface SkillApplyRecord {
+  state: number;
+  note: string;
+  [field: string]: unknown;
+}
+
+/** No application yet: the status query answers nothing. */
+export type NoApplication = null | '' | [];
+
+/** A category of the flat list (`category/getlist`). */
+export interface CategoryRecord {
+  id: number;
+  pid: number;
+  name: string;
+  image: string;
+}
+
+/** The sign-in answer: the token in `user.token`, the user record in `userInfo`. */
+export interface SignInAnswer {
+  user: { token: string; [field: string]: unknown };
+  userInfo: UserRecord;
+}
+
 /** Fields of a call: a record, or "" for none. */
 export type Fields = Record<string, unknown> | '';
 
@@ -106,8 +169,195 @@ export interface ServiceEndpoints {
   'user/getlocation': { fields: { lat: number; lng: number }; data: RegeocodeAnswer };
   'thumb/getlist': { fields: ''; data: Banner[] };
   'index/gettext': { fields: { id: Numeric }; data: TextDocument };
+  /** An empty record asks for the account's application; a full one submits it. */
+  'shop/apply': {
+    fields: Record<string, never> | ShopApplySubmission;
+    data: ShopApplyRecord | NoApplication;
+  };
+  'skill/apply': {
+    fields: Record<string, never> | ({ type: 'add' | 'edit' } & Record<string, unknown>);
+    data: SkillApplyRecord | NoApplication;
+  };
+  'category/getlist': { fields: Record<string, never>; data: CategoryRecord[] };
+  'user/userlogin': {
+    fields: { code: string; type: 0; encryptedData: string; iv: string };
+    data: SignInAnswer;
+  };
+  'goods/goodsinfo': { fields: { id: Numeric; city: string }; data: ItemRecord };
+  'comment/getlist': {
+    fields: ReviewOwnerFields & ReviewFilter & { page?: number };
+    data: ReviewRecord[];
+  };
+  'comment/totalcomment': { fields: ReviewOwnerFields & { type: ReviewOwner }; data: ReviewSummary };
+  'follow/handlefollow': { fields: { follow_id: Numeric; type: FollowKind; state: 0 | 1 }; data: null };
+  'skill/skillinfo': { fields: { id: Numeric; lng: Numeric; lat: Numeric }; data: TechnicianRecord };
+  /** Near a point, nearest first: for an item (optionally of one shop), or by trade and name. */
+  'skill/searchskill': {
+    fields: {
+      city: string;
+      lat: Numeric;
+      lng: Numeric;
+      page: number;
+      goods_id?: Numeric;
+      shop_id?: Numeric;
+      skill_cate_id?: Numeric;
+      name?: string;
+    };
+    data: TechnicianListElement[];
+  };
 }
 
 export type Endpoint = keyof ServiceEndpoints;
 export type FieldsOf<E extends Endpoint> = ServiceEndpoints[E]['fields'];
 export type DataOf<E extends Endpoint> = ServiceEndpoints[E]['data'];
+
+/** A specification group of an item: its values as one text separated by ",". */
+export interface SpecGroup {
+  name: string;
+  skudetail: string;
+}
+
+/** A variant: one value per specification group, in group order, joined by "," with no spaces. */
+export interface Variant {
+  id: Numeric;
+  name: string;
+  price: Numeric;
+}
+
+/** Picture lists come as a list of paths or as one text of paths joined by ",". */
+export type PictureList = string | string[];
+
+/** The item record of `goods/goodsinfo`. */
+export interface ItemRecord {
+  id: Numeric;
+  name: string;
+  price: Numeric;
+  response_hour: Numeric;
+  salenums: Numeric;
+  tag_name?: string;
+  image: string;
+  images: PictureList;
+  flow_path_images: PictureList;
+  illustrate_images: PictureList;
+  /** 1 (any true value) when the signed-in user follows the item. */
+  followState: Numeric | boolean;
+  /** 1 when the item has several variants to choose from. */
+  spec_type: Numeric;
+  /** 1 when the customer picks a technician from a list before booking. */
+  choose_skill_type: Numeric;
+  spu: SpecGroup[];
+  sku: Variant[];
+  [field: string]: unknown;
+}
+
+/** An item as the list cards show it. */
+export interface ItemListElement {
+  id: Numeric;
+  name: string;
+  image: string;
+  price: Numeric;
+  salenums: Numeric;
+  response_hour: Numeric;
+  tag_name?: string;
+  /** 0 marks a selected item ("严选"). */
+  type: Numeric;
+  shopname?: string;
+}
+
+/** One review of a finished order. */
+export interface ReviewRecord {
+  id: Numeric;
+  user: { avatar?: string; nickname?: string } | null;
+  createtime: Numeric;
+  /** Stars, 1 to 5. */
+  score: Numeric;
+  /** Chosen labels as one text separated by ",". */
+  comment_label?: string;
+  content: string;
+  images: PictureList;
+}
+
+/** Counts of the reviews of one item, technician, shop or user. */
+export interface ReviewSummary {
+  totalNum: number;
+  /** Share of good reviews as a fraction of 1. */
+  goodPercent: number;
+  goodNum: number;
+  imageNum: number;
+  middleNum: number;
+  badNum: number;
+}
+
+/** Whose reviews a review call asks for. */
+export type ReviewOwner = 'goods' | 'skill' | 'shop' | 'user';
+
+/** Exactly one owner field names the subject of a review call. */
+export interface ReviewOwnerFields {
+  goods_id?: Numeric;
+  skill_id?: Numeric;
+  shop_id?: Numeric;
+  user_id?: Numeric;
+}
+
+/** The filters of the review list: `score` 5 good, 2 middling, 1 bad; `images` 1 with pictures. */
+export interface ReviewFilter {
+  score?: 1 | 2 | 5;
+  images?: 1;
+}
+
+/** Follow kinds: 0 technician, 1 item, 2 shop. */
+export type FollowKind = 0 | 1 | 2;
+
+/** The technician record of `skill/skillinfo`. */
+export interface TechnicianRecord {
+  id: Numeric;
+  image: string;
+  images?: string[] | string;
+  name: string;
+  /** Earliest bookable time (Unix seconds); 0 or absent when none. */
+  skillTime?: Numeric;
+  followState: Numeric | boolean;
+  /** 1 male, any other value female. */
+  sex: Numeric;
+  nation: string;
+  /** Education level 0 to 6. */
+  edu: Numeric;
+  age: Numeric;
+  shopname: string;
+  shop_id: Numeric;
+  /** Kilometres from the given point. */
+  distance: Numeric;
+  goodsList: ItemListElement[];
+}
+
+/** One technician of `skill/searchskill`, as the technician card shows it. */
+export interface TechnicianListElement {
+  id: Numeric;
+  image: string;
+  name: string;
+  /** 1 while resting: not bookable. */
+  is_rest: Numeric;
+  skillTime?: Numeric;
+  shopname?: string;
+  age: Numeric;
+  /** Name of the technician's trade. */
+  skillCate: string;
+  distance: Numeric;
+  commentCount: Numeric;
+  good_comment_percent: Numeric;
+}
+
+/** One shop of the shop lists, as the shop card shows it. */
+export interface ShopListElement {
+  id: Numeric;
+  logo_image: string;
+  abbr: string;
+  /** Average score 0 to 5. */
+  commentScore: Numeric;
+  city: string;
+  address: string;
+  distance: Numeric;
+  /** Category names as one text separated by ",". */
+  categoryname: string;
+  goodsList: { name: string; price: Numeric }[];
+}

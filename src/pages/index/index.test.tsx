@@ -378,11 +378,25 @@ describe('home tab: pull-to-refresh and the end of the list', () => {
   });
 });
 
-describe('home tab: the partner application popups', () => {
-  it('the refused popup shows the reason; "重新提交" closes it and opens the resubmission with the token', async () => {
-    const { h, page, opened } = await boot({ storage: { token: 'tok&3' } });
-    page.setData({ refuse: true, note: '营业执照照片不清晰' });
-    await h.settle();
+describe('home tab: the partner gate behind the booking button', () => {
+  const NOT_SHOP = { token: 'tok&3', userInfo: { is_shop: 0 } };
+  const REFUSED = { state: -1, note: '营业执照照片不清晰', name: '郑州快修汽车维修部' };
+
+  it('no application: the shop application page opens with the token', async () => {
+    const { h, opened } = await boot({ storage: NOT_SHOP, script: { 'shop/apply': envelope(null) } });
+    await h.tap('立 即 预 约');
+    expect(h.sent('shop/apply')[0]).toMatchObject({ method: 'POST', data: {}, headers: { token: 'tok&3' } });
+    expect(opened().map((url) => parseRoute(url))).toEqual([
+      { path: 'service/enter/enter', query: { token: 'tok&3' } },
+    ]);
+  });
+
+  it('refused: the popup shows the reason; "重新提交" closes it and opens the resubmission with the token', async () => {
+    const { h, page, opened } = await boot({
+      storage: NOT_SHOP,
+      script: { 'shop/apply': envelope(REFUSED) },
+    });
+    await h.tap('立 即 预 约');
     const dialog = h.$$('[role="dialog"]')[0];
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.textContent).toContain('申请入驻失败');
@@ -397,20 +411,50 @@ describe('home tab: the partner application popups', () => {
     });
   });
 
-  it('"好的" closes the waiting popup and opens nothing', async () => {
-    const { h, page, opened } = await boot();
-    page.setData({ waitSHow: true });
-    await h.settle();
+  it('under review: "好的" closes the waiting popup and opens nothing', async () => {
+    const { h, page, opened } = await boot({
+      storage: NOT_SHOP,
+      script: { 'shop/apply': envelope({ ...REFUSED, state: 0, note: '' }) },
+    });
+    await h.tap('立 即 预 约');
     expect(h.text()).toContain('感谢您对我们平台工作的支持，您的申请正在审核中');
     await h.tap('好的');
     expect(page.data.waitSHow).toBe(false);
     expect(opened()).toEqual([]);
   });
 
+  it('approved: the toast, and the booking form stays closed until the next sign-in', async () => {
+    const { h, opened } = await boot({
+      storage: NOT_SHOP,
+      script: { 'shop/apply': envelope({ ...REFUSED, state: 1, note: '' }) },
+    });
+    await h.tap('立 即 预 约');
+    expect(h.lastToast).toBe('入驻审核通过，重新登录即可预约');
+    expect(opened()).toEqual([]);
+  });
+
+  it('a refused status query: nothing is shown, and a second tap asks again', async () => {
+    const { h, opened } = await boot({
+      storage: NOT_SHOP,
+      script: { 'shop/apply': envelope(null, 0, '服务维护中') },
+    });
+    const before = h.toasts.length;
+    await h.tap('立 即 预 约');
+    await h.tap('立 即 预 约');
+    expect(h.toasts.length).toBe(before);
+    expect(h.$$('[role="dialog"]')).toHaveLength(0);
+    expect(opened()).toEqual([]);
+    expect(h.sent('shop/apply')).toHaveLength(2);
+  });
+
   it.each(['refuse', 'waitSHow'] as const)('a tap outside the %s popup closes it', async (field) => {
-    const { h, page } = await boot();
-    page.setData({ [field]: true });
-    await h.settle();
+    const state = field === 'refuse' ? -1 : 0;
+    const { h, page } = await boot({
+      storage: NOT_SHOP,
+      script: { 'shop/apply': envelope({ ...REFUSED, state }) },
+    });
+    await h.tap('立 即 预 约');
+    expect(page.data[field]).toBe(true);
     h.$$('.ui-popup')[0].click();
     await h.settle();
     expect(page.data[field]).toBe(false);

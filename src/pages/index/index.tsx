@@ -1,7 +1,8 @@
 import { getApp } from '@/app/app';
 import { refreshConfig } from '@/app/config';
+import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
 import { buildRoute, definePage, Page } from '@/runtime';
-import { Button, Card, Carousel, CenterPopup, LoadMore, NoticeBar, PullScroll } from '@/ui';
+import { Button, Card, Carousel, LoadMore, NoticeBar, PullScroll } from '@/ui';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool, type Tool } from '@/utils/tool';
@@ -11,7 +12,7 @@ import './index.css';
 /** The current place as the page holds it; before any position flow only `name` and `city` are "". */
 export type HomeAddress = Pick<AddressRecord, 'name' | 'city'> & Partial<AddressRecord>;
 
-export interface IndexData {
+export interface IndexData extends GateFields {
   safeTop: string;
   menuH: string;
   address: HomeAddress;
@@ -20,10 +21,6 @@ export interface IndexData {
   thumb: Banner[];
   refresh: boolean;
   status: 'loading' | 'nomore';
-  token: string;
-  refuse: boolean;
-  waitSHow: boolean;
-  note: string;
   tool: Tool;
 }
 
@@ -83,10 +80,7 @@ export class IndexPage extends Page<IndexData> {
     thumb: [],
     refresh: false,
     status: 'nomore',
-    token: getApp().storage.get('token') || '',
-    refuse: false,
-    waitSHow: false,
-    note: '',
+    ...gateFields(getApp().storage.get('token') || ''),
     tool,
   };
 
@@ -235,35 +229,20 @@ export class IndexPage extends Page<IndexData> {
     }
     const user = storage.get('userInfo');
     if (user && String(user.is_shop) === '0') {
-      this.openPartnerGate();
+      void this.openPartnerGate();
       return;
     }
     void util.authSkip(BOOKING_ROUTE);
   }
 
-  /**
-   * Accounts that are not partner shops yet are led through their shop application here
-   * instead of the booking form; the application status query and its outcomes go in this step.
-   */
-  openPartnerGate(): void {}
-
-  closeRefuse(): void {
-    this.setData({ refuse: false });
-  }
-
-  closeWait(): void {
-    this.setData({ waitSHow: false });
-  }
-
-  /** "重新提交": the refused application opens again for correction. */
-  resubmit(): void {
-    this.setData({ refuse: false });
-    void util.skip(buildRoute('/service/enter/enter', { state: -1, token: this.data.token }));
+  /** Accounts that are not partner shops yet are led through their shop application instead. */
+  openPartnerGate(): Promise<unknown> {
+    return getResult(this, 'shop');
   }
 }
 
 export function IndexView(page: IndexPage) {
-  const { safeTop, menuH, address, config, thumb, refresh, status, refuse, waitSHow, note, tool } = page.data;
+  const { safeTop, menuH, address, config, thumb, refresh, status, tool } = page.data;
   const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: `横幅 ${i + 1}` }));
   return (
     <div class="home">
@@ -345,29 +324,7 @@ export function IndexView(page: IndexPage) {
         </div>
       </PullScroll>
 
-      <CenterPopup show={refuse} onClose={() => page.closeRefuse()} labelledBy="home-refuse-title">
-        <div class="home-popup">
-          <img class="home-popup__img" src="/static/service/data-img.png" alt="" />
-          <h2 id="home-refuse-title" class="home-popup__title">
-            申请入驻失败
-          </h2>
-          <p class="home-popup__text">拒绝原因：{note}</p>
-          <Button block onClick={() => page.resubmit()}>
-            重新提交
-          </Button>
-        </div>
-      </CenterPopup>
-
-      <CenterPopup show={waitSHow} onClose={() => page.closeWait()} labelledBy="home-wait-text">
-        <div class="home-popup">
-          <p id="home-wait-text" class="home-popup__text home-popup__text--lead">
-            感谢您对我们平台工作的支持，您的申请正在审核中
-          </p>
-          <Button block onClick={() => page.closeWait()}>
-            好的
-          </Button>
-        </div>
-      </CenterPopup>
+      <GatePopups page={page} variant="shop" />
     </div>
   );
 }

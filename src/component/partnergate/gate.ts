@@ -1,0 +1,103 @@
+import { buildRoute } from '@/runtime';
+import type { ShopApplyRecord, SkillApplyRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { util } from '@/utils/util';
+
+/** Which application the gate asks about: the partner shop or the technician one. */
+export type GateVariant = 'shop' | 'skill';
+
+/** The fields a hosting page keeps in its record for the gate. */
+export interface GateFields {
+  /** Fixed when the page record is created; sent with the query and put into the form routes. */
+  token: string;
+  /** The refused popup shows. */
+  refuse: boolean;
+  /** The waiting popup shows. */
+  waitSHow: boolean;
+  /** The refusal reason of the refused popup. */
+  note: string;
+}
+
+/** A page that hosts the gate: any page whose record carries the gate's fields. */
+export interface GateHost {
+  readonly data: GateFields;
+  setData(patch: Partial<GateFields>): void;
+  readonly isClosed?: boolean;
+}
+
+/** What the gate did with the answer. */
+export type GateOutcome = 'form' | 'refused' | 'waiting' | 'approved' | 'none';
+
+export const APPROVED_TEXT = '入驻审核通过，重新登录即可预约';
+
+/** The application form of each variant. */
+export const FORM_ROUTES: Record<GateVariant, string> = {
+  shop: '/service/enter/enter',
+  skill: '/service/skillenter/skillenter',
+};
+
+/** The gate's fields as a hosting page starts them. */
+export function gateFields(token: string): GateFields {
+  return { token, refuse: false, waitSHow: false, note: '' };
+}
+
+type Application = ShopApplyRecord | SkillApplyRecord;
+
+/** An answer that carries no application: nothing, an empty text, list or record. */
+function applicationOf(data: unknown): Application | null {
+  if (typeof data !== 'object' || data === null) return null;
+  if (Array.isArray(data) || Object.keys(data).length === 0) return null;
+  return data as Application;
+}
+
+function openForm(host: GateHost, variant: GateVariant, resubmit: boolean): void {
+  const { token } = host.data;
+  const params = resubmit ? { state: -1, token } : { token };
+  void util.skip(buildRoute(FORM_ROUTES[variant], params));
+}
+
+/**
+ * Asks the service for the account's application and acts on its state: the form when there
+ * is none, the refused or waiting popup, or the approval. Nothing is cached: every run asks
+ * again. A refused or unanswered query ends silently.
+ */
+export async function getResult(host: GateHost, variant: GateVariant): Promise<GateOutcome> {
+  const endpoint = variant === 'shop' ? 'shop/apply' : 'skill/apply';
+  const res = await http.post(
+    endpoint,
+    {},
+    { loading: true, errors: false, token: host.data.token || undefined },
+  );
+  if (!res.ok || host.isClosed) return 'none';
+  const application = applicationOf(res.value.data);
+  if (application === null) {
+    openForm(host, variant, false);
+    return 'form';
+  }
+  switch (Number(application.state)) {
+    case -1:
+      host.setData({ note: typeof application.note === 'string' ? application.note : '', refuse: true });
+      return 'refused';
+    case 0:
+      host.setData({ waitSHow: true });
+      return 'waiting';
+    case 1:
+      // The stored user record changes only with the next sign-in.
+      if (variant === 'shop') util.toast(APPROVED_TEXT);
+      else openForm(host, variant, false);
+      return 'approved';
+    default:
+      return 'none';
+  }
+}
+
+/** Hides both popups (a tap outside, "好的"). */
+export function closeGate(host: GateHost): void {
+  host.setData({ refuse: false, waitSHow: false });
+}
+
+/** "重新提交": the refused popup hides and the form opens again for correction. */
+export function resubmit(host: GateHost, variant: GateVariant): void {
+  host.setData({ refuse: false });
+  openForm(host, variant, true);
+}

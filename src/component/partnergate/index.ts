@@ -1,0 +1,14 @@
+/** The partner application status gate, shared by every page that hosts it. */
+export {
+  APPROVED_TEXT,
+  FORM_ROUTES,
+  closeGate,
+  gateFields,
+  getResult,
+  resubmit,
+  type GateFields,
+  type GateHost,
+  type GateOutcome,
+  type GateVariant,
+} from './gate';
+export { GatePopups, type GatePopupsProps } from './popups';
