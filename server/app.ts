@@ -4,8 +4,9 @@ import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './cor
 import { HeldCalls, faultMiddleware } from './core/faults';
 import { createRoutes, type ServiceContext } from './core/router';
 import { createSession } from './core/session';
+import { registerAccount } from './routes/account';
 import { registerCommon } from './routes/common';
-import { registerDev } from './routes/dev';
+import { registerDev, registerDevAccounts } from './routes/dev';
 import { registerIndex } from './routes/index';
 import { registerSeedPictures } from './routes/pictures';
 import { registerShop } from './routes/shop';
@@ -62,8 +63,10 @@ export function createService(options: ServiceOptions): Service {
   registerUser(routes);
   registerCommon(routes);
   registerShop(routes);
+  registerAccount(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
+  if (options.dev) registerDevAccounts(routes);
 
   app.notFound((c) =>
     envelopeResponse(refusal(c.req.path.startsWith('/api/') ? '接口不存在' : '资源不存在', CODE_FAIL), 404),

@@ -1,3 +1,4 @@
+import { createAuthState, type AuthState } from './core/auth';
 import type { Account, SeedData } from './model';
 import { loadSeed } from './seed';
 
@@ -56,6 +57,8 @@ export interface ServiceState extends SeedData {
   sms: SmsMessage[];
   payments: Map<string, Payment>;
   faults: Map<string, Fault>;
+  /** SMS codes, password hashes, attempt counts and phone grants. */
+  auth: AuthState;
 }
 
 export function createState(): ServiceState {
@@ -66,6 +69,7 @@ export function createState(): ServiceState {
     sms: [],
     payments: new Map(),
     faults: new Map(),
+    auth: createAuthState(),
   };
 }
 

@@ -2,8 +2,8 @@ import type { ServiceContext } from './router';
 import type { SmsMessage } from '../state';
 
 /** "Sends" a fresh code to the number: it lands in the inbox that the simulator shows. */
-export function sendCode(ctx: ServiceContext, mobile: string, event: string): SmsMessage {
-  const code = String(Math.floor(ctx.random() * 10000)).padStart(4, '0');
+export function sendCode(ctx: ServiceContext, mobile: string, event: string, digits = 4): SmsMessage {
+  const code = String(Math.floor(ctx.random() * 10 ** digits)).padStart(digits, '0');
   const message: SmsMessage = { mobile, code, event, time: ctx.now() };
   ctx.state.sms.push(message);
   return message;

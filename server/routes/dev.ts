@@ -8,6 +8,7 @@ import { latestCode } from '../core/sms';
 import { searchPlaces } from '../geo';
 import { describeAccount } from '../seed/accounts';
 import { accountByMobile } from '../state';
+import { grantPhone } from './account';
 
 export const DEV_PREFIX = '/__dev/';
 
@@ -64,4 +65,12 @@ export function registerDev(routes: Routes, reset: () => void): void {
     if (account === undefined) throw new Refusal('没有这个手机号的账号');
     return { token: createSession(state, account), userInfo: userRecord(account) };
   });
+}
+
+/** The simulated phone platform's number grant, and the operator's review of shop applications. */
+export function registerDevAccounts(routes: Routes): void {
+  const { path, ctx } = routes;
+  path('POST', DEV_PREFIX + 'phonegrant', { auth: false }, ({ fields }) => ({
+    code: grantPhone(ctx, text(fields, 'mobile')),
+  }));
 }

@@ -1,0 +1,207 @@
+import type { SignInAnswer } from '@/utils/contract';
+import { MOBILE, hashPassword, verifyPassword, type AuthState } from '../core/auth';
+import { randomBytes } from 'node:crypto';
+import { Refusal } from '../core/envelope';
+import { text } from '../core/fields';
+import { reply, type Routes, type ServiceContext } from '../core/router';
+import { createSession, endSessions, userRecord } from '../core/session';
+import { sendCode } from '../core/sms';
+import type { Account } from '../model';
+import { seedPicture } from '../seed/pictures';
+import { accountByMobile, nextId } from '../state';
+
+/** How long a code counts, and how soon the same number may ask again. */
+export const CODE_TTL_S = 5 * 60;
+export const RESEND_S = 60;
+/** Wrong codes before a code is spent, wrong passwords before the lock. */
+export const MAX_CODE_ATTEMPTS = 5;
+export const MAX_PASSWORD_FAILURES = 5;
+export const LOCK_S = 15 * 60;
+export const GRANT_TTL_S = 5 * 60;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 20;
+
+const EVENTS = new Set(['mobilelogin', 'resetpwd']);
+
+const MSG_MOBILE = '手机号格式不正确';
+const MSG_CREDENTIALS = '手机号或密码错误';
+
+const codeKey = (mobile: string, event: string) => `${mobile}|${event}`;
+
+function requireMobile(mobile: string): void {
+  if (mobile === '') throw new Refusal('请输入手机号');
+  if (!MOBILE.test(mobile)) throw new Refusal(MSG_MOBILE);
+}
+
+/**
+ * Checks the code typed for the number and purpose. A right code is spent; a wrong one counts
+ * towards the limit, after which the code is spent too and a new one must be asked for.
+ */
+function useCode(ctx: ServiceContext, mobile: string, event: string, typed: string): void {
+  const { codes } = ctx.state.auth;
+  const key = codeKey(mobile, event);
+  const pending = codes.get(key);
+  if (typed === '') throw new Refusal('请输入验证码');
+  if (pending === undefined) throw new Refusal('请先获取验证码');
+  if (ctx.now() > pending.expires) {
+    codes.delete(key);
+    throw new Refusal('验证码已过期，请重新获取');
+  }
+  if (typed !== pending.code) {
+    pending.attempts += 1;
+    if (pending.attempts >= MAX_CODE_ATTEMPTS) {
+      codes.delete(key);
+      throw new Refusal('验证码错误次数过多，请重新获取');
+    }
+    throw new Refusal('验证码不正确');
+  }
+  codes.delete(key);
+}
+
+/** The account of a number, created on its first sign-in as an ordinary (not yet partner) account. */
+function accountFor(ctx: ServiceContext, mobile: string): Account {
+  const { state } = ctx;
+  const known = accountByMobile(state, mobile);
+  if (known !== undefined) return known;
+  const account: Account = {
+    id: nextId(state.accounts),
+    mobile,
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: seedPicture('avatar-default'),
+    money: '0.00',
+    is_shop: 0,
+    is_skill: 0,
+    shop_id: 0,
+    skill_id: 0,
+    createtime: ctx.now(),
+    addresses: [],
+    shop_apply: null,
+    skill_apply: null,
+  };
+  state.accounts.push(account);
+  return account;
+}
+
+/** A fresh session and the sign-in answer. */
+function signInAnswer(ctx: ServiceContext, account: Account): SignInAnswer {
+  const token = createSession(ctx.state, account);
+  return {
+    user: {
+      id: account.id,
+      mobile: account.mobile,
+      nickname: account.nickname,
+      avatar: account.avatar,
+      token,
+    },
+    userInfo: userRecord(account),
+  };
+}
+
+function checkLock(auth: AuthState, mobile: string, now: number): void {
+  const failures = auth.failures.get(mobile);
+  if (failures !== undefined && failures.lockedUntil > now) {
+    const minutes = Math.ceil((failures.lockedUntil - now) / 60);
+    throw new Refusal(`密码错误次数过多，请${minutes}分钟后再试`);
+  }
+}
+
+function countFailure(auth: AuthState, mobile: string, now: number): void {
+  const failures = auth.failures.get(mobile) ?? { count: 0, lockedUntil: 0 };
+  failures.count += 1;
+  if (failures.count >= MAX_PASSWORD_FAILURES) {
+    failures.count = 0;
+    failures.lockedUntil = now + LOCK_S;
+  }
+  auth.failures.set(mobile, failures);
+}
+
+/**
+ * The account paths: SMS codes, sign-in by code, by password and by the phone platform's
+ * number grant, and the password reset.
+ */
+export function registerAccount(routes: Routes): void {
+  const { path, post, ctx } = routes;
+
+  path('POST', '/api/sms/send', { auth: false }, ({ fields }) => {
+    const mobile = text(fields, 'mobile');
+    const event = text(fields, 'event');
+    requireMobile(mobile);
+    if (!EVENTS.has(event)) throw new Refusal('短信类型有误');
+    const now = ctx.now();
+    const last = ctx.state.auth.lastSent.get(mobile);
+    if (last !== undefined && now - last < RESEND_S) {
+      throw new Refusal(`发送过于频繁，请${RESEND_S - (now - last)}秒后再试`);
+    }
+    if (event === 'resetpwd' && accountByMobile(ctx.state, mobile) === undefined) {
+      throw new Refusal('该手机号尚未注册');
+    }
+    const message = sendCode(ctx, mobile, event, 6);
+    ctx.state.auth.lastSent.set(mobile, now);
+    ctx.state.auth.codes.set(codeKey(mobile, event), {
+      code: message.code,
+      expires: now + CODE_TTL_S,
+      attempts: 0,
+    });
+    return reply(null, '发送成功');
+  });
+
+  path('POST', '/api/user/mobilelogin', { auth: false }, ({ fields }) => {
+    const mobile = text(fields, 'mobile');
+    requireMobile(mobile);
+    useCode(ctx, mobile, 'mobilelogin', text(fields, 'captcha'));
+    return reply(signInAnswer(ctx, accountFor(ctx, mobile)), '登录成功');
+  });
+
+  path('POST', '/api/user/login', { auth: false }, ({ fields }) => {
+    const mobile = text(fields, 'account');
+    // The password is taken exactly as typed: blanks are part of it.
+    const password = typeof fields.password === 'string' ? fields.password : '';
+    requireMobile(mobile);
+    if (password === '') throw new Refusal('请输入密码');
+    const now = ctx.now();
+    checkLock(ctx.state.auth, mobile, now);
+    const account = accountByMobile(ctx.state, mobile);
+    const kept = account === undefined ? undefined : ctx.state.auth.passwords.get(account.id);
+    // An unknown number and a wrong password read alike, so numbers cannot be probed.
+    if (account === undefined || kept === undefined || !verifyPassword(password, kept)) {
+      countFailure(ctx.state.auth, mobile, now);
+      throw new Refusal(MSG_CREDENTIALS);
+    }
+    ctx.state.auth.failures.delete(mobile);
+    return reply(signInAnswer(ctx, account), '登录成功');
+  });
+
+  path('POST', '/api/user/resetpwd', { auth: false }, ({ fields }) => {
+    const mobile = text(fields, 'mobile');
+    const password = typeof fields.newpassword === 'string' ? fields.newpassword : '';
+    requireMobile(mobile);
+    const account = accountByMobile(ctx.state, mobile);
+    if (account === undefined) throw new Refusal('该手机号尚未注册');
+    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+      throw new Refusal(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
+    }
+    useCode(ctx, mobile, 'resetpwd', text(fields, 'captcha'));
+    ctx.state.auth.passwords.set(account.id, hashPassword(password));
+    ctx.state.auth.failures.delete(mobile);
+    // Whoever knew the old password is signed out everywhere.
+    endSessions(ctx.state, account.id);
+    return reply(null, '密码修改成功，请使用新密码登录');
+  });
+
+  post('user/userlogin', { auth: false }, ({ fields }) => {
+    if (text(fields, 'code') === '') throw new Refusal('登录凭证缺失，请重试');
+    const grantCode = text(fields, 'encryptedData');
+    const grant = grantCode === '' ? undefined : ctx.state.auth.grants.get(grantCode);
+    if (grant !== undefined) ctx.state.auth.grants.delete(grantCode);
+    if (grant === undefined || ctx.now() > grant.expires) throw new Refusal('手机号授权已失效，请重新授权');
+    return reply(signInAnswer(ctx, accountFor(ctx, grant.mobile)), '登录成功');
+  });
+}
+
+/** The phone platform vouches for a number: a one-time code that `user/userlogin` exchanges for it. */
+export function grantPhone(ctx: ServiceContext, mobile: string): string {
+  requireMobile(mobile);
+  const code = randomBytes(16).toString('hex');
+  ctx.state.auth.grants.set(code, { mobile, expires: ctx.now() + GRANT_TTL_S });
+  return code;
+}

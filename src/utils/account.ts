@@ -1,0 +1,221 @@
+import { getApp } from '@/app/app';
+import { appSettings } from '@/app/settings';
+import { isPlatformError, platformError } from '@/platform';
+import { baseConfig } from './baseConfig';
+import type { Envelope, SignInAnswer } from './contract';
+import { RETRY_TEXT, type Failure, type Result } from './http';
+import { util } from './util';
+
+/**
+ * The account calls: SMS codes, the phone and password sign-ins and the password reset. They
+ * go to the service origin's account paths, not through the API client: no loading
+ * indicator of the client's, no sign-in page on 401, and the platform's own time-out.
+ */
+
+/** Purposes of an SMS code. */
+export type SmsEvent = 'mobilelogin' | 'resetpwd';
+
+export interface AccountCalls {
+  '/api/sms/send': { fields: { mobile: string; event: SmsEvent }; data: unknown };
+  '/api/user/mobilelogin': { fields: { mobile: string; captcha: string; type: 0 }; data: SignInAnswer };
+  '/api/user/login': { fields: { account: string; password: string; type: 0 }; data: SignInAnswer };
+  '/api/user/resetpwd': {
+    fields: { mobile: string; captcha: string; newpassword: string; type: 'mobile' };
+    data: unknown;
+  };
+}
+
+export type AccountPath = keyof AccountCalls;
+
+/** The network time-out of the platform; these calls have none of their own. */
+const ACCOUNT_TIMEOUT = appSettings.uploadTimeout;
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number';
+}
+
+/** The service's message of a refusal, or the retry text when it carried none. */
+function refusalText(body: unknown): string {
+  return (isEnvelope(body) && typeof body.msg === 'string' && body.msg) || RETRY_TEXT;
+}
+
+/**
+ * Sends one account call. A refusal (any `code` but 1, a 401 included) shows the service's
+ * message as a toast and fails; no answer at all fails without a word. Ends exactly once.
+ */
+export async function accountRequest<P extends AccountPath>(
+  path: P,
+  fields: AccountCalls[P]['fields'],
+): Promise<Result<Envelope<AccountCalls[P]['data']>>> {
+  const { platform, storage } = getApp();
+  let answer;
+  try {
+    answer = await platform.request({
+      url: baseConfig.domain + path,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: storage.get('token') || '' },
+      data: fields,
+      timeout: ACCOUNT_TIMEOUT,
+    });
+  } catch (error) {
+    return {
+      ok: false,
+      failure: { kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) },
+    };
+  }
+  const body = answer.data;
+  if (!isEnvelope(body) || body.code !== 1) {
+    util.toast(refusalText(body));
+    return { ok: false, failure: { kind: 'answer', status: answer.status, data: body, headers: answer.headers } };
+  }
+  return { ok: true, value: body as Envelope<AccountCalls[P]['data']> };
+}
+
+/** The token of a sign-in answer, or "" when the answer carries none. */
+function tokenOf(data: unknown): string {
+  const user = (data as Partial<SignInAnswer> | null)?.user;
+  return typeof user?.token === 'string' ? user.token : '';
+}
+
+export interface SignInOptions {
+  /** Also keep the answer's `user` in the global record (password and one-tap sign-ins). */
+  keepUser?: boolean;
+  /** The toast carries the success icon. */
+  successIcon?: boolean;
+}
+
+/** A page that can own the short wait before the restart. */
+interface TimerOwner {
+  setTimeout(fn: () => void, ms: number): unknown;
+}
+
+export const HOME_ROUTE = '/pages/index/index';
+export const SIGNED_IN_TEXT = '登录成功';
+/** The pause between the sign-in toast and the restart. */
+export const RESTART_MS = 500;
+
+/**
+ * Keeps what a sign-in answer gives (token and user record in storage and the global record),
+ * says so, and restarts the app at the home tab half a second later, so every page is created
+ * again with the new token. An answer without a token is no sign-in: nothing is stored.
+ */
+export function completeSignIn(page: TimerOwner, data: SignInAnswer, options: SignInOptions = {}): boolean {
+  const app = getApp();
+  const token = tokenOf(data);
+  const userInfo = data?.userInfo;
+  if (!token || typeof userInfo !== 'object' || userInfo === null) {
+    util.toast(RETRY_TEXT);
+    return false;
+  }
+  app.storage.set('token', token);
+  app.storage.set('userInfo', userInfo);
+  app.setGlobal('token', token);
+  app.setGlobal('userInfo', userInfo);
+  if (options.keepUser) app.setGlobal('user', data.user);
+  if (options.successIcon) util.success(SIGNED_IN_TEXT);
+  else util.toast(SIGNED_IN_TEXT);
+  page.setTimeout(() => void app.stack.reLaunch(HOME_ROUTE), RESTART_MS);
+  return true;
+}
+
+/** Signing out: both keys and the global record emptied, and the app starts again signed out. */
+export function signOut(): Promise<unknown> {
+  const app = getApp();
+  app.storage.set('token', '');
+  app.storage.set('userInfo', '');
+  app.setGlobal('token', '');
+  app.setGlobal('user', '');
+  app.setGlobal('userInfo', '');
+  return app.stack.reLaunch(HOME_ROUTE);
+}
+
+/* ---------- the SMS code and its countdown ---------- */
+
+export const SMS_SECONDS = 60;
+export const SMS_DELAY_MS = 1000;
+export const CODE_START_TEXT = '获取验证码';
+export const CODE_END_TEXT = '重新获取';
+export const countdownText = (seconds: number) => `${seconds}秒重新获取`;
+
+/** The page-owned timers a countdown runs on: they stop when the page closes. */
+export interface CountdownHost {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimer(id: ReturnType<typeof setTimeout> | null): void;
+  readonly isClosed?: boolean;
+}
+
+/**
+ * The 60-second wait before another code may be asked for. Every change of the label is
+ * handed to `onLabel`, which the page copies into its record.
+ */
+export class SmsCountdown {
+  private left = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** A request is on its way (the 1000 ms wait or the call). */
+  private sending = false;
+
+  constructor(
+    private readonly host: CountdownHost,
+    private readonly onLabel: (label: string) => void,
+    private readonly seconds = SMS_SECONDS,
+  ) {}
+
+  get running(): boolean {
+    return this.left > 0;
+  }
+
+  start(): void {
+    this.host.clearTimer(this.timer);
+    this.left = this.seconds;
+    this.onLabel(countdownText(this.left));
+    this.timer = this.host.setInterval(() => {
+      this.left -= 1;
+      if (this.left > 0) {
+        this.onLabel(countdownText(this.left));
+        return;
+      }
+      this.host.clearTimer(this.timer);
+      this.timer = null;
+      this.onLabel(CODE_END_TEXT);
+    }, 1000);
+  }
+
+  /**
+   * Asks for a code for the number: "请输入正确手机号" for an empty number, "倒计时结束后再发送"
+   * while the count runs; otherwise the indicator, a second's wait and the request. A code sent
+   * starts the count and says "发送成功"; a refusal shows the service's message.
+   */
+  request(mobile: string, event: SmsEvent): Promise<Result<unknown>> {
+    const none: Result<unknown> = { ok: false, failure: { kind: 'network', error: platformError('not sent') } };
+    if (mobile === '') {
+      util.toast('请输入正确手机号');
+      return Promise.resolve(none);
+    }
+    if (this.running) {
+      util.toast('倒计时结束后再发送');
+      return Promise.resolve(none);
+    }
+    // A second tap while the first request is on its way would send a second code.
+    if (this.sending) return Promise.resolve(none);
+    this.sending = true;
+    const { platform } = getApp();
+    platform.showLoading({ title: '正在获取验证码', mask: true });
+    return new Promise((resolve) => {
+      this.host.setTimeout(() => {
+        void accountRequest('/api/sms/send', { mobile, event }).then((res) => {
+          this.sending = false;
+          // The refusal's toast takes the indicator's place; without an answer it just goes.
+          platform.hideLoading();
+          if (res.ok && !this.host.isClosed) {
+            this.start();
+            util.toast('发送成功');
+          }
+          resolve(res as Result<unknown>);
+        });
+      }, SMS_DELAY_MS);
+    });
+  }
+}
+
+export type { Failure };
