@@ -10,7 +10,7 @@ export interface NoticeBarProps {
   class?: string;
 }
 
-/** One line of text that scrolls from right to left, again and again. */
+/** One line of text that scrolls from right to left without end, starting where it can be read. */
 export function NoticeBar({ text, label = '公告', pace = 0.32, class: className = '' }: NoticeBarProps) {
   const seconds = Math.max(8, Math.round([...text].length * pace));
   return (
@@ -22,9 +22,15 @@ export function NoticeBar({ text, label = '公告', pace = 0.32, class: classNam
         />
       </svg>
       <div class="ui-notice__viewport">
-        <p class="ui-notice__text" style={{ animationDuration: `${seconds}s` }}>
-          <span class="ui-visually-hidden">{label}：</span>
-          {text}
+        {/* Two copies side by side: when the first has moved out, the second stands where it began. */}
+        <p class="ui-notice__track" style={{ animationDuration: `${seconds}s` }}>
+          <span class="ui-notice__text">
+            <span class="ui-visually-hidden">{label}：</span>
+            {text}
+          </span>
+          <span class="ui-notice__text ui-notice__copy" aria-hidden="true">
+            {text}
+          </span>
         </p>
       </div>
     </div>

@@ -230,12 +230,14 @@ describe('LoadMore and NoticeBar', () => {
     expect($$('[role="status"]')).toHaveLength(1);
   });
 
-  it('the notice bar carries its whole text, named for screen readers, scrolling longer for longer texts', () => {
+  it('the notice bar reads its whole text once, named, scrolling longer for longer texts', () => {
     draw(<NoticeBar text="短" />);
-    const short = parseFloat($$('.ui-notice__text')[0].style.animationDuration);
+    const short = parseFloat($$('.ui-notice__track')[0].style.animationDuration);
     const long = '冬季保养季，预约即享上门免费检测，师傅持证上岗，服务全程可追溯，满意后再付款。'.repeat(2);
     draw(<NoticeBar text={long} />);
-    expect(root.textContent).toBe(`公告：${long}`);
-    expect(parseFloat($$('.ui-notice__text')[0].style.animationDuration)).toBeGreaterThan(short);
+    const [read, copy] = $$('.ui-notice__text');
+    expect(read.textContent).toBe(`公告：${long}`);
+    expect(copy.getAttribute('aria-hidden')).toBe('true');
+    expect(parseFloat($$('.ui-notice__track')[0].style.animationDuration)).toBeGreaterThan(short);
   });
 });
