@@ -84,6 +84,8 @@ export interface Banner {
   goods_id?: Numeric;
   config_text_id?: Numeric;
   jump?: string;
+  /** What the picture shows, read out as its text alternative when given. */
+  title?: string;
 }
 
 /** A document of `index/gettext`. */

@@ -37,7 +37,7 @@ const regeo = envelope({
 });
 
 const BANNERS: Banner[] = [
-  { image: '/uploads/b1.png', type: 1, goods_id: 28 },
+  { image: '/uploads/b1.png', type: 1, goods_id: 28, title: '钣金喷漆限时优惠' },
   { image: '/uploads/b2.png', type: 2, config_text_id: 7 },
   { image: 'https://img.example.com/b3.png', type: 3, jump: '/service/catelist/catelist?id=3&name=钣金' },
   { image: '/uploads/b4.png', type: 9, goods_id: 1, jump: '/service/servedetail/servedetail?id=1' },
@@ -246,7 +246,13 @@ describe('home tab: banners, notice and tiles', () => {
       'https://img.example.com/b3.png',
       `${ORIGIN}/uploads/b4.png`,
     ]);
-    expect(h.$$('.ui-carousel__img').every((img) => img.getAttribute('alt'))).toBe(true);
+    // The service's title names a picture; one without a title still gets a name.
+    expect(h.$$('.ui-carousel__img').map((img) => img.getAttribute('alt'))).toEqual([
+      '钣金喷漆限时优惠',
+      '横幅 2',
+      '横幅 3',
+      '横幅 4',
+    ]);
   });
 
   it.each([

@@ -243,7 +243,7 @@ export class IndexPage extends Page<IndexData> {
 
 export function IndexView(page: IndexPage) {
   const { safeTop, menuH, address, config, thumb, refresh, status, tool } = page.data;
-  const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: `横幅 ${i + 1}` }));
+  const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: b.title || `横幅 ${i + 1}` }));
   return (
     <div class="home">
       <header class="home__bar" style={{ paddingTop: safeTop }}>
