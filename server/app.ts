@@ -12,6 +12,9 @@ import { registerSeedPictures } from './routes/pictures';
 import { registerShop } from './routes/shop';
 import { registerThumb } from './routes/thumb';
 import { registerUser } from './routes/user';
+import { registerAddress } from './routes/address';
+import { registerOrder } from './routes/order';
+import { registerOrderDev } from './routes/dev';
 import { accountByMobile, createState, type ServiceState } from './state';
 
 export interface ServiceOptions {
@@ -64,8 +67,11 @@ export function createService(options: ServiceOptions): Service {
   registerCommon(routes);
   registerShop(routes);
   registerAccount(routes);
+  registerAddress(routes);
+  registerOrder(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
+  if (options.dev) registerOrderDev(routes);
   if (options.dev) registerDevAccounts(routes);
 
   app.notFound((c) =>

@@ -1,6 +1,8 @@
 import { createAuthState, type AuthState } from './core/auth';
 import type { Account, SeedData } from './model';
+import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
+import { seedOrders } from './seed/orders';
 
 /** A picture kept by the upload endpoint, served back under its path. */
 export interface StoredFile {
@@ -49,7 +51,7 @@ export interface Fault {
 }
 
 /** Everything the service holds in memory. A reset puts it back to the seed. */
-export interface ServiceState extends SeedData {
+export interface ServiceState extends SeedData, BookingState {
   /** Sign-in token → account id. */
   sessions: Map<string, number>;
   /** Path ("/uploads/….png") → file. */
@@ -70,6 +72,8 @@ export function createState(): ServiceState {
     payments: new Map(),
     faults: new Map(),
     auth: createAuthState(),
+    orders: seedOrders(),
+    orderKeys: new Map(),
   };
 }
 

@@ -74,3 +74,65 @@ export function registerDevAccounts(routes: Routes): void {
     code: grantPhone(ctx, text(fields, 'mobile')),
   }));
 }
+
+/** What each step of the operator's order control does, by the order's status. */
+export const ORDER_STEPS: Record<number, string> = {
+  1: '接单',
+  2: '出发',
+  3: '到达',
+  4: '开始服务',
+  5: '服务完成',
+};
+
+/**
+ * The operator's side of an order: move a paid order one step on (accepted, set out, arrived, in
+ * service, finished) or set its states directly, so that the whole state model can be seen.
+ */
+export function registerOrderDev({ path, ctx }: Routes): void {
+  const { state } = ctx;
+  const find = (fields: Record<string, unknown>) => {
+    const id = number(fields, 'id');
+    const order = state.orders.find((o) => o.id === id);
+    if (order === undefined) throw new Refusal('订单不存在');
+    return order;
+  };
+
+  path('GET', DEV_PREFIX + 'orders', { auth: false }, ({ fields }) => {
+    const account = accountByMobile(state, text(fields, 'mobile'));
+    return state.orders
+      .filter((o) => account === undefined || o.account_id === account.id)
+      .map((o) => ({
+        id: o.id,
+        mobile: state.accounts.find((a) => a.id === o.account_id)?.mobile ?? '',
+        goods_name: o.goods_name,
+        status: o.status,
+        is_service: o.is_service,
+        payprice: o.payprice,
+        paytype: o.paytype,
+        next: ORDER_STEPS[o.status] ?? '',
+      }))
+      .reverse();
+  });
+
+  path('POST', DEV_PREFIX + 'order/advance', { auth: false }, ({ fields }) => {
+    const order = find(fields);
+    if (ORDER_STEPS[order.status] === undefined) throw new Refusal('该订单当前状态不能推进');
+    order.status += 1;
+    return { id: order.id, status: order.status };
+  });
+
+  path('POST', DEV_PREFIX + 'order/state', { auth: false }, ({ fields }) => {
+    const order = find(fields);
+    const status = number(fields, 'status');
+    const service = number(fields, 'is_service');
+    if (status !== undefined) {
+      if (!Number.isInteger(status) || status < 0 || status > 7) throw new Refusal('状态有误');
+      order.status = status;
+    }
+    if (service !== undefined) {
+      if (![-1, 0, 1, 2].includes(service)) throw new Refusal('售后状态有误');
+      order.is_service = service;
+    }
+    return { id: order.id, status: order.status, is_service: order.is_service };
+  });
+}

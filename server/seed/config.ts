@@ -1,6 +1,9 @@
 import type { ConfigRecord, TemplateConfigRecord, TextDocument } from '@/utils/contract';
 import { seedPicture } from './pictures';
 
+/** The order agreement's document id, fixed in the app. */
+export const ORDER_AGREEMENT_ID = 12;
+
 /** Ids of the platform's documents, answered by `index/gettext`. */
 export const TEXT = {
   attention: 1,
@@ -139,5 +142,18 @@ export const texts: TextDocument[] = [
     content: paragraphs(
       'Ravelto 专注于汽车钣金喷漆与汽车美容的上门服务，连接认证门店与专业师傅，让修车像点外卖一样简单。',
     ),
+  },
+  {
+    // The order agreement every booking accepts; the booking form asks for it by this id.
+    id: ORDER_AGREEMENT_ID,
+    title: '下单协议',
+    content:
+      '<h3>Ravelto 下单协议</h3>' +
+      paragraphs(
+        '一、下单前请确认服务地址、服务时间与交车时间，师傅将按预约时间上门或由门店接车。',
+        '二、请如实上传车头照片与受损部位照片，受损部位数量须与下单数量一致，否则平台有权取消订单。',
+        '三、订单金额以平台结算为准；服务开始前可申请退款，服务开始后的售后以平台规则为准。',
+        '四、施工完成后请及时验收并评价，如有问题可在订单详情中发起投诉。',
+      ),
   },
 ];

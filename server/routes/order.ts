@@ -1,0 +1,382 @@
+import type {
+  AddOnRecord,
+  OrderListRecord,
+  PayAnswer,
+  SettleRecord,
+  TimeSlot,
+  TravelQuote,
+} from '@/utils/contract';
+import {
+  LEAD_TIME,
+  END_HOUR,
+  START_HOUR,
+  discountOf,
+  fenText,
+  findItem,
+  findTechnician,
+  findVariant,
+  hourOf,
+  itemPlaces,
+  itemShop,
+  itemTravels,
+  orderAmountFen,
+  presetTime,
+  settleGoods,
+  slotTaken,
+  technicianSlots,
+  toFen,
+  travelQuote,
+  SLOT,
+} from '../booking';
+import { Refusal } from '../core/envelope';
+import { integer, text, type FieldRecord } from '../core/fields';
+import { paged } from '../core/paging';
+import { openPayment } from '../core/payments';
+import type { Routes, ServiceContext } from '../core/router';
+import type { Account } from '../model';
+import type { Order, OrderPlace } from '../order-model';
+import { nextId, type Payment } from '../state';
+import { ownEntry } from './address';
+
+/** How far ahead an order can be booked, and the longest a car may stay. */
+const BOOKING_DAYS = 3;
+const MAX_KEEP = 30 * 86400;
+const MAX_NUM = 99;
+const MAX_PHOTOS = 9;
+
+export const MSG_SLOT_TAKEN = '该时段已被预约，请选择其他时间';
+export const MSG_LOW_BALANCE = '余额不足，请选择其他支付方式';
+
+/** The header that makes an order creation safe to send again. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+const ids = (raw: string): number[] =>
+  raw === ''
+    ? []
+    : raw.split(',').map((s) => {
+        const n = Number(s.trim());
+        if (!Number.isInteger(n)) throw new Refusal('加购项目有误');
+        return n;
+      });
+
+const paths = (raw: string): string[] =>
+  raw === ''
+    ? []
+    : raw
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+
+/**
+ * The WeChat Pay order text of a pending payment: the fields the phone's payment app needs, and
+ * what the simulated provider reads — the payment id, the amount (yuan and fen) and what it pays for.
+ */
+export function wxpayText(ctx: ServiceContext, payment: Payment, body: string): string {
+  return JSON.stringify({
+    appid: 'wx-ravelto-dev',
+    noncestr: payment.id.slice(-8),
+    package: 'Sign=WXPay',
+    partnerid: '1600000000',
+    prepayid: payment.id,
+    timestamp: String(ctx.now()),
+    sign: 'dev-signature',
+    pay_id: payment.id,
+    amount: payment.amount,
+    total_fee: toFen(payment.amount),
+    body,
+  });
+}
+
+function debit(account: Account, fen: number): void {
+  const balance = toFen(account.money);
+  if (balance < fen) throw new Refusal(MSG_LOW_BALANCE);
+  account.money = fenText(balance - fen);
+}
+
+/** Pays an unpaid order: from the balance now, or by opening a WeChat Pay payment. */
+function payOrder(ctx: ServiceContext, account: Account, order: Order, paytype: number): string {
+  if (paytype === 4) {
+    debit(account, toFen(order.payprice));
+    order.status = 1;
+    order.paytype = 4;
+    order.paytime = ctx.now();
+    return '';
+  }
+  if (paytype !== 1) throw new Refusal('暂不支持该支付方式');
+  const payment = openPayment(ctx, {
+    kind: 'order',
+    ref: order.id,
+    account_id: account.id,
+    amount: order.payprice,
+    paytype: 1,
+  });
+  order.pay_id = payment.id;
+  order.paytype = 1;
+  return wxpayText(ctx, payment, `${order.goods_name} ×${order.num}`);
+}
+
+/** The filter of the list tab the fields name. */
+function listFilter(fields: FieldRecord): (o: Order) => boolean {
+  if (integer(fields, 'is_all') === 1) return () => true;
+  if (integer(fields, 'not_in_finish') === 1) return (o) => o.status >= 1 && o.status <= 5;
+  if (integer(fields, 'finish') === 1) return (o) => o.status >= 6;
+  const status = integer(fields, 'status');
+  if (status !== undefined) return (o) => o.status === status;
+  const service = integer(fields, 'is_service');
+  if (service !== undefined) return (o) => o.is_service === service;
+  return () => true;
+}
+
+export function orderListRecord(ctx: ServiceContext, order: Order): OrderListRecord {
+  const tech = ctx.state.technicians.find((t) => t.id === order.skill_id);
+  return {
+    id: order.id,
+    order_no: order.order_no,
+    status: order.status,
+    is_service: order.is_service,
+    is_settle: order.is_settle,
+    to_shop: order.to_shop,
+    starttime: order.starttime,
+    deliverytime: order.deliverytime,
+    payprice: order.payprice,
+    paytype: order.paytype,
+    images: order.images,
+    address: order.address,
+    memo: order.memo,
+    goods_name: order.goods_name,
+    num: order.num,
+    skillInfo: tech ? { image: tech.image, name: tech.name } : null,
+  };
+}
+
+/** The booking road: settlement, travel quote, slots, add-ons, order creation, payment and the order lists. */
+export function registerOrder({ get, post, ctx }: Routes): void {
+  const { state } = ctx;
+
+  ctx.paymentHooks.set('order', (payment) => {
+    const order = state.orders.find((o) => o.id === payment.ref);
+    if (order && order.status === 0 && order.pay_id === payment.id) {
+      order.status = 1;
+      order.paytime = payment.paytime;
+    }
+  });
+
+  get('order/settle', { auth: true }, ({ user, fields }): SettleRecord => {
+    const item = findItem(state, integer(fields, 'goods_id'));
+    const variant = findVariant(item, text(fields, 'goods_sku_id'));
+    const skillId = integer(fields, 'skill_id');
+    const tech = skillId ? findTechnician(state, skillId, item) : undefined;
+    const shop = itemShop(state, item);
+    return {
+      settle: {
+        goods: settleGoods(item, variant),
+        shop: shop
+          ? {
+              id: shop.id,
+              name: shop.name,
+              province: shop.province,
+              city: shop.city,
+              district: shop.district,
+              address: shop.address,
+              trade_hour: shop.trade_hour,
+            }
+          : null,
+        goodsSku: { id: variant.id, name: variant.name },
+      },
+      skillInfo: tech ? { id: tech.id, name: tech.name, image: tech.image } : null,
+      timeInfo: tech ? presetTime(state, tech, ctx.now()) : null,
+      money: Number(user.money),
+      userInfo: { discount: discountOf(user.id) },
+    };
+  });
+
+  get('order/travelprice', { auth: true }, ({ user, fields }): TravelQuote => {
+    const item = findItem(state, integer(fields, 'goods_id'));
+    const tech = findTechnician(state, integer(fields, 'skill_id'), item);
+    const entry = ownEntry(user, integer(fields, 'address_id'));
+    const start = integer(fields, 'time_id') ?? ctx.now();
+    return travelQuote(tech, entry, integer(fields, 'traveltype') === 2 ? 2 : 1, start);
+  });
+
+  get('skill/skilltime', { auth: true }, ({ fields }): TimeSlot[] => {
+    const day = integer(fields, 'timetype') ?? 0;
+    if (day < 0 || day >= BOOKING_DAYS) throw new Refusal('日期有误');
+    return technicianSlots(state, findTechnician(state, integer(fields, 'skill_id')), day, ctx.now());
+  });
+
+  get('goods/goodsaddlist', { auth: false }, ({ fields }): AddOnRecord[] => {
+    const item = findItem(state, integer(fields, 'id'));
+    return state.addOns
+      .filter((a) => item.add_ids.includes(a.id))
+      .map(({ id, name, image, price }) => ({ id, name, image, price }));
+  });
+
+  post('order/createorder', { auth: true }, ({ user, fields, c }): PayAnswer => {
+    const key = (c.req.header(IDEMPOTENCY_HEADER) ?? '').trim().slice(0, 100);
+    const kept = key === '' ? undefined : state.orderKeys.get(`${user.id}:${key}`);
+    if (kept) return kept;
+    // Everything below runs without a pause, so two calls racing for one slot cannot both pass the check.
+    const order = buildOrder(ctx, user, fields);
+    const fen = toFen(order.payprice);
+    const paytype = fen === 0 ? 4 : (integer(fields, 'paytype') ?? 0);
+    if (paytype !== 1 && paytype !== 4) throw new Refusal('暂不支持该支付方式');
+    if (paytype === 4) {
+      debit(user, fen);
+      Object.assign(order, { status: 1, paytype: 4, paytime: ctx.now() });
+    }
+    state.orders.push(order);
+    const answer = { order_id: order.id, pay: paytype === 1 ? payOrder(ctx, user, order, 1) : '' };
+    if (key !== '') state.orderKeys.set(`${user.id}:${key}`, answer);
+    return answer;
+  });
+
+  get('order/pay', { auth: true }, ({ user, fields }): PayAnswer => {
+    const order = state.orders.find((o) => o.id === integer(fields, 'id') && o.account_id === user.id);
+    if (order === undefined) throw new Refusal('订单不存在');
+    if (order.status !== 0 || order.cancelled === 1) throw new Refusal('该订单无需支付');
+    const pay = payOrder(ctx, user, order, integer(fields, 'paytype') ?? 0);
+    return { order_id: order.id, pay };
+  });
+
+  get('order/userorderlist', { auth: true }, ({ user, fields }): OrderListRecord[] => {
+    const filter = listFilter(fields);
+    const mine = state.orders
+      .filter((o) => o.account_id === user.id && o.cancelled === 0 && filter(o))
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+    return paged(mine, fields).map((o) => orderListRecord(ctx, o));
+  });
+}
+
+/** An order from the creation fields, every one checked; the amount is the service's own. */
+function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Order {
+  const { state } = ctx;
+  const now = ctx.now();
+  const item = findItem(state, integer(fields, 'goods_id'));
+  const variant = findVariant(item, text(fields, 'goods_sku_id'));
+  const num = integer(fields, 'num');
+  if (num === undefined || num < 1 || num > MAX_NUM) throw new Refusal('数量有误');
+
+  const place = text(fields, 'to_shop');
+  if (place !== 'door' && place !== 'shop') throw new Refusal('请选择服务方式');
+  if (!itemPlaces(item).includes(place))
+    throw new Refusal(place === 'shop' ? '该项目不支持到店服务' : '该项目不支持上门服务');
+
+  const starttime = integer(fields, 'starttime');
+  const deliverytime = integer(fields, 'deliverytime');
+  if (starttime === undefined || starttime <= 0) throw new Refusal('请选择服务时间');
+  if (deliverytime === undefined || deliverytime <= 0) throw new Refusal('请选择交车时间');
+  if (starttime < now - SLOT || starttime > now + (BOOKING_DAYS + 1) * 86400)
+    throw new Refusal('服务时间已失效，请重新选择');
+  if (hourOf(starttime) < START_HOUR || hourOf(starttime) >= END_HOUR)
+    throw new Refusal('该时间不在服务时段内');
+  if (deliverytime <= starttime || deliverytime > starttime + MAX_KEEP)
+    throw new Refusal('交车时间需晚于服务时间');
+
+  const headimages = paths(text(fields, 'headimages'));
+  const images = paths(text(fields, 'images'));
+  if (headimages.length !== 1) throw new Refusal('请上传车头照片');
+  if (images.length !== num || images.length > MAX_PHOTOS) throw new Refusal('一个受损部位上传一张照片');
+
+  const addIds = [...new Set(ids(text(fields, 'add_ids')))];
+  if (addIds.some((id) => !item.add_ids.includes(id))) throw new Refusal('加购项目有误');
+  const addFen = state.addOns
+    .filter((a) => addIds.includes(a.id))
+    .reduce((sum, a) => sum + toFen(a.price), 0);
+
+  let address: OrderPlace;
+  let addressId = 0;
+  let shopId = 0;
+  let city: string;
+  if (place === 'door') {
+    const entry = ownEntry(user, integer(fields, 'address_id'));
+    addressId = entry.id;
+    address = { ...entry };
+    city = entry.city;
+  } else {
+    const shop = itemShop(state, item);
+    if (shop === undefined) throw new Refusal('店铺不存在');
+    shopId = shop.id;
+    city = shop.city;
+    address = {
+      id: 0,
+      name: shop.abbr || shop.name,
+      sex: 1,
+      mobile: shop.mobile,
+      province: shop.province,
+      city: shop.city,
+      district: shop.district,
+      area: shop.abbr || shop.name,
+      address: shop.address,
+      lat: shop.lat,
+      lng: shop.lng,
+    };
+  }
+
+  let skillId = 0;
+  let timeId: number | '' = '';
+  let travelFen = 0;
+  let distance = 0;
+  let traveltype = 0;
+  const askedSkill = integer(fields, 'skill_id');
+  if (place === 'door' && askedSkill) {
+    const tech = findTechnician(state, askedSkill, item);
+    if (tech.is_rest === 1) throw new Refusal('该服务人员休息中，暂不接单');
+    if (starttime < now + LEAD_TIME || starttime - Math.floor(starttime / SLOT) * SLOT !== 0)
+      throw new Refusal('服务时间已失效，请重新选择');
+    if (slotTaken(state, tech.id, starttime)) throw new Refusal(MSG_SLOT_TAKEN);
+    skillId = tech.id;
+    timeId = starttime;
+    if (itemTravels(item)) {
+      traveltype = integer(fields, 'traveltype') === 2 ? 2 : 1;
+      const entry = ownEntry(user, addressId);
+      const quote = travelQuote(tech, entry, traveltype, starttime);
+      travelFen = toFen(quote.distance_price);
+      distance = Number(quote.distance);
+    }
+  } else if (item.choose_skill_type === 1 && place === 'door') {
+    throw new Refusal('请选择服务人员');
+  }
+
+  const discount = discountOf(user.id);
+  const fen = orderAmountFen({ priceFen: toFen(variant.price), num, discount, travelFen, addFen });
+  const id = nextId(state.orders);
+  return {
+    id,
+    order_no: `RV${now}${String(id).padStart(4, '0')}`,
+    account_id: user.id,
+    goods_id: item.id,
+    goods_sku_id: variant.id,
+    goods_name: item.name,
+    sku_name: variant.name,
+    goods_image: item.image,
+    num,
+    skill_id: skillId,
+    shop_id: shopId,
+    to_shop: place,
+    address_id: addressId,
+    address,
+    traveltype,
+    travel_price: fenText(travelFen),
+    distance,
+    add_ids: addIds,
+    price: variant.price,
+    discount,
+    payprice: fenText(fen),
+    paytype: 0,
+    status: 0,
+    is_service: 0,
+    is_settle: 0,
+    starttime,
+    deliverytime,
+    time_id: timeId,
+    memo: text(fields, 'memo').slice(0, 500),
+    images: images.join(','),
+    headimages: headimages.join(','),
+    city,
+    current_city: text(fields, 'current_city'),
+    createtime: now,
+    paytime: 0,
+    pay_id: '',
+    cancelled: 0,
+  };
+}
