@@ -16,6 +16,10 @@ export interface CarouselProps {
   autoplay?: boolean;
   /** A tap on a slide, with its index. */
   onTap?: (index: number) => void;
+  /** The slide shown changed (autoplay, swipe or dot), with its index. */
+  onChange?: (index: number) => void;
+  /** Show the dots; a host that draws its own indicator turns them off. Default on. */
+  dots?: boolean;
   /** Accessible name of the whole carousel. */
   label?: string;
   /** CSS height of the carousel; pictures are cropped to fill it. */
@@ -32,6 +36,8 @@ export function Carousel({
   interval = 4000,
   autoplay = true,
   onTap,
+  onChange,
+  dots = true,
   label = '轮播图',
   height,
   class: className = '',
@@ -49,6 +55,14 @@ export function Carousel({
     const id = setInterval(() => setCurrent((i) => (i + 1) % count), interval);
     return () => clearInterval(id);
   }, [autoplay, paused, count, interval, index]);
+
+  const reported = useRef(-1);
+  useEffect(() => {
+    if (!count || reported.current === index) return;
+    // The first slide is where every carousel starts; only moves are news to the host.
+    if (reported.current !== -1 || index !== 0) onChange?.(index);
+    reported.current = index;
+  }, [index, count, onChange]);
 
   if (!count) return null;
 
@@ -119,7 +133,7 @@ export function Carousel({
           </button>
         ))}
       </div>
-      {count > 1 && (
+      {dots && count > 1 && (
         <div class="ui-carousel__dots">
           {items.map((_, i) => (
             <button

@@ -1,0 +1,60 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useFocusTrap } from './focus-trap';
+import './theme.css';
+import './bottom-sheet.css';
+
+export interface BottomSheetProps {
+  show: boolean;
+  /** Asked for by a tap on the mask or the Escape key; the host hides the sheet. */
+  onClose: () => void;
+  /** Accessible name, when no visible title names the sheet. */
+  label?: string;
+  /** Id of the element whose text names the sheet. */
+  labelledBy?: string;
+  /** Space kept under the content for the phone's home indicator (CSS length). */
+  safeBottom?: string;
+  children?: ComponentChildren;
+  class?: string;
+}
+
+/**
+ * A panel that rises from the bottom edge over a dimmed mask. While it shows, focus stays
+ * inside it; a tap on the mask or Escape asks the host to close it.
+ */
+export function BottomSheet({
+  show,
+  onClose,
+  label,
+  labelledBy,
+  safeBottom,
+  children,
+  class: className = '',
+}: BottomSheetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const trap = useFocusTrap(box, show, onClose);
+  if (!show) return null;
+  return (
+    <div
+      class={`ui-sheet ${className}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={box}
+        class="ui-sheet__box"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        style={safeBottom ? { paddingBottom: safeBottom } : undefined}
+        onKeyDown={trap.onKeyDown}
+        onFocusOut={trap.onFocusOut}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

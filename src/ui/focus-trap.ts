@@ -1,0 +1,62 @@
+import type { RefObject } from 'preact';
+import { useEffect } from 'preact/hooks';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside a box that take focus, in document order. */
+export function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/**
+ * Keeps focus inside a dialog box while it shows: focus moves in when it opens, Tab and
+ * Shift+Tab wrap round, focus that lands outside is brought back, and when it hides focus goes
+ * back to where it was. Escape asks the host to close it. Returns the box's handlers.
+ */
+export function useFocusTrap(box: RefObject<HTMLElement>, show: boolean, onEscape?: () => void) {
+  useEffect(() => {
+    const el = box.current;
+    if (!show || !el) return;
+    const before = el.ownerDocument.activeElement as HTMLElement | null;
+    el.focus();
+    return () => {
+      if (before && before.isConnected && typeof before.focus === 'function') before.focus();
+    };
+  }, [show]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const el = box.current;
+    if (!el) return;
+    if (e.key === 'Escape') {
+      if (!onEscape) return;
+      e.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const list = focusables(el);
+    const active = el.ownerDocument.activeElement;
+    if (!list.length) {
+      e.preventDefault();
+      return;
+    }
+    const first = list[0];
+    const last = list[list.length - 1];
+    if (e.shiftKey && (active === first || active === el)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const onFocusOut = (e: FocusEvent) => {
+    const el = box.current;
+    const next = e.relatedTarget as Node | null;
+    if (el && next && !el.contains(next)) el.focus();
+  };
+
+  return { onKeyDown, onFocusOut };
+}

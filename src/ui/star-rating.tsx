@@ -1,0 +1,76 @@
+import './theme.css';
+import './star-rating.css';
+
+export interface StarRatingProps {
+  /** Stars shown as active; a fraction shows part of a star. */
+  value: number;
+  max?: number;
+  /** Colour of the active stars. */
+  activeColor?: string;
+  /** CSS size of one star. */
+  size?: string;
+  /** When given, the stars can be tapped to choose a value from 1 to max. */
+  onChange?: (value: number) => void;
+  /** Accessible name of the rating. */
+  label?: string;
+  class?: string;
+}
+
+const STAR = 'M12 2.6l2.85 6.06 6.65.78-4.93 4.56 1.32 6.57L12 17.3l-5.89 3.27 1.32-6.57L2.5 9.44l6.65-.78z';
+
+function Star({ fill, color }: { fill: number; color: string }) {
+  const pct = Math.max(0, Math.min(1, fill)) * 100;
+  return (
+    <span class="ui-star" aria-hidden="true">
+      <svg viewBox="0 0 24 24" class="ui-star__base">
+        <path d={STAR} />
+      </svg>
+      <span class="ui-star__fill" style={{ width: `${pct}%` }}>
+        <svg viewBox="0 0 24 24" style={{ fill: color }}>
+          <path d={STAR} />
+        </svg>
+      </span>
+    </span>
+  );
+}
+
+/** A row of stars showing a score, read-only unless the host takes changes. */
+export function StarRating({
+  value,
+  max = 5,
+  activeColor = '#FF9601',
+  size,
+  onChange,
+  label,
+  class: className = '',
+}: StarRatingProps) {
+  const score = Number.isFinite(value) ? value : 0;
+  const name = label ?? `${score}星`;
+  const style = size ? { '--ui-star-size': size } : undefined;
+  if (!onChange) {
+    return (
+      <span class={`ui-stars ${className}`} role="img" aria-label={name} style={style}>
+        {Array.from({ length: max }, (_, i) => (
+          <Star key={i} fill={score - i} color={activeColor} />
+        ))}
+      </span>
+    );
+  }
+  return (
+    <span class={`ui-stars is-input ${className}`} role="radiogroup" aria-label={label} style={style}>
+      {Array.from({ length: max }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          role="radio"
+          aria-checked={Math.round(score) === i + 1 ? 'true' : 'false'}
+          aria-label={`${i + 1}星`}
+          class="ui-stars__btn"
+          onClick={() => onChange(i + 1)}
+        >
+          <Star fill={score - i} color={activeColor} />
+        </button>
+      ))}
+    </span>
+  );
+}
