@@ -25,6 +25,15 @@ describe('API client request', () => {
     expect(h.sent('index/gettext')[1].headers.token).toBe('given');
   });
 
+  it("sends a call's own headers beside the token, which they cannot replace", async () => {
+    const h = await bootApp({ storage: { token: 'tok-1' }, service: { 'index/gettext': envelope({}) } });
+    await http.post('index/gettext', { id: 1 }, { headers: { 'Idempotency-Key': 'k-1', token: 'forged' } });
+    await http.post('index/gettext', { id: 1 });
+    const [first, second] = h.sent('index/gettext');
+    expect(first.headers).toMatchObject({ 'Idempotency-Key': 'k-1', token: 'tok-1' });
+    expect(second.headers).not.toHaveProperty('Idempotency-Key');
+  });
+
   it.each([
     {
       name: 'code 0 with a message',

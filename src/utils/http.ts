@@ -35,6 +35,8 @@ export interface CallOptions {
   errors?: boolean;
   /** The token to send; default the stored one. */
   token?: string;
+  /** Further headers of this call (e.g. `Idempotency-Key`); they cannot replace the token or content type. */
+  headers?: Record<string, string>;
 }
 
 export const LOGIN_ROUTE = '/service/login/phonelogin';
@@ -92,7 +94,11 @@ async function request<E extends Endpoint>(
     const answer = await platform.request({
       url: `${baseConfig.domain}/api/service/${endpoint}`,
       method,
-      headers: { 'content-type': 'application/json', token: options.token ?? storedToken() },
+      headers: {
+        ...options.headers,
+        'content-type': 'application/json',
+        token: options.token ?? storedToken(),
+      },
       data: fields === '' ? undefined : (fields as Record<string, unknown>),
       timeout: appSettings.requestTimeout,
     });
