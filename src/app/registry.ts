@@ -128,6 +128,7 @@ const rows: Row[] = [
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
 const loaders: Record<string, Loader> = {
   '/pages/index/index': () => import('@/pages/index/index'),
+  '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {
