@@ -187,6 +187,12 @@ export interface Technician {
   goods_ids: number[];
   intro: string;
   exper: string;
+  /** Ethnic group, shown as it stands. */
+  nation?: string;
+  /** Education level 0 to 6. */
+  edu?: number;
+  /** Further pictures after the main one. */
+  images?: string[];
 }
 
 export interface Shop {
@@ -252,4 +258,35 @@ export interface SeedData {
   addOns: AddOnItem[];
   technicians: Technician[];
   shops: Shop[];
+  reviews: Review[];
+  follows: Follow[];
+}
+
+/** A customer's review of a finished order, with the reviewer as shown at the time. */
+export interface Review {
+  id: number;
+  /** The reviewer's account id (a guest reviewer's id when the account is gone). */
+  user_id: number;
+  nickname: string;
+  /** "" when the reviewer has no picture. */
+  avatar: string;
+  goods_id: number;
+  /** The technician who did the job. */
+  skill_id: number;
+  /** The technician's shop, 0 when independent. */
+  shop_id: number;
+  score: 1 | 2 | 3 | 4 | 5;
+  /** Chosen labels joined by ",". */
+  comment_label: string;
+  content: string;
+  images: string[];
+  createtime: number;
+}
+
+/** One thing an account follows: 0 technician, 1 item, 2 shop. */
+export interface Follow {
+  account_id: number;
+  type: 0 | 1 | 2;
+  follow_id: number;
+  createtime: number;
 }

@@ -4,6 +4,7 @@ import { banners } from './banners';
 import { addOns, categories, items, skillCategories } from './catalogue';
 import { config, templateConfig, texts } from './config';
 import { shops, technicians } from './partners';
+import { follows, reviews } from './reviews';
 
 const seed: SeedData = {
   accounts,
@@ -17,6 +18,8 @@ const seed: SeedData = {
   addOns,
   technicians,
   shops,
+  reviews,
+  follows,
 };
 
 /** A fresh copy of the seed data: the service may change it freely without touching the seed. */

@@ -249,7 +249,9 @@ export interface ItemRecord {
   choose_skill_type: Numeric;
   spu: SpecGroup[];
   sku: Variant[];
-  [field: string]: unknown;
+  /** 1 at the customer's address, 2 at a shop. */
+  service_type?: Numeric;
+  shop_id?: Numeric;
 }
 
 /** An item as the list cards show it. */

@@ -1,0 +1,33 @@
+import { Refusal } from '../core/envelope';
+import { integer } from '../core/fields';
+import type { Routes } from '../core/router';
+
+const KINDS = [0, 1, 2] as const;
+
+/** Following technicians (0), items (1) and shops (2). */
+export function registerFollow({ get, ctx }: Routes): void {
+  const { state } = ctx;
+
+  const exists = (type: 0 | 1 | 2, id: number): boolean =>
+    type === 0
+      ? state.technicians.some((t) => t.id === id)
+      : type === 1
+        ? state.items.some((i) => i.id === id)
+        : state.shops.some((s) => s.id === id);
+
+  /** `state` 1 follows, 0 stops following; asking twice for the same changes nothing. */
+  get('follow/handlefollow', { auth: true }, ({ fields, user }) => {
+    const type = KINDS.find((k) => k === integer(fields, 'type'));
+    const id = integer(fields, 'follow_id');
+    const want = integer(fields, 'state');
+    if (type === undefined || id === undefined || (want !== 0 && want !== 1)) throw new Refusal('参数错误');
+    if (!exists(type, id)) throw new Refusal('关注的对象不存在');
+    const mine = (f: (typeof state.follows)[number]) =>
+      f.account_id === user.id && f.type === type && f.follow_id === id;
+    const already = state.follows.some(mine);
+    if (want === 1 && !already)
+      state.follows.push({ account_id: user.id, type, follow_id: id, createtime: ctx.now() });
+    if (want === 0 && already) state.follows = state.follows.filter((f) => !mine(f));
+    return null;
+  });
+}
