@@ -129,6 +129,8 @@ const rows: Row[] = [
 const loaders: Record<string, Loader> = {
   '/pages/index/index': () => import('@/pages/index/index'),
   '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
+  '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
+  '/service/login/register': () => import('@/service/login/register'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

@@ -129,6 +129,11 @@ export function signOut(): Promise<unknown> {
   return app.stack.reLaunch(HOME_ROUTE);
 }
 
+/** The mainland mobile-number test: 1, then 3 to 9, then nine more digits. */
+export function isMobile(mobile: string): boolean {
+  return /^1[3-9]\d{9}$/.test(mobile);
+}
+
 /* ---------- the SMS code and its countdown ---------- */
 
 export const SMS_SECONDS = 60;
