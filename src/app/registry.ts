@@ -131,6 +131,7 @@ const loaders: Record<string, Loader> = {
   '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
   '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
   '/service/login/register': () => import('@/service/login/register'),
+  '/service/login/login': () => import('@/service/login/login'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

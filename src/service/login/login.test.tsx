@@ -1,0 +1,126 @@
+import { options } from 'preact';
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
+import { parseRoute } from '@/runtime';
+import { CONSENT_FIRST, type OneTapLoginPage } from './login';
+
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+const CONFIG = {
+  user_image: '/seed/logo.png',
+  user_name: 'Ravelto',
+  user_intro: '专业汽车钣金喷漆，师傅上门服务',
+  user_agreement_info_id: 4,
+  user_privacy_info_id: 5,
+};
+const SIGNED_IN = {
+  user: { id: 4, mobile: '13800000004', token: 'tap-token' },
+  userInfo: { id: 4, mobile: '13800000004', is_shop: 0 },
+};
+
+async function boot(script: Script = {}) {
+  const h = await bootApp({
+    route: '/service/login/login',
+    storage: { config: CONFIG },
+    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(CONFIG), ...script },
+  });
+  return { h, page: h.page<OneTapLoginPage>() };
+}
+
+describe('one-tap sign-in', () => {
+  it('shows the logo, the name and the line of the configuration, and holds a platform code', async () => {
+    const { h, page } = await boot();
+    expect(h.$$('.login__logo')[0].getAttribute('src')).toBe(`${ORIGIN}/seed/logo.png`);
+    expect(h.text()).toContain('Ravelto');
+    expect(h.text()).toContain('专业汽车钣金喷漆，师傅上门服务');
+    expect(page.data.code).toBe('memory-login-code');
+  });
+
+  it('before the consent: the toast, no grant, no call', async () => {
+    const { h } = await boot();
+    const grant = vi.spyOn(h.platform, 'getPhoneNumber');
+    await h.tap('手机号快捷登录');
+    expect(h.lastToast).toBe(CONSENT_FIRST);
+    expect(grant).not.toHaveBeenCalled();
+    expect(h.sent('user/userlogin')).toEqual([]);
+  });
+
+  it('tick, then a document name: the document opens and the consent stays as it was', async () => {
+    const { h, page } = await boot();
+    const open = vi.spyOn(h.app.stack, 'navigateTo');
+    await h.tap('已阅读并同意');
+    expect(page.data.agree).toBe(true);
+    await h.tap('《隐私政策》');
+    await h.tap('《用户协议》');
+    expect(page.data.agree).toBe(true);
+    expect(open.mock.calls.map(([url]) => parseRoute(url))).toEqual([
+      { path: 'service/info/info', query: { id: '5', name: '隐私政策' } },
+      { path: 'service/info/info', query: { id: '4', name: '用户协议' } },
+    ]);
+    expect(h.$$('.onetap__choose')[0].getAttribute('src')).toBe('/static/login/choosed.png');
+  });
+
+  it('success: the four fields, token, record and user kept, home alone after 500 ms', async () => {
+    const { h } = await boot({ 'user/userlogin': envelope(SIGNED_IN) });
+    h.platform.phoneGrant = 'grant-abc';
+    await h.tap('已阅读并同意');
+    await h.tap('手机号快捷登录');
+    const [sent] = h.sent('user/userlogin');
+    expect(sent.method).toBe('POST');
+    expect(sent.data).toEqual({ code: 'memory-login-code', type: 0, encryptedData: 'grant-abc', iv: '' });
+    expect(h.storage('token')).toBe('tap-token');
+    expect(h.storage('userInfo')).toEqual(SIGNED_IN.userInfo);
+    expect(h.app.globalData).toMatchObject({
+      token: 'tap-token',
+      user: SIGNED_IN.user,
+      userInfo: SIGNED_IN.userInfo,
+    });
+    expect(h.platform.toasts[h.platform.toasts.length - 1]).toMatchObject({
+      title: '登录成功',
+      icon: 'success',
+    });
+    await h.advance(500);
+    expect(h.routes).toEqual(['/pages/index/index']);
+  });
+
+  it('a refusal is silent and the next attempt carries a fresh code', async () => {
+    const { h, page } = await boot({
+      'user/userlogin': [envelope(null, 0, '手机号授权已失效'), envelope(SIGNED_IN)],
+    });
+    const login = vi.spyOn(h.platform, 'login').mockResolvedValueOnce({ code: 'second-code' });
+    h.platform.phoneGrant = 'grant-abc';
+    await h.tap('已阅读并同意');
+    const before = h.toasts.length;
+    await h.tap('手机号快捷登录');
+    expect(h.toasts.length).toBe(before);
+    expect(login).toHaveBeenCalledOnce();
+    expect(page.data.code).toBe('second-code');
+    await h.tap('手机号快捷登录');
+    expect(h.sent('user/userlogin').map((r) => r.data.code)).toEqual(['memory-login-code', 'second-code']);
+  });
+
+  it('the grant refused: no call, nothing said', async () => {
+    const { h } = await boot();
+    h.platform.phoneGrant = 'refused';
+    await h.tap('已阅读并同意');
+    const before = h.toasts.length;
+    await h.tap('手机号快捷登录');
+    expect(h.sent('user/userlogin')).toEqual([]);
+    expect(h.toasts.length).toBe(before);
+  });
+
+  it('a platform without a code is asked again until it gives one', async () => {
+    const h = await bootApp({ route: '/pages/index/index', service: { 'thumb/getlist': envelope([]) } });
+    const login = vi
+      .spyOn(h.platform, 'login')
+      .mockResolvedValueOnce({ code: '' })
+      .mockRejectedValueOnce({ errMsg: 'login:fail' })
+      .mockResolvedValueOnce({ code: 'third-time' });
+    await h.app.stack.navigateTo('/service/login/login');
+    await h.settle();
+    await h.advance(1000);
+    await h.advance(1000);
+    expect(login).toHaveBeenCalledTimes(3);
+    expect(h.page<OneTapLoginPage>().data.code).toBe('third-time');
+  });
+});

@@ -1,0 +1,151 @@
+import { getApp } from '@/app/app';
+import { buildRoute, definePage, Page } from '@/runtime';
+import { Button } from '@/ui';
+import { completeSignIn } from '@/utils/account';
+import type { ConfigRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './login.css';
+
+export interface OneTapData {
+  agree: boolean;
+  code: string;
+  config: ConfigRecord;
+}
+
+export const CONSENT_FIRST = '请先阅读并同意《用户协议》《隐私政策》';
+/** The wait before asking the platform again for a sign-in code it did not give. */
+export const CODE_RETRY_MS = 1000;
+
+const storedConfig = (): ConfigRecord => getApp().storage.get('config') || {};
+
+/** Sign-in with the number the phone platform vouches for. */
+export class OneTapLoginPage extends Page<OneTapData> {
+  data: OneTapData = { agree: false, code: '', config: {} };
+
+  private signingIn = false;
+
+  onLoad(): void {
+    this.setData({ config: storedConfig() });
+    void this.fetchCode();
+  }
+
+  onLoadConfig(): void {
+    this.setData({ config: storedConfig() });
+  }
+
+  /** A fresh one-time code from the platform; asked again until it gives one. */
+  async fetchCode(): Promise<void> {
+    let code = '';
+    try {
+      code = (await getApp().platform.login()).code ?? '';
+    } catch {
+      code = '';
+    }
+    if (this.isClosed) return;
+    if (code) this.setData({ code });
+    else this.setTimeout(() => void this.fetchCode(), CODE_RETRY_MS);
+  }
+
+  toggleAgree(): void {
+    this.setData({ agree: !this.data.agree });
+  }
+
+  openDocument(which: 'agreement' | 'privacy'): void {
+    const config = storedConfig();
+    const [id, name] =
+      which === 'agreement'
+        ? [config.user_agreement_info_id, '用户协议']
+        : [config.user_privacy_info_id, '隐私政策'];
+    void util.skip(buildRoute('/service/info/info', { id: id ?? '', name }));
+  }
+
+  async quickLogin(): Promise<void> {
+    if (!this.data.agree) {
+      util.toast(CONSENT_FIRST);
+      return;
+    }
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      let grant: { code: string };
+      try {
+        grant = await getApp().platform.getPhoneNumber();
+      } catch {
+        return; // the user kept the number to themselves
+      }
+      const res = await http.post(
+        'user/userlogin',
+        // The grant hands over one opaque value; there is no separate initialisation vector.
+        { code: this.data.code, type: 0, encryptedData: grant.code, iv: encodeURIComponent('') },
+        { loading: true, errors: false },
+      );
+      if (this.isClosed) return;
+      if (res.ok && completeSignIn(this, res.value.data, { keepUser: true, successIcon: true })) return;
+      // The code is spent either way: the next attempt carries a new one.
+      void this.fetchCode();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+}
+
+export function OneTapLoginView(page: OneTapLoginPage) {
+  const { agree, config } = page.data;
+  return (
+    <main class="login login--onetap">
+      <div class="onetap__brand">
+        {config.user_image ? <img class="login__logo" src={tool.cdn(config.user_image)} alt="" /> : null}
+        <h1 class="onetap__name">{config.user_name}</h1>
+        <p class="onetap__intro">{config.user_intro}</p>
+      </div>
+      <Button block class="login__submit" onClick={() => void page.quickLogin()}>
+        手机号快捷登录
+      </Button>
+      <div
+        class="onetap__consent"
+        role="checkbox"
+        aria-checked={agree}
+        tabIndex={0}
+        onClick={() => page.toggleAgree()}
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            page.toggleAgree();
+          }
+        }}
+      >
+        <img
+          class="onetap__choose"
+          src={agree ? '/static/login/choosed.png' : '/static/login/choose.png'}
+          alt=""
+        />
+        <span>已阅读并同意</span>
+        <button
+          type="button"
+          class="login__link"
+          onClick={(e) => {
+            e.stopPropagation();
+            page.openDocument('agreement');
+          }}
+        >
+          《用户协议》
+        </button>
+        <span>和</span>
+        <button
+          type="button"
+          class="login__link"
+          onClick={(e) => {
+            e.stopPropagation();
+            page.openDocument('privacy');
+          }}
+        >
+          《隐私政策》
+        </button>
+      </div>
+    </main>
+  );
+}
+
+export default definePage(OneTapLoginPage, OneTapLoginView);
