@@ -132,6 +132,8 @@ const loaders: Record<string, Loader> = {
   '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
   '/service/login/register': () => import('@/service/login/register'),
   '/service/login/login': () => import('@/service/login/login'),
+  '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
+  '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

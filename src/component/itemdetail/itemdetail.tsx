@@ -1,0 +1,410 @@
+import type { ComponentChildren } from 'preact';
+import { getApp } from '@/app/app';
+import { CommentCard, goodRate } from '@/component/comment/comment';
+import { buildRoute, Page } from '@/runtime';
+import { BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
+import type { ItemRecord, Numeric, ReviewRecord, ReviewSummary, Variant } from '@/utils/contract';
+import { http, LOGIN_ROUTE } from '@/utils/http';
+import { tool, type Tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './itemdetail.css';
+
+/**
+ * The service item screen shared by the item detail page and the quick-booking tab: the item
+ * record and its preparation, the variant sheet, the quantity, the follow toggle, the review
+ * section and the three booking routes. A page extends `ItemDetailPage` and draws
+ * `ItemDetailView`; it changes only what differs (its load, the check before booking).
+ */
+
+/** A specification group with its values split out and the marked one in `select`. */
+export interface PreparedGroup {
+  name: string;
+  skudetail: string[];
+  select: string;
+}
+
+/** The item as the page keeps it: the service's record with its groups prepared. */
+export type PreparedItem = Omit<Partial<ItemRecord>, 'spu' | 'sku'> & {
+  name: string;
+  price: Numeric;
+  response_hour: Numeric;
+  salenums: Numeric;
+  followState: Numeric | boolean;
+  spu: PreparedGroup[];
+  sku: Variant[];
+};
+
+export type CommentInfo = Partial<ReviewSummary> & { totalNum: number };
+
+export interface ItemDetailData {
+  id: Numeric;
+  skill_id: string;
+  shop_id: string;
+  info: PreparedItem;
+  goods_sku_id: Numeric;
+  price: Numeric;
+  num: number;
+  show: boolean;
+  current: number;
+  list: ReviewRecord[];
+  commentInfo: CommentInfo;
+  safeBottom: string;
+  tool: Tool;
+}
+
+export const MAKEORDER_ROUTE = '/service/makeorder/makeorder';
+export const SERVELIST_ROUTE = '/service/servelist/servelist';
+export const COMMENTS_ROUTE = '/service/comments/comments';
+
+export const emptyItem = (): PreparedItem => ({
+  response_hour: '',
+  price: '',
+  name: '',
+  salenums: '',
+  followState: '',
+  spu: [],
+  sku: [],
+});
+
+export function itemDetailDefaults(): ItemDetailData {
+  return {
+    id: '',
+    skill_id: '',
+    shop_id: '',
+    info: emptyItem(),
+    goods_sku_id: '',
+    price: '',
+    num: 1,
+    show: false,
+    current: 0,
+    list: [],
+    commentInfo: { totalNum: 0 },
+    safeBottom: '30px',
+    tool,
+  };
+}
+
+/** Splits each group's values and marks its first one; the first variant is taken on its own. */
+export function prepareItem(raw: ItemRecord): { info: PreparedItem; goods_sku_id: Numeric; price: Numeric } {
+  const spu = (Array.isArray(raw.spu) ? raw.spu : []).map((g) => {
+    const values = tool.split(g.skudetail);
+    return { name: g.name, skudetail: values, select: values[0] ?? '' };
+  });
+  const sku = Array.isArray(raw.sku) ? raw.sku : [];
+  const first = sku[0];
+  return {
+    info: { ...raw, spu, sku },
+    goods_sku_id: first ? first.id : '',
+    price: first ? first.price : '',
+  };
+}
+
+/** The variant whose name is the groups' marked values joined by ",", in group order. */
+export function matchVariant(item: PreparedItem): Variant | undefined {
+  const name = item.spu.map((g) => g.select).join(',');
+  return item.sku.find((v) => v.name === name);
+}
+
+export interface BookingChoice {
+  id: Numeric;
+  skill_id: string;
+  shop_id: string;
+  goods_sku_id: Numeric;
+  num: number;
+  choose_skill_type: unknown;
+}
+
+/**
+ * Where booking leads: with a technician already chosen straight to the booking form (A),
+ * for an item whose technician is chosen from a list to that list (B), else to the form (C).
+ */
+export function bookingRoute(c: BookingChoice): string {
+  const head = { goods_sku_id: c.goods_sku_id, num: c.num, goods_id: c.id };
+  if (c.skill_id) return buildRoute(MAKEORDER_ROUTE, { ...head, skill_id: c.skill_id, shop_id: c.shop_id });
+  if (String(c.choose_skill_type) === '1')
+    return buildRoute(SERVELIST_ROUTE, { ...head, shop_id: c.shop_id });
+  return buildRoute(MAKEORDER_ROUTE, { ...head, shop_id: c.shop_id });
+}
+
+export const isTrue = (v: unknown): boolean => Boolean(v) && v !== '0';
+
+/** The shared logic of the item screen. */
+export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> extends Page<D> {
+  protected patch(p: Partial<ItemDetailData>): void {
+    this.setData(p as Partial<D>);
+  }
+
+  protected takeQuery(query: Record<string, string>, fallbackId: Numeric): void {
+    const { safeBottom } = getApp().globalData;
+    this.patch({
+      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
+      id: query.id || fallbackId,
+      skill_id: query.skill_id ?? '',
+      shop_id: query.shop_id ?? '',
+    });
+  }
+
+  /** Sends the item call and the two review calls together. */
+  loadItem(): void {
+    const { id } = this.data;
+    const city = getApp().storage.get('address') || { city: '' };
+    void http.get('goods/goodsinfo', { id, city: city.city }, { loading: true }).then((res) => {
+      if (!res.ok || this.isClosed || !res.value.data) return;
+      this.patch(prepareItem(res.value.data));
+    });
+    void http.get('comment/getlist', { goods_id: id }).then((res) => {
+      if (res.ok && !this.isClosed && Array.isArray(res.value.data)) this.patch({ list: res.value.data });
+    });
+    void http.get('comment/totalcomment', { goods_id: id, type: 'goods' }).then((res) => {
+      if (res.ok && !this.isClosed && res.value.data)
+        this.patch({ commentInfo: { ...res.value.data, totalNum: Number(res.value.data.totalNum) || 0 } });
+    });
+  }
+
+  /**
+   * The check before any booking route; false stops the booking. Signed out, the phone sign-in
+   * page opens instead.
+   */
+  protected mayBook(): boolean {
+    if (getApp().storage.get('token')) return true;
+    void util.skip(LOGIN_ROUTE);
+    return false;
+  }
+
+  protected takeRoute(): void {
+    const { id, skill_id, shop_id, goods_sku_id, num, info } = this.data;
+    void util.skip(
+      bookingRoute({ id, skill_id, shop_id, goods_sku_id, num, choose_skill_type: info.choose_skill_type }),
+    );
+  }
+
+  /** The bottom bar's "立即预约": the sheet for an item with variants, else the route at once. */
+  book(): void {
+    const { info } = this.data;
+    if (String(info.spec_type) === '1' && info.sku.length > 0) {
+      this.patch({ show: true });
+      return;
+    }
+    if (this.mayBook()) this.takeRoute();
+  }
+
+  /** The sheet's "立即预约": the sheet stays open when the check stops the booking. */
+  sheetBook(): void {
+    if (!this.mayBook()) return;
+    this.patch({ show: false });
+    this.takeRoute();
+  }
+
+  closeSheet(): void {
+    this.patch({ show: false });
+  }
+
+  selectValue(group: number, value: string): void {
+    const spu = this.data.info.spu.map((g, i) => (i === group ? { ...g, select: value } : g));
+    const info = { ...this.data.info, spu };
+    const found = matchVariant(info);
+    // No variant has these values: the one chosen before stays.
+    this.patch(found ? { info, goods_sku_id: found.id, price: found.price } : { info });
+  }
+
+  minus(): void {
+    if (this.data.num <= 1) return;
+    this.patch({ num: this.data.num - 1 });
+  }
+
+  plus(): void {
+    this.patch({ num: this.data.num + 1 });
+  }
+
+  async toggleFollow(): Promise<void> {
+    if (!getApp().storage.get('token')) {
+      void util.skip(LOGIN_ROUTE);
+      return;
+    }
+    const following = isTrue(this.data.info.followState);
+    const res = await http.get('follow/handlefollow', {
+      follow_id: this.data.id,
+      type: 1,
+      state: following ? 0 : 1,
+    });
+    if (!res.ok || this.isClosed) return;
+    this.patch({ info: { ...this.data.info, followState: following ? 0 : 1 } });
+  }
+
+  openComments(): void {
+    void util.skip(buildRoute(COMMENTS_ROUTE, { type: 'goods', id: this.data.id }));
+  }
+
+  setCurrent(current: number): void {
+    this.patch({ current });
+  }
+}
+
+/** Tags of `tag_name`, split on "|", with a thin divider between neighbours. */
+export function TagLine({ text, class: className = '' }: { text: string | undefined; class?: string }) {
+  const tags = tool.split(text, '|').filter(Boolean);
+  if (!tags.length) return null;
+  return (
+    <ul class={`detail-tags ${className}`}>
+      {tags.map((t, i) => (
+        <li key={i}>{t}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** The review summary line and the first two reviews, shown only when there are reviews. */
+export function ReviewSection({
+  summary,
+  list,
+  onOpen,
+}: {
+  summary: CommentInfo;
+  list: readonly ReviewRecord[];
+  onOpen: () => void;
+}) {
+  if (!(summary.totalNum > 0)) return null;
+  return (
+    <section class="detail-card detail-reviews" aria-labelledby="detail-reviews-title">
+      <div class="detail-reviews__head">
+        <h2 id="detail-reviews-title" class="detail-card__title">
+          评价({summary.totalNum})
+        </h2>
+        <button type="button" class="detail-reviews__rate" onClick={onOpen}>
+          好评率<em>{goodRate(summary.goodPercent)}%</em>
+          <img src="/static/index/more.png" alt="" />
+        </button>
+      </div>
+      {list.slice(0, 2).map((r) => (
+        <CommentCard key={r.id} info={r} />
+      ))}
+    </section>
+  );
+}
+
+/** The item screen: pictures, header, guide, details, reviews, the bottom bar and the sheet. */
+export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) {
+  const { info, list, commentInfo, show, price, num, safeBottom } = page.data;
+  const images = tool.split(info.images);
+  const guide = tool.split(info.flow_path_images);
+  const details = tool.split(info.illustrate_images);
+  const followed = isTrue(info.followState);
+  return (
+    <div class="detail">
+      <div class="detail__scroll">
+        <Gallery
+          images={tool.cdn(images)}
+          label="服务图片"
+          onView={(i) => util.previewImage(images, i)}
+          onChange={(i) => page.setCurrent(i)}
+        />
+
+        <section class="detail-card detail-head">
+          <div class="detail-head__fast">
+            <span>最快{info.response_hour}小时上门</span>
+          </div>
+          <div class="detail-head__price">
+            <small>￥</small>
+            {info.price}
+          </div>
+          <div class="detail-head__line">
+            <h1 class="detail-head__name">{info.name}</h1>
+            <span class="detail-head__sold">已售{info.salenums}</span>
+          </div>
+          <TagLine text={info.tag_name as string | undefined} />
+        </section>
+
+        {guide.length > 0 && (
+          <section class="detail-card detail-pics" aria-labelledby="detail-guide-title">
+            <h2 id="detail-guide-title" class="detail-card__title">
+              服务指南
+            </h2>
+            {tool.cdn(guide).map((src, i) => (
+              <img key={i} class="detail-pics__img" src={src} alt="" loading="lazy" />
+            ))}
+          </section>
+        )}
+
+        {details.length > 0 && (
+          <section class="detail-card detail-pics" aria-labelledby="detail-more-title">
+            <h2 id="detail-more-title" class="detail-card__title">
+              详情
+            </h2>
+            {tool.cdn(details).map((src, i) => (
+              <button
+                key={i}
+                type="button"
+                class="detail-pics__btn"
+                aria-label={`查看详情图片 ${i + 1}`}
+                onClick={() => util.previewImage(details, i)}
+              >
+                <img class="detail-pics__img" src={src} alt="" loading="lazy" />
+              </button>
+            ))}
+          </section>
+        )}
+
+        <ReviewSection summary={commentInfo} list={list} onOpen={() => page.openComments()} />
+      </div>
+
+      <footer class="detail-bar" style={{ paddingBottom: safeBottom }}>
+        <button
+          type="button"
+          class="detail-bar__follow"
+          aria-pressed={followed ? 'true' : 'false'}
+          onClick={() => void page.toggleFollow()}
+        >
+          <img src={followed ? '/static/service/collected.png' : '/static/service/collect.png'} alt="" />
+          <span>{followed ? '已收藏' : '收藏'}</span>
+        </button>
+        <Button class="detail-bar__book" onClick={() => page.book()}>
+          立即预约
+        </Button>
+      </footer>
+
+      <BottomSheet show={show} onClose={() => page.closeSheet()} labelledBy="detail-sheet-title">
+        <div class="detail-sheet">
+          <div class="detail-sheet__head">
+            <img class="detail-sheet__cover" src={tool.cdn(info.image as string | undefined)} alt="" />
+            <div class="detail-sheet__who">
+              <h2 id="detail-sheet-title" class="detail-sheet__name">
+                {info.name}
+              </h2>
+              <TagLine text={info.tag_name as string | undefined} />
+              <div class="detail-sheet__price">
+                <small>￥</small>
+                {price}
+              </div>
+            </div>
+          </div>
+          {info.spu.map((g, gi) => (
+            <div key={gi} class="detail-sheet__group">
+              <h3 class="detail-sheet__label">{g.name}</h3>
+              <Chips
+                label={g.name}
+                chips={g.skudetail.map((v) => ({ key: v, label: v }))}
+                selected={g.select}
+                onSelect={(v) => page.selectValue(gi, v)}
+              />
+            </div>
+          ))}
+          <div class="detail-sheet__num">
+            <h3 class="detail-sheet__label">数量</h3>
+            <Stepper
+              value={num}
+              label="数量"
+              onDecrease={() => page.minus()}
+              onIncrease={() => page.plus()}
+            />
+          </div>
+          <div class="detail-sheet__foot" style={{ paddingBottom: safeBottom }}>
+            <Button block onClick={() => page.sheetBook()}>
+              立即预约
+            </Button>
+          </div>
+        </div>
+      </BottomSheet>
+      {extra}
+    </div>
+  );
+}
