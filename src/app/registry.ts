@@ -134,6 +134,7 @@ const loaders: Record<string, Loader> = {
   '/service/login/login': () => import('@/service/login/login'),
   '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
   '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
+  '/service/comments/comments': () => import('@/service/comments/comments'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {
