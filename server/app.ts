@@ -5,6 +5,7 @@ import { HeldCalls, faultMiddleware } from './core/faults';
 import { createRoutes, type ServiceContext } from './core/router';
 import { createSession } from './core/session';
 import { registerAccount } from './routes/account';
+import { registerH5 } from './routes/h5';
 import { registerCommon } from './routes/common';
 import { registerDev, registerDevAccounts } from './routes/dev';
 import { registerIndex } from './routes/index';
@@ -71,6 +72,7 @@ export function createService(options: ServiceOptions): Service {
   registerCommon(routes);
   registerShop(routes);
   registerAccount(routes);
+  registerH5(routes);
   registerGoods(routes);
   registerComment(routes);
   registerFollow(routes);

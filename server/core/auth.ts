@@ -40,6 +40,8 @@ export interface AuthState {
   failures: Map<string, LoginFailures>;
   /** Grant code → the number it stands for. */
   grants: Map<string, PhoneGrant>;
+  /** Cookie of the order-taking web page → the sign-in token it was opened with. */
+  webSessions: Map<string, string>;
 }
 
 export function createAuthState(): AuthState {
@@ -49,6 +51,7 @@ export function createAuthState(): AuthState {
     passwords: new Map(),
     failures: new Map(),
     grants: new Map(),
+    webSessions: new Map(),
   };
 }
 

@@ -221,3 +221,22 @@ describe('one-tap sign-in with the phone platform grant', () => {
     expect(answer.status).toBe(404);
   });
 });
+
+describe('documents', () => {
+  it('every document the configuration names, and 12 and 14, is answered by the stand-in', async () => {
+    const svc = service;
+    const ids = [
+      ...Object.entries(svc.state.config)
+        .filter(([k]) => /_info_id$|^user_(attention|paintstore|skillsettled)$/.test(k))
+        .map(([, v]) => v),
+      12,
+      14,
+    ];
+    for (const id of ids) {
+      const res = await svc.app.fetch(new Request(`http://x/api/service/index/gettext?id=${id}`));
+      const body = (await res.json()) as { code: number; data: { content: string } };
+      expect(body.code, `document ${String(id)}`).toBe(1);
+      expect(body.data.content.length).toBeGreaterThan(20);
+    }
+  });
+});

@@ -4,6 +4,9 @@ import { seedPicture } from './pictures';
 /** The order agreement's document id, fixed in the app. */
 export const ORDER_AGREEMENT_ID = 12;
 
+/** The account closing terms' document id, fixed in the app. */
+export const ACCOUNT_CLOSING_ID = 14;
+
 /** Ids of the platform's documents, answered by `index/gettext`. */
 export const TEXT = {
   attention: 1,
@@ -154,6 +157,21 @@ export const texts: TextDocument[] = [
         '二、请如实上传车头照片与受损部位照片，受损部位数量须与下单数量一致，否则平台有权取消订单。',
         '三、订单金额以平台结算为准；服务开始前可申请退款，服务开始后的售后以平台规则为准。',
         '四、施工完成后请及时验收并评价，如有问题可在订单详情中发起投诉。',
+      ),
+  },
+  {
+    // The settings page opens the account closing terms by this id.
+    id: ACCOUNT_CLOSING_ID,
+    title: '注销账号',
+    content:
+      '<h3>账号注销须知</h3>' +
+      paragraphs(
+        '在您申请注销 Ravelto 账号前，请仔细阅读以下内容。提交申请后，平台将在1-7个工作日内完成审核并回复。',
+        '一、账号处于安全状态：近期未修改绑定手机号或密码，且不存在被盗、被封禁等情况。',
+        '二、账号内无未完成的订单：包括待支付、待服务、服务中、退款或投诉处理中的订单。',
+        '三、账号内无资产或已自愿放弃：注销后，账户余额、优惠券与会员权益将被清空且无法恢复。',
+        '四、入驻信息将一并撤销：已入驻的门店或师傅身份在注销后失效，如需再次合作须重新申请入驻。',
+        '五、注销后，您将无法再使用该账号登录，也无法查询该账号下的订单、评价与交易记录；法律法规要求保存的信息除外。',
       ),
   },
 ];

@@ -135,6 +135,11 @@ const loaders: Record<string, Loader> = {
   '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
   '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
   '/service/comments/comments': () => import('@/service/comments/comments'),
+  '/service/setpage/setpage': () => import('@/service/setpage/setpage'),
+  '/service/logoff/logoff': () => import('@/service/logoff/logoff'),
+  '/service/about/about': () => import('@/service/about/about'),
+  '/service/info/info': () => import('@/service/info/info'),
+  '/service/h5/h5': () => import('@/service/h5/h5'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

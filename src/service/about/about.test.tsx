@@ -1,0 +1,37 @@
+import { options } from 'preact';
+import { describe, expect, it } from 'vitest';
+import { bootApp, envelope, ORIGIN } from '@test/harness';
+
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+const CONFIG = {
+  user_image: '/seed/logo.png',
+  service_mobile: '0371-60000000',
+  cooperate_mobile: '13800009999',
+};
+
+describe('about', () => {
+  it('the logo and the two numbers; a tap dials the number exactly as configured', async () => {
+    const h = await bootApp({
+      route: '/service/about/about',
+      storage: { config: CONFIG },
+      service: { 'index/getconfig': envelope(CONFIG) },
+    });
+    expect(h.$$('.about__logo')[0].getAttribute('src')).toBe(`${ORIGIN}/seed/logo.png`);
+    expect(h.$$('.ui-cell__value').map((el) => el.textContent)).toEqual(['0371-60000000', '13800009999']);
+    await h.tap(/^客服电话/);
+    await h.tap(/^商务合作/);
+    expect(h.platform.calls).toEqual(['0371-60000000', '13800009999']);
+  });
+
+  it('no configuration yet: no logo, no numbers, and nothing to dial; it fills in when the record arrives', async () => {
+    const h = await bootApp({ route: '/service/about/about', service: { 'index/getconfig': 'noanswer' } });
+    expect(h.$$('.about__logo')).toHaveLength(0);
+    await h.tap(/^客服电话/);
+    expect(h.platform.calls).toEqual([]);
+    h.platform.storage.set('config', CONFIG);
+    h.app.setGlobal('config', CONFIG);
+    await h.settle();
+    expect(h.$$('.about__logo')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,15 @@
+import { options } from 'preact';
+import { describe, expect, it } from 'vitest';
+import { bootApp, ORIGIN } from '@test/harness';
+
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+describe('the order-taking web page', () => {
+  it('shows the service page with the stored token, sending no referrer', async () => {
+    const h = await bootApp({ route: '/service/h5/h5', storage: { token: 'abc123' } });
+    const frame = h.$$('iframe')[0];
+    expect(frame.getAttribute('src')).toBe(`${ORIGIN}/h5?token=abc123`);
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(h.page().chrome.title).toBe('Ravelto');
+  });
+});
