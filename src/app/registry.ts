@@ -140,6 +140,8 @@ const loaders: Record<string, Loader> = {
   '/service/about/about': () => import('@/service/about/about'),
   '/service/info/info': () => import('@/service/info/info'),
   '/service/h5/h5': () => import('@/service/h5/h5'),
+  '/service/makeorder/makeorder': () => import('@/service/makeorder/makeorder'),
+  '/pages/yuyue/yuyue': () => import('@/pages/yuyue/yuyue'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

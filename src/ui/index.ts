@@ -19,3 +19,8 @@ export { Icon, type IconName, type IconProps } from './icon';
 export { CodeButton, type CodeButtonProps } from './code-button';
 export { Cell, CellGroup, type CellProps, type CellGroupProps } from './cell';
 export { TextField, type TextFieldProps } from './text-field';
+export { SlotSheet, type SlotCell, type SlotSheetProps, type SlotTab } from './slot-sheet';
+export { DateTimePicker, type DateTimePickerProps } from './datetime-picker';
+export { PhotoGrid, type PhotoGridProps } from './photo-grid';
+export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
+export { RichModal, type RichModalProps } from './rich-modal';

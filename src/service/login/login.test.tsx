@@ -47,7 +47,7 @@ describe('one-tap sign-in', () => {
 
   it('tick, then a document name: the document opens and the consent stays as it was', async () => {
     const { h, page } = await boot();
-    const open = vi.spyOn(h.app.stack, 'navigateTo');
+    const open = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
     await h.tap('已阅读并同意');
     expect(page.data.agree).toBe(true);
     await h.tap('《隐私政策》');

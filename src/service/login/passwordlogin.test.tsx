@@ -100,6 +100,8 @@ describe('password sign-in', () => {
   it('"忘记密码?" opens the reset on top; documents open with their ids', async () => {
     const { h, opened } = await open();
     await h.tap('《用户协议》');
+    expect(h.route).toBe('/service/info/info');
+    await h.app.stack.navigateBack();
     await h.tap('忘记密码?');
     expect(opened()).toEqual([
       { path: 'service/info/info', query: { id: '4', name: '用户协议' } },
