@@ -228,8 +228,7 @@ describe('home tab: the booking button', () => {
         path: 'service/makeorder/makeorder',
         query: { goods_sku_id: ' ', num: '1', goods_id: '35', shop_id: '' },
       });
-      // The booking form is not built yet: the core says so and the stack stays.
-      expect(h.lastToast).toBe('该页面暂未开放');
+      expect(h.route).toBe('/service/makeorder/makeorder');
     },
   );
 });
