@@ -7,7 +7,7 @@ import { QUICK_ITEM_ID } from '../seed/catalogue';
 
 let service: Service;
 beforeEach(() => {
-  service = createService({ dev: true, now: () => 1_766_300_000_000 });
+  service = createService({ dev: true, now: () => 1_797_830_000_000 });
 });
 
 const ZHENGZHOU = { city: '郑州市', lat: 34.75381, lng: 113.67739 };
@@ -181,7 +181,7 @@ describe('skill/skillinfo and skill/searchskill', () => {
       distance: 0,
     });
     expect(body.data.goodsList.map((g) => g.id).sort()).toEqual([30, 35, 36]);
-    expect(Number(body.data.skillTime)).toBeGreaterThan(1_766_300_000);
+    expect(Number(body.data.skillTime)).toBeGreaterThan(1_797_830_000);
     const female = await callApi(service, 'GET', 'skill/skillinfo', { id: 4, lat: 34.7, lng: 113.6 });
     expect(female.body.data.sex).toBe(2);
     expect((await callApi(service, 'GET', 'skill/skillinfo', { id: 99 })).body.code).toBe(0);

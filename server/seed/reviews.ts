@@ -3,7 +3,7 @@ import { QUICK_ITEM_ID } from './catalogue';
 import { seedPicture } from './pictures';
 
 /** 2026-12-20 20:00 in China: the newest seed review; older ones step back from it. */
-const NEWEST = 1_766_232_000;
+const NEWEST = 1_797_768_000;
 const HOUR = 3600;
 
 interface Reviewer {

@@ -142,6 +142,8 @@ const loaders: Record<string, Loader> = {
   '/service/h5/h5': () => import('@/service/h5/h5'),
   '/service/makeorder/makeorder': () => import('@/service/makeorder/makeorder'),
   '/pages/yuyue/yuyue': () => import('@/pages/yuyue/yuyue'),
+  '/service/skilldetail/skilldetail': () => import('@/service/skilldetail/skilldetail'),
+  '/service/servelist/servelist': () => import('@/service/servelist/servelist'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

@@ -52,7 +52,7 @@ export const SINGLE: ItemRecord = {
 export const review = (id: number, fields: Partial<ReviewRecord> = {}): ReviewRecord => ({
   id,
   user: { avatar: '/seed/avatar.png', nickname: `车主${id}` },
-  createtime: 1_766_232_000 - id * 3600,
+  createtime: 1_797_768_000 - id * 3600,
   score: 5,
   comment_label: '师傅专业,准时上门',
   content: `第${id}条评价`,

@@ -1,0 +1,103 @@
+import { getApp } from '@/app/app';
+import { SkillCard } from '@/component/skill/skill';
+import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { EmptyState, LoadMore } from '@/ui';
+import type { TechnicianListElement } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createPagedList, type PagedState } from '@/utils/paged';
+import { util } from '@/utils/util';
+import './servelist.css';
+
+export interface ServeListData {
+  goods_id: string;
+  goods_sku_id: string;
+  num: string;
+  shop_id: string;
+  list: TechnicianListElement[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+}
+
+/** Step two of booking an item whose technician is chosen: the technicians near the place. */
+export class ServeListPage extends Page<ServeListData> {
+  data: ServeListData = {
+    goods_id: '',
+    goods_sku_id: '',
+    num: '',
+    shop_id: '',
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+  };
+
+  private readonly technicians = createPagedList<TechnicianListElement>(
+    (page) => this.loadPage(page),
+    (s: PagedState<TechnicianListElement>) =>
+      this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading }),
+  );
+
+  onLoad(query: Query): void {
+    this.setData({
+      goods_id: query.goods_id ?? '',
+      goods_sku_id: query.goods_sku_id ?? '',
+      num: query.num ?? '',
+      shop_id: query.shop_id ?? '',
+    });
+    void this.technicians.reload();
+  }
+
+  private async loadPage(page: number) {
+    const place = getApp().storage.get('address') || { city: '', lat: '', lng: '' };
+    const res = await http.get('skill/searchskill', {
+      city: place.city,
+      lat: place.lat,
+      lng: place.lng,
+      page,
+      goods_id: this.data.goods_id,
+      // Sent even when empty: the service then looks at every shop.
+      shop_id: this.data.shop_id,
+    });
+    return res.ok ? { ok: true as const, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
+  }
+
+  onReachBottom(): void {
+    void this.technicians.more();
+  }
+
+  /** The card has already refused a resting technician. */
+  choose(technician: TechnicianListElement): void {
+    const { goods_sku_id, num, goods_id, shop_id } = this.data;
+    void util.skip(
+      buildRoute('/service/makeorder/makeorder', {
+        goods_sku_id,
+        num,
+        goods_id,
+        skill_id: technician.id,
+        shop_id,
+      }),
+    );
+  }
+}
+
+export function ServeListView(page: ServeListPage) {
+  const { list, finish, loading } = page.data;
+  if (finish && list.length === 0) return <EmptyState class="servelist__empty" text="暂无服务人员" />;
+  return (
+    <div class="servelist">
+      <ul class="servelist__list">
+        {list.map((t) => (
+          <li key={t.id}>
+            <SkillCard info={t} onSkillTap={(x) => page.choose(x)} onAppoint={(x) => page.choose(x)} />
+          </li>
+        ))}
+      </ul>
+      {list.length > 0 || loading ? (
+        <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(ServeListPage, ServeListView);

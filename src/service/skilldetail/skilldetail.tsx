@@ -1,0 +1,212 @@
+import { getApp } from '@/app/app';
+import { GoodsCard } from '@/component/goods/goods';
+import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/itemdetail';
+import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { Gallery } from '@/ui';
+import type { ItemListElement, Numeric, ReviewRecord, TechnicianRecord } from '@/utils/contract';
+import { http, LOGIN_ROUTE } from '@/utils/http';
+import { formatTimeFilter } from '@/utils/time';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import '@/component/itemdetail/itemdetail.css';
+import './skilldetail.css';
+
+/** Education levels 0 to 6 by name. */
+export const EDU_NAMES = ['小学文化', '初中', '高中', '大专', '本科', '硕士', '博士'];
+
+/** The technician as the page keeps it: education by name, the main picture first. */
+export interface TechnicianInfo {
+  images: string[];
+  name: string;
+  skillTime?: Numeric;
+  followState: Numeric | boolean;
+  sex: Numeric;
+  nation: string;
+  edu: string;
+  age: Numeric;
+  shopname: string;
+  shop_id?: Numeric;
+  distance: Numeric;
+  goodsList: ItemListElement[];
+}
+
+export interface SkillDetailData {
+  skill_id: string;
+  info: TechnicianInfo;
+  current: number;
+  list: ReviewRecord[];
+  num: CommentInfo;
+}
+
+export function prepareTechnician(raw: TechnicianRecord): TechnicianInfo {
+  const more = tool.split(raw.images as string | string[] | undefined);
+  return {
+    ...raw,
+    edu: EDU_NAMES[Number(raw.edu)] ?? '',
+    images: raw.image ? [raw.image, ...more] : more,
+    goodsList: Array.isArray(raw.goodsList) ? raw.goodsList : [],
+  };
+}
+
+const NO_TECHNICIAN: TechnicianInfo = {
+  images: [],
+  name: '',
+  followState: '',
+  sex: 0,
+  nation: '',
+  edu: '',
+  age: '',
+  shopname: '',
+  distance: '',
+  goodsList: [],
+};
+
+/** One technician: who, where, credentials, the items offered and the reviews. */
+export class SkillDetailPage extends Page<SkillDetailData> {
+  data: SkillDetailData = {
+    skill_id: '',
+    info: NO_TECHNICIAN,
+    current: 0,
+    list: [],
+    num: { totalNum: 0 },
+  };
+
+  onLoad(query: Query): void {
+    const skill_id = query.skill_id ?? '';
+    this.setData({ skill_id });
+    const place = getApp().storage.get('address') || { lat: '', lng: '' };
+    void http
+      .get('skill/skillinfo', { id: skill_id, lng: place.lng, lat: place.lat }, { loading: true })
+      .then((res) => {
+        if (res.ok && !this.isClosed && res.value.data)
+          this.setData({ info: prepareTechnician(res.value.data) });
+      });
+    void http.get('comment/getlist', { skill_id }).then((res) => {
+      if (res.ok && !this.isClosed && Array.isArray(res.value.data)) this.setData({ list: res.value.data });
+    });
+    void http.get('comment/totalcomment', { skill_id, type: 'skill' }).then((res) => {
+      if (res.ok && !this.isClosed && res.value.data)
+        this.setData({ num: { ...res.value.data, totalNum: Number(res.value.data.totalNum) || 0 } });
+    });
+  }
+
+  async toggleFollow(): Promise<void> {
+    if (!getApp().storage.get('token')) {
+      void util.skip(LOGIN_ROUTE);
+      return;
+    }
+    const following = isTrue(this.data.info.followState);
+    const res = await http.get('follow/handlefollow', {
+      follow_id: this.data.skill_id,
+      type: 0,
+      state: following ? 0 : 1,
+    });
+    if (!res.ok || this.isClosed) return;
+    this.setData({ info: { ...this.data.info, followState: following ? 0 : 1 } });
+  }
+
+  openShop(): void {
+    void util.skip(buildRoute('/service/shopdetail/shopdetail', { shop_id: this.data.info.shop_id }));
+  }
+
+  openCredentials(): void {
+    void util.skip(buildRoute('/service/skillauth/skillauth', { skill_id: this.data.skill_id }));
+  }
+
+  /** An offered item opens bound to this technician, so that booking it goes straight to the form. */
+  openItem(item: ItemListElement): void {
+    void util.skip(
+      buildRoute('/service/servedetail/servedetail', { id: item.id, skill_id: this.data.skill_id }),
+    );
+  }
+
+  openComments(): void {
+    void util.skip(buildRoute('/service/comments/comments', { type: 'skill', id: this.data.skill_id }));
+  }
+}
+
+const credentials = [
+  { label: '实名认证', icon: '/static/index/smrz.png' },
+  { label: '从业资格证', icon: '/static/index/zgz.png' },
+  { label: '健康证', icon: '/static/index/jkz.png' },
+];
+
+export function SkillDetailView(page: SkillDetailPage) {
+  const { info, list, num } = page.data;
+  const followed = isTrue(info.followState);
+  const distance = `${info.distance}km`;
+  return (
+    <div class="detail skilldetail">
+      <div class="detail__scroll">
+        <Gallery
+          images={tool.cdn(info.images)}
+          label="服务者照片"
+          onView={(i) => util.previewImage(info.images, i)}
+          onChange={(current) => page.setData({ current })}
+        />
+
+        <section class="detail-card detail-head skilldetail__head">
+          <div class="skilldetail__top">
+            <h1 class="skilldetail__name">{info.name}</h1>
+            <button
+              type="button"
+              class={`skilldetail__follow${followed ? ' is-on' : ''}`}
+              aria-pressed={followed ? 'true' : 'false'}
+              onClick={() => void page.toggleFollow()}
+            >
+              {followed ? '已关注' : '关注'}
+            </button>
+          </div>
+          {Number(info.skillTime) ? (
+            <div class="skilldetail__time">
+              <span class="skilldetail__time-label">最早可约</span>
+              <span class="skilldetail__time-value">{formatTimeFilter(info.skillTime ?? 0)}</span>
+            </div>
+          ) : null}
+          <div class="skilldetail__tags">
+            <span class="skilldetail__tag">{String(info.sex) === '1' ? '男' : '女'}</span>
+            {info.nation ? <span class="skilldetail__tag">{info.nation}</span> : null}
+            {info.edu ? <span class="skilldetail__tag">{info.edu}</span> : null}
+            <span class="skilldetail__tag">{info.age}岁</span>
+            {!info.shopname && <span class="skilldetail__distance">{distance}</span>}
+          </div>
+          {info.shopname ? (
+            <button type="button" class="skilldetail__shop" onClick={() => page.openShop()}>
+              <img src="/static/index/shop.png" alt="" />
+              <span class="skilldetail__shopname">{info.shopname}</span>
+              <span class="skilldetail__distance">{distance}</span>
+            </button>
+          ) : null}
+        </section>
+
+        <section class="detail-card">
+          <button type="button" class="skilldetail__auth" onClick={() => page.openCredentials()}>
+            {credentials.map((c) => (
+              <span key={c.label} class="skilldetail__cred">
+                <img src={c.icon} alt="" />
+                {c.label}
+              </span>
+            ))}
+            <span class="skilldetail__see">
+              查看
+              <img src="/static/index/more.png" alt="" />
+            </span>
+          </button>
+        </section>
+
+        <section class="detail-card skilldetail__items" aria-labelledby="skill-items-title">
+          <h2 id="skill-items-title" class="detail-card__title">
+            服务项目
+          </h2>
+          {info.goodsList.map((g) => (
+            <GoodsCard key={g.id} info={g} type={2} onServiceTap={(item) => page.openItem(item)} />
+          ))}
+        </section>
+
+        <ReviewSection summary={num} list={list} onOpen={() => page.openComments()} />
+      </div>
+    </div>
+  );
+}
+
+export default definePage(SkillDetailPage, SkillDetailView);
