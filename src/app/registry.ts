@@ -144,6 +144,8 @@ const loaders: Record<string, Loader> = {
   '/pages/yuyue/yuyue': () => import('@/pages/yuyue/yuyue'),
   '/service/skilldetail/skilldetail': () => import('@/service/skilldetail/skilldetail'),
   '/service/servelist/servelist': () => import('@/service/servelist/servelist'),
+  '/service/addressmanager/addressmanager': () => import('@/service/addressmanager/addressmanager'),
+  '/service/addnewaddress/addnewaddress': () => import('@/service/addnewaddress/addnewaddress'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

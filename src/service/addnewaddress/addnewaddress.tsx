@@ -1,0 +1,232 @@
+import { getApp } from '@/app/app';
+import { definePage, Page, type Query } from '@/runtime';
+import { Button } from '@/ui';
+import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './addnewaddress.css';
+
+export interface AddressFormData {
+  type: 'add' | 'edit';
+  id: Numeric | '';
+  name: string;
+  mobile: string;
+  address: string;
+  sex: number;
+  state: number;
+  province: string;
+  city: string;
+  district: string;
+  area: string;
+  lat: Numeric | '';
+  lng: Numeric | '';
+  info: string;
+  safeBottom: string;
+}
+
+const MOBILE = /^1\d{10}$/;
+
+/** The first check a save fails, or "" when the form can be sent. */
+export function formProblem(d: AddressFormData): string {
+  if (d.lng === '') return '请选择地址';
+  if (!d.address.trim()) return '请输入门牌号信息';
+  if (!d.name.trim()) return '请输入联系人';
+  if (!d.mobile.trim()) return '请输入联系人手机号';
+  if (!MOBILE.test(d.mobile)) return '请输入正确的联系人手机号';
+  return '';
+}
+
+/** Adds an address book entry, or edits the one the address book sends. */
+export class AddressFormPage extends Page<AddressFormData> {
+  data: AddressFormData = {
+    type: 'add',
+    id: '',
+    name: '',
+    mobile: '',
+    address: '',
+    sex: 1,
+    state: 0,
+    province: '',
+    city: '',
+    district: '',
+    area: '',
+    lat: '',
+    lng: '',
+    info: '',
+    safeBottom: '30px',
+  };
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({ safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px` });
+    if (query.type !== undefined)
+      this.getOpenerEventChannel().on('editInfo', (entry) => this.fill(entry as AddressBookEntry));
+  }
+
+  private fill(e: AddressBookEntry): void {
+    this.setData({
+      type: 'edit',
+      id: e.id,
+      name: e.name,
+      sex: Number(e.sex),
+      state: Number(e.state),
+      mobile: e.mobile,
+      province: e.province,
+      city: e.city,
+      district: e.district,
+      area: e.area,
+      address: e.address,
+      lng: e.lng,
+      lat: e.lat,
+      info: `${e.city} ${e.area}`,
+    });
+  }
+
+  async pickPlace(): Promise<void> {
+    const { lat, lng } = this.data;
+    const res = await http.chooseLocation(lat === '' ? '' : Number(lat), lng === '' ? '' : Number(lng));
+    if (!res.ok || this.isClosed) return;
+    const p = res.value;
+    this.setData({
+      province: p.province,
+      city: p.city,
+      district: p.district,
+      area: p.name,
+      lng: p.lng,
+      lat: p.lat,
+      info: `${p.city} ${p.name}`,
+    });
+  }
+
+  toggleSex(): void {
+    this.setData({ sex: this.data.sex === 1 ? 0 : 1 });
+  }
+
+  toggleDefault(): void {
+    this.setData({ state: this.data.state === 1 ? 0 : 1 });
+  }
+
+  async save(): Promise<void> {
+    const problem = formProblem(this.data);
+    if (problem) {
+      util.toast(problem);
+      return;
+    }
+    const d = this.data;
+    const fields: AddressSaveFields = {
+      type: d.type,
+      name: d.name,
+      sex: d.sex,
+      state: d.state,
+      mobile: d.mobile,
+      province: d.province,
+      city: d.city,
+      district: d.district,
+      area: d.area,
+      address: d.address,
+      lng: d.lng,
+      lat: d.lat,
+    };
+    if (d.type === 'edit') fields.id = d.id;
+    const res = await http.post('address/handleaddress', fields, { loading: true });
+    if (!res.ok || this.isClosed) return;
+    util.toast(res.value.msg);
+    this.getOpenerEventChannel().emit('saveAddress');
+    void util.back();
+  }
+}
+
+const field = (page: AddressFormPage, key: 'name' | 'mobile' | 'address') => (e: Event) =>
+  page.setData({ [key]: (e.currentTarget as HTMLInputElement).value } as Partial<AddressFormData>);
+
+export function AddressFormView(page: AddressFormPage) {
+  const d = page.data;
+  const mark = (on: boolean, chosen: string) => (on ? chosen : '/static/login/choose.png');
+  return (
+    <div class="af">
+      <div class="af__card">
+        <label class="af__row">
+          <span class="af__label">服务地址</span>
+          <input
+            class="af__input af__input--pick"
+            readOnly
+            value={d.info}
+            placeholder="输入服务地址"
+            onClick={() => void page.pickPlace()}
+          />
+        </label>
+        <label class="af__row">
+          <span class="af__label">门牌号</span>
+          <input
+            class="af__input"
+            value={d.address}
+            placeholder="请输入详细地址 例：1号楼1单元201室"
+            onInput={field(page, 'address')}
+          />
+        </label>
+        <div class="af__row">
+          <label class="af__label" for="af-name">
+            联系人
+          </label>
+          <input
+            id="af-name"
+            class="af__input"
+            value={d.name}
+            placeholder="请输入联系人姓名"
+            onInput={field(page, 'name')}
+          />
+        </div>
+        <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼">
+          {[
+            { value: 1, label: '先生' },
+            { value: 0, label: '女士' },
+          ].map((c) => (
+            <button
+              type="button"
+              role="radio"
+              aria-checked={d.sex === c.value}
+              class="af__choice"
+              onClick={() => page.toggleSex()}
+            >
+              <img src={mark(d.sex === c.value, '/static/service/greencircle.png')} alt="" />
+              {c.label}
+            </button>
+          ))}
+        </div>
+        <label class="af__row">
+          <span class="af__label">联系电话</span>
+          <input
+            class="af__input"
+            type="tel"
+            inputMode="numeric"
+            value={d.mobile}
+            placeholder="请输入电话号码"
+            onInput={field(page, 'mobile')}
+          />
+        </label>
+      </div>
+      <div class="af__card">
+        <button
+          type="button"
+          class="af__default"
+          role="checkbox"
+          aria-checked={d.state === 1}
+          onClick={() => page.toggleDefault()}
+        >
+          <span class="af__default-main">
+            <span>设为默认地址</span>
+            <small>提示：下单时会优先使用该地址</small>
+          </span>
+          <img src={mark(d.state === 1, '/static/login/choosed.png')} alt="" />
+        </button>
+      </div>
+      <div class="af__bar" style={{ paddingBottom: d.safeBottom }}>
+        <Button block onClick={() => void page.save()}>
+          确定
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage(AddressFormPage, AddressFormView);

@@ -1,0 +1,162 @@
+import { getApp } from '@/app/app';
+import { definePage, Page, type Query } from '@/runtime';
+import { Button, EmptyState, LoadMore, PullScroll } from '@/ui';
+import type { AddressBookEntry } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createPagedList, type PagedState } from '@/utils/paged';
+import { util } from '@/utils/util';
+import './addressmanager.css';
+
+export const FORM_ROUTE = '/service/addnewaddress/addnewaddress';
+export const EDIT_ROUTE = '/service/addnewaddress/addnewaddress?type=edit';
+/** The pull-down indicator stays this long after the load. */
+const SETTLE_MS = 1000;
+
+export interface AddressManagerData {
+  type: string | number;
+  list: AddressBookEntry[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  refresh: boolean;
+  safeBottom: string;
+}
+
+/** The address book: management, or choosing an entry for the booking form. */
+export class AddressManagerPage extends Page<AddressManagerData> {
+  data: AddressManagerData = {
+    type: 0,
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+    refresh: false,
+    safeBottom: '30px',
+  };
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly pages = createPagedList<AddressBookEntry>(
+    async (page) => {
+      const res = await http.get('address/addresslist', { page });
+      return res.ok ? { ok: true, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
+    },
+    (state: PagedState<AddressBookEntry>) =>
+      this.setData({ list: state.list, page: state.page, finish: state.finished, loading: state.loading }),
+  );
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({ safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px` });
+    if (query.type !== undefined) this.setData({ type: query.type });
+    void this.pages.reload();
+  }
+
+  onReachBottom(): void {
+    void this.pages.more();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.data.refresh) return;
+    this.setData({ refresh: true });
+    await this.pages.reload();
+    this.clearTimer(this.refreshTimer);
+    this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), SETTLE_MS);
+  }
+
+  get choosing(): boolean {
+    return Number(this.data.type) === 1;
+  }
+
+  tapEntry(entry: AddressBookEntry): void {
+    if (!this.choosing) return;
+    this.getOpenerEventChannel().emit('selectAddress', entry);
+    void util.back();
+  }
+
+  add(): void {
+    void util.skip(FORM_ROUTE, { saveAddress: () => void this.pages.reload() });
+  }
+
+  edit(entry: AddressBookEntry): void {
+    void util.skip(EDIT_ROUTE, { saveAddress: () => void this.pages.reload() }, (opened) =>
+      opened.eventChannel.emit('editInfo', entry),
+    );
+  }
+
+  async remove(entry: AddressBookEntry): Promise<void> {
+    const answer = await getApp().platform.showModal({
+      title: '温馨提示',
+      content: '确定要删除这个地址吗？',
+    });
+    if (!answer.confirm) return;
+    const res = await http.post('address/handleaddress', { type: 'del', id: entry.id });
+    if (!res.ok || this.isClosed) return;
+    util.toast(res.value.msg);
+    const index = this.data.list.indexOf(entry);
+    if (index >= 0) this.setData({ list: this.data.list.filter((_, i) => i !== index) });
+  }
+}
+
+export function AddressManagerView(page: AddressManagerPage) {
+  const { list, finish, loading, refresh, safeBottom } = page.data;
+  return (
+    <div class="am">
+      <PullScroll
+        class="am__scroll"
+        refreshing={refresh}
+        onRefresh={() => void page.onRefresh()}
+        onReachBottom={() => page.onReachBottom()}
+      >
+        <ul class="am__list">
+          {list.map((entry) => (
+            <li class="am-card" key={entry.id}>
+              <button type="button" class="am-card__body" onClick={() => page.tapEntry(entry)}>
+                <span class="am-card__region">{`${entry.province}${entry.city}${entry.district}`}</span>
+                <span class="am-card__line">
+                  <strong class="am-card__place">{`${entry.area}${entry.address}`}</strong>
+                  {Number(entry.state) === 1 ? <span class="am-card__default">默认</span> : null}
+                </span>
+                <span class="am-card__contact">
+                  {`${entry.name} ${Number(entry.sex) === 1 ? '先生' : '女士'}`}
+                  <span class="am-card__mobile">{entry.mobile}</span>
+                </span>
+              </button>
+              <span class="am-card__actions">
+                <button
+                  type="button"
+                  class="am-card__icon"
+                  aria-label="编辑地址"
+                  onClick={() => page.edit(entry)}
+                >
+                  <img src="/static/service/edit.png" alt="" />
+                </button>
+                <button
+                  type="button"
+                  class="am-card__icon"
+                  aria-label="删除地址"
+                  onClick={() => void page.remove(entry)}
+                >
+                  <img src="/static/service/del.png" alt="" />
+                </button>
+              </span>
+            </li>
+          ))}
+        </ul>
+        {finish && list.length === 0 ? (
+          <EmptyState text="暂无地址" image="/static/service/empty.png" />
+        ) : list.length > 0 ? (
+          <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
+        ) : null}
+        <div style={{ height: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }} />
+      </PullScroll>
+      <div class="am__bar" style={{ paddingBottom: safeBottom }}>
+        <Button block onClick={() => page.add()}>
+          新增地址
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage(AddressManagerPage, AddressManagerView);
