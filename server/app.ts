@@ -5,6 +5,7 @@ import { HeldCalls, faultMiddleware } from './core/faults';
 import { createRoutes, type ServiceContext } from './core/router';
 import { createSession } from './core/session';
 import { registerAccount } from './routes/account';
+import { registerCategory } from './routes/category';
 import { registerH5 } from './routes/h5';
 import { registerCommon } from './routes/common';
 import { registerDev, registerDevAccounts } from './routes/dev';
@@ -73,6 +74,7 @@ export function createService(options: ServiceOptions): Service {
   registerShop(routes);
   registerAccount(routes);
   registerH5(routes);
+  registerCategory(routes);
   registerGoods(routes);
   registerComment(routes);
   registerFollow(routes);

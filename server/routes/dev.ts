@@ -8,7 +8,9 @@ import { latestCode } from '../core/sms';
 import { searchPlaces } from '../geo';
 import { describeAccount } from '../seed/accounts';
 import { accountByMobile } from '../state';
+import type { ShopApplication } from '../model';
 import { grantPhone } from './account';
+import { reviewShopApplication, shopApplyRecord } from './shop';
 
 export const DEV_PREFIX = '/__dev/';
 
@@ -73,6 +75,25 @@ export function registerDevAccounts(routes: Routes): void {
   path('POST', DEV_PREFIX + 'phonegrant', { auth: false }, ({ fields }) => ({
     code: grantPhone(ctx, text(fields, 'mobile')),
   }));
+
+  // Every shop application, newest first, for the operator to review.
+  path('GET', DEV_PREFIX + 'shopapply', { auth: false }, () =>
+    ctx.state.accounts
+      .filter((a) => a.shop_apply !== null)
+      .map((a) => ({ account: a.mobile, ...shopApplyRecord(a.shop_apply as ShopApplication) }))
+      .reverse(),
+  );
+
+  // { mobile, action: "approve" } or { mobile, action: "refuse", note }.
+  path('POST', DEV_PREFIX + 'shopapply', { auth: false }, ({ fields }) => {
+    const account = accountByMobile(ctx.state, text(fields, 'mobile'));
+    if (account === undefined) throw new Refusal('没有这个手机号的账号');
+    const action = text(fields, 'action');
+    if (action === 'approve') return reviewShopApplication(ctx, account, { approve: true });
+    if (action === 'refuse')
+      return reviewShopApplication(ctx, account, { approve: false, note: text(fields, 'note') });
+    throw new Refusal('action 只能是 approve 或 refuse');
+  });
 }
 
 /** What each step of the operator's order control does, by the order's status. */

@@ -1,6 +1,8 @@
 import type { NoApplication, ShopApplyRecord } from '@/utils/contract';
-import type { Routes } from '../core/router';
-import type { ShopApplication } from '../model';
+import { Refusal } from '../core/envelope';
+import { number, text, type FieldRecord } from '../core/fields';
+import { reply, type Routes, type ServiceContext } from '../core/router';
+import type { Account, ShopApplication } from '../model';
 
 /** The application as the account sees it: its own fields, without the service's bookkeeping. */
 export function shopApplyRecord(apply: ShopApplication): ShopApplyRecord {
@@ -8,9 +10,142 @@ export function shopApplyRecord(apply: ShopApplication): ShopApplyRecord {
   return record;
 }
 
-/** Partner shops: the application status query. */
-export function registerShop({ post }: Routes): void {
-  post('shop/apply', { auth: true }, ({ user }): ShopApplyRecord | NoApplication =>
-    user.shop_apply === null ? null : shopApplyRecord(user.shop_apply),
-  );
+/** Texts of the application, each with the longest value the service keeps. */
+const TEXTS: [keyof ShopApplication, number][] = [
+  ['name', 60],
+  ['credit_code', 18],
+  ['username', 30],
+  ['idcard', 18],
+  ['mobile', 11],
+  ['abbr', 30],
+  ['trade_hour', 60],
+  ['intro', 500],
+  ['category_ids', 200],
+  ['goods_ids', 500],
+  ['leader_name', 30],
+  ['leader_mobile', 11],
+  ['province', 30],
+  ['city', 30],
+  ['district', 30],
+  ['address', 120],
+  ['lng', 20],
+  ['lat', 20],
+];
+
+/** Pictures the form must carry, with the message for a missing one. */
+const REQUIRED_PICTURES: [keyof ShopApplication, string][] = [
+  ['license_image', '请上传营业执照'],
+  ['front_image', '请上传身份证正面'],
+  ['opposite_image', '请上传身份证反面'],
+];
+
+const MSG_PICTURE = '图片无效，请重新上传';
+
+/**
+ * A picture path the applicant may send: one this service's upload issued to this account, or
+ * the one the stored application already carries.
+ */
+function checkPicture(ctx: ServiceContext, user: Account, path: string): void {
+  if (path === '') return;
+  const kept = user.shop_apply;
+  if (kept !== null && Object.values(kept).includes(path)) return;
+  const file = ctx.state.uploads.get(path);
+  if (file === undefined || file.account_id !== user.id) throw new Refusal(MSG_PICTURE);
+}
+
+function readApplication(ctx: ServiceContext, user: Account, fields: FieldRecord): ShopApplication {
+  const values: Record<string, string> = {};
+  for (const [key, max] of TEXTS) {
+    const value = text(fields, key);
+    if (value.length > max) throw new Refusal('填写内容过长，请检查后重新提交');
+    values[key] = value;
+  }
+  if (values.name === '') throw new Refusal('请输入商户名称');
+  for (const [key, msg] of REQUIRED_PICTURES) {
+    const path = text(fields, key);
+    if (path === '') throw new Refusal(msg);
+    checkPicture(ctx, user, path);
+    values[key] = path;
+  }
+  const logo = text(fields, 'logo_image');
+  checkPicture(ctx, user, logo);
+  const type = number(fields, 'type') ?? 0;
+  if (!Number.isInteger(type) || type < 0) throw new Refusal('商户类型有误');
+  return {
+    ...(values as unknown as Omit<ShopApplication, 'state' | 'note' | 'type' | 'logo_image' | 'createtime'>),
+    logo_image: logo,
+    type,
+    state: 0,
+    note: '',
+    createtime: ctx.now(),
+  };
+}
+
+/** Partner shops: the application's status query and its submission. */
+export function registerShop({ post, ctx }: Routes): void {
+  post('shop/apply', { auth: true }, ({ user, fields }) => {
+    const types = text(fields, 'types');
+    // An empty body asks for the account's application.
+    if (types === '') return user.shop_apply === null ? null : shopApplyRecord(user.shop_apply);
+    if (types !== 'add' && types !== 'edit') throw new Refusal('提交类型有误');
+    const kept = user.shop_apply;
+    if (kept?.state === 0) throw new Refusal('您的入驻申请正在审核中，请勿重复提交');
+    if (types === 'edit' && kept === null) throw new Refusal('没有可修改的入驻申请');
+    if (types === 'add' && kept?.state === 1) throw new Refusal('您已入驻成功，无需重复申请');
+    const application = readApplication(ctx, user, fields);
+    // An approved shop's corrections keep it approved; anything else goes to review.
+    user.shop_apply = kept?.state === 1 ? { ...application, state: 1 } : application;
+    return reply<ShopApplyRecord | NoApplication>(null, '提交成功，请等待审核');
+  });
+}
+
+const ids = (list: string): number[] =>
+  list
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+
+/** The operator's review of a pending application: approval opens the shop, refusal gives a reason. */
+export function reviewShopApplication(
+  ctx: ServiceContext,
+  account: Account,
+  decision: { approve: true } | { approve: false; note: string },
+): ShopApplyRecord {
+  const apply = account.shop_apply;
+  if (apply === null || apply.state !== 0) throw new Refusal('该账号没有待审核的入驻申请');
+  if (!decision.approve) {
+    if (decision.note === '') throw new Refusal('请填写拒绝原因');
+    apply.state = -1;
+    apply.note = decision.note;
+    return shopApplyRecord(apply);
+  }
+  apply.state = 1;
+  apply.note = '';
+  account.is_shop = 1;
+  if (account.shop_id === 0) {
+    const { shops } = ctx.state;
+    const id = shops.reduce((max, s) => Math.max(max, s.id), 0) + 1;
+    shops.push({
+      id,
+      account_id: account.id,
+      name: apply.name,
+      abbr: apply.abbr || apply.name,
+      logo_image: apply.logo_image,
+      mobile: apply.mobile || account.mobile,
+      trade_hour: apply.trade_hour,
+      intro: apply.intro,
+      province: apply.province,
+      city: apply.city,
+      district: apply.district,
+      address: apply.address,
+      lat: Number(apply.lat) || 0,
+      lng: Number(apply.lng) || 0,
+      category_ids: ids(apply.category_ids),
+      goods_ids: ids(apply.goods_ids),
+      license_image: apply.license_image,
+      comment_score: 5,
+    });
+    account.shop_id = id;
+  }
+  return shopApplyRecord(apply);
 }

@@ -146,6 +146,8 @@ const loaders: Record<string, Loader> = {
   '/service/servelist/servelist': () => import('@/service/servelist/servelist'),
   '/service/addressmanager/addressmanager': () => import('@/service/addressmanager/addressmanager'),
   '/service/addnewaddress/addnewaddress': () => import('@/service/addnewaddress/addnewaddress'),
+  '/service/paypage/paypage': () => import('@/service/paypage/paypage'),
+  '/service/result/result': () => import('@/service/result/result'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

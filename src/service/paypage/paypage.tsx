@@ -1,0 +1,101 @@
+import { getApp } from '@/app/app';
+import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { Button, RadioRows } from '@/ui';
+import { failureMessage, http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './paypage.css';
+
+export interface PayPageData {
+  order_id: string;
+  price: string;
+  type: string;
+  paytype: number;
+  safeBottom: string;
+}
+
+/** Pays an order that was created but not paid. */
+export class PayPage extends Page<PayPageData> {
+  data: PayPageData = { order_id: '', price: '', type: '', paytype: 4, safeBottom: '30px' };
+
+  private paying = false;
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({
+      order_id: query.order_id ?? '',
+      price: query.price ?? '',
+      type: query.type ?? '',
+      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
+    });
+  }
+
+  choosePay(value: string): void {
+    this.setData({ paytype: Number(value) });
+  }
+
+  async confirm(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.pay();
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async pay(): Promise<void> {
+    const { paytype, order_id, type } = this.data;
+    const res = await http.get('order/pay', { paytype, id: order_id }, { loading: true, errors: false });
+    if (this.isClosed) return;
+    if (!res.ok) {
+      const msg = failureMessage(res.failure);
+      if (res.failure.kind === 'answer' && msg) util.toast(msg);
+      return;
+    }
+    const { stack, platform } = getApp();
+    const result = buildRoute('/service/result/result', { type });
+    if (paytype === 1) {
+      try {
+        await platform.requestPayment({ provider: 'wxpay', orderInfo: res.value.data.pay });
+      } catch {
+        // Cancelled or failed: the order stays unpaid and the user may try again.
+        return;
+      }
+    }
+    void stack.redirectTo(result);
+  }
+}
+
+export function PayPageView(page: PayPage) {
+  const { price, paytype, safeBottom } = page.data;
+  return (
+    <div class="pp" style={{ paddingBottom: safeBottom }}>
+      <div class="pp__amount">
+        <p class="pp__price">
+          <span class="pp__yuan">￥</span>
+          {price}
+        </p>
+        <p class="pp__hint">需要支付</p>
+      </div>
+      <section class="pp__card">
+        <h2 class="pp__heading">支付方式</h2>
+        <RadioRows
+          label="支付方式"
+          value={paytype}
+          onChange={(v) => page.choosePay(v)}
+          chosenMark="/static/login/choosed.png"
+          mark="/static/login/choose.png"
+          rows={[
+            { value: '1', label: '微信', icon: '/static/service/wx.png' },
+            { value: '4', label: '余额', icon: '/static/service/balance.png' },
+          ]}
+        />
+      </section>
+      <Button block class="pp__confirm" onClick={() => void page.confirm()}>
+        确认支付
+      </Button>
+    </div>
+  );
+}
+
+export default definePage(PayPage, PayPageView);
