@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ShopApplyRecord } from '@/utils/contract';
 import { createService, type Service } from '../app';
 import { callApi, callPath, upload } from '../harness';
 
@@ -125,10 +126,7 @@ describe('shop/apply: the submission', () => {
 
   it('a refused application may be corrected, keeping its own licence picture, and goes back to review', async () => {
     const token = service.signIn('13800000003');
-    const kept = (await callApi(service, 'POST', 'shop/apply', {}, token)).body.data as Record<
-      string,
-      unknown
-    >;
+    const kept = (await callApi(service, 'POST', 'shop/apply', {}, token)).body.data as ShopApplyRecord;
     const { state: _s, note: _n, ...fields } = kept;
     const [front_image, opposite_image] = await pictures(token);
     const answer = await callApi(
