@@ -347,7 +347,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
         <ReviewSection summary={commentInfo} list={list} onOpen={() => page.openComments()} />
       </div>
 
-      <footer class="detail-bar" style={{ paddingBottom: safeBottom }}>
+      <footer class="detail-bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
         <button
           type="button"
           class="detail-bar__follow"
@@ -397,7 +397,10 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
               onIncrease={() => page.plus()}
             />
           </div>
-          <div class="detail-sheet__foot" style={{ paddingBottom: safeBottom }}>
+          <div
+            class="detail-sheet__foot"
+            style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}
+          >
             <Button block onClick={() => page.sheetBook()}>
               立即预约
             </Button>
