@@ -258,12 +258,11 @@ describe('booking form: travel quote refresh', () => {
       traveltype: 1,
     });
 
-    const opened = vi.spyOn(h.app.stack, 'navigateTo');
     await h.tap('修改地址');
-    expect(opened.mock.calls[0][0]).toBe('/service/addressmanager/addressmanager?type=1');
-    const events = opened.mock.calls[0][1]?.events as Record<string, (e: unknown) => void>;
-    events.selectAddress({ ...ENTRY, id: 2 });
-    await h.settle();
+    expect(h.route).toBe('/service/addressmanager/addressmanager');
+    expect(h.page<{ query: Record<string, string> } & BookingPage>().query).toEqual({ type: '1' });
+    await h.tap(/^河南省郑州市管城回族区/);
+    expect(h.route).toBe('/service/makeorder/makeorder');
     expect(h.sent('order/travelprice')).toHaveLength(2);
 
     page.pickSlot(slots[0]);
