@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useFocusTrap } from './focus-trap';
 import './theme.css';
 import './center-popup.css';
 
@@ -13,13 +14,6 @@ export interface CenterPopupProps {
   labelledBy?: string;
   children?: ComponentChildren;
   class?: string;
-}
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
 /**
@@ -36,50 +30,9 @@ export function CenterPopup({
 }: CenterPopupProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const el = box.current;
-    if (!show || !el) return;
-    const before = el.ownerDocument.activeElement as HTMLElement | null;
-    el.focus();
-    return () => {
-      if (before && before.isConnected && typeof before.focus === 'function') before.focus();
-    };
-  }, [show]);
+  const trap = useFocusTrap(box, show, onClose);
 
   if (!show) return null;
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    const el = box.current;
-    if (!el) return;
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose();
-      return;
-    }
-    if (e.key !== 'Tab') return;
-    const list = focusables(el);
-    const active = el.ownerDocument.activeElement;
-    if (!list.length) {
-      e.preventDefault();
-      return;
-    }
-    const first = list[0];
-    const last = list[list.length - 1];
-    if (e.shiftKey && (active === first || active === el)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
-
-  // Focus that lands outside (a script, an assistive tool) is brought back.
-  const onFocusOut = (e: FocusEvent) => {
-    const el = box.current;
-    const next = e.relatedTarget as Node | null;
-    if (el && next && !el.contains(next)) el.focus();
-  };
 
   return (
     <div
@@ -96,8 +49,8 @@ export function CenterPopup({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
-        onFocusOut={onFocusOut}
+        onKeyDown={trap.onKeyDown}
+        onFocusOut={trap.onFocusOut}
       >
         {children}
       </div>

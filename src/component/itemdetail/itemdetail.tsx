@@ -4,6 +4,7 @@ import { CommentCard, goodRate } from '@/component/comment/comment';
 import { buildRoute, Page } from '@/runtime';
 import { BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
 import type { ItemRecord, Numeric, ReviewRecord, ReviewSummary, Variant } from '@/utils/contract';
+import { toggleFollow } from '@/utils/follow';
 import { http, LOGIN_ROUTE } from '@/utils/http';
 import { tool, type Tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -217,18 +218,9 @@ export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> 
   }
 
   async toggleFollow(): Promise<void> {
-    if (!getApp().storage.get('token')) {
-      void util.skip(LOGIN_ROUTE);
-      return;
-    }
-    const following = isTrue(this.data.info.followState);
-    const res = await http.get('follow/handlefollow', {
-      follow_id: this.data.id,
-      type: 1,
-      state: following ? 0 : 1,
-    });
-    if (!res.ok || this.isClosed) return;
-    this.patch({ info: { ...this.data.info, followState: following ? 0 : 1 } });
+    const state = await toggleFollow(1, this.data.id, isTrue(this.data.info.followState));
+    if (state === null || this.isClosed) return;
+    this.patch({ info: { ...this.data.info, followState: state } });
   }
 
   openComments(): void {

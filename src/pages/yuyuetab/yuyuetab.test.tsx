@@ -4,7 +4,8 @@ import { bootApp, envelope, type BootOptions, type Script } from '@test/harness'
 import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@/component/itemdetail/fixtures';
 import type { ItemRecord } from '@/utils/contract';
 import { FALLBACK_ADDRESS } from '@/utils/http';
-import { CONSENT_TEXT, DECLINED_TEXT, type YuyuetabPage } from './yuyuetab';
+import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
+import { DECLINED_TEXT, type YuyuetabPage } from './yuyuetab';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 

@@ -7,8 +7,8 @@ import {
 } from '@/component/itemdetail/itemdetail';
 import { gateFields, GatePopups, getResult, type GateFields } from '@/component/partnergate';
 import { definePage, type Query } from '@/runtime';
-import type { AddressRecord } from '@/utils/contract';
-import { FALLBACK_ADDRESS, http } from '@/utils/http';
+import { FALLBACK_ADDRESS } from '@/utils/http';
+import { askPlaceConsent, keepPlace, locate } from '@/utils/place';
 import { util } from '@/utils/util';
 
 export interface YuyuetabData extends ItemDetailData, GateFields {
@@ -18,9 +18,6 @@ export interface YuyuetabData extends ItemDetailData, GateFields {
 /** The item the tab shows when no query names one (a tab page never gets a query). */
 export const QUICK_ITEM_ID = 35;
 
-export const CONSENT_TITLE = '开启定位';
-export const CONSENT_TEXT =
-  '收集您的位置信息将用于定位服务地址，在您浏览商品、下单时我们会收集位置信息，并据此向您展示附近可以提供的服务。';
 export const DECLINED_TEXT = '您未开启定位，已为您默认切换至郑州';
 /** After the declined toast, this long before the fallback place is taken. */
 const DECLINED_DELAY_MS = 500;
@@ -43,34 +40,18 @@ export class YuyuetabPage extends ItemDetailPage<YuyuetabData> {
 
   /** The position consent prompt; whatever the answer, the item loads for a stored place. */
   async askLocation(): Promise<void> {
-    const app = getApp();
-    const answer = await app.platform.showModal({
-      title: CONSENT_TITLE,
-      content: CONSENT_TEXT,
-      confirmText: '继续',
-      cancelText: '取消',
-      showCancel: !this.data.isIos,
-    });
+    const given = await askPlaceConsent(this.data.isIos);
     if (this.isClosed) return;
-    if (!answer.confirm) {
+    if (!given) {
       util.toast(DECLINED_TEXT);
-      this.setTimeout(() => this.takePlace(FALLBACK_ADDRESS, false), DECLINED_DELAY_MS);
+      this.setTimeout(() => {
+        keepPlace(FALLBACK_ADDRESS, false);
+        this.loadItem();
+      }, DECLINED_DELAY_MS);
       return;
     }
-    const res = await http.getLocation();
-    if (this.isClosed) return;
-    if (res.ok) this.takePlace(res.value, true);
-    else this.takePlace(res.failure, false);
-  }
-
-  /** Keeps the place (as the real position only when it was read), then loads the item for it. */
-  private takePlace(place: AddressRecord, real: boolean): void {
-    const app = getApp();
-    // Stored first, so the pages whose address hooks the global change wakes read the new place.
-    app.storage.set('address', place);
-    app.setGlobal('address', place);
-    if (real) app.setGlobal('realAddress', place);
-    this.loadItem();
+    await locate();
+    if (!this.isClosed) this.loadItem();
   }
 
   /** Signed in but not a partner shop yet: the application gate runs instead of the booking. */

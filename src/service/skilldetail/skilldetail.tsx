@@ -4,7 +4,8 @@ import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/
 import { buildRoute, definePage, Page, type Query } from '@/runtime';
 import { Gallery } from '@/ui';
 import type { ItemListElement, Numeric, ReviewRecord, TechnicianRecord } from '@/utils/contract';
-import { http, LOGIN_ROUTE } from '@/utils/http';
+import { toggleFollow } from '@/utils/follow';
+import { http } from '@/utils/http';
 import { formatTimeFilter } from '@/utils/time';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -91,18 +92,9 @@ export class SkillDetailPage extends Page<SkillDetailData> {
   }
 
   async toggleFollow(): Promise<void> {
-    if (!getApp().storage.get('token')) {
-      void util.skip(LOGIN_ROUTE);
-      return;
-    }
-    const following = isTrue(this.data.info.followState);
-    const res = await http.get('follow/handlefollow', {
-      follow_id: this.data.skill_id,
-      type: 0,
-      state: following ? 0 : 1,
-    });
-    if (!res.ok || this.isClosed) return;
-    this.setData({ info: { ...this.data.info, followState: following ? 0 : 1 } });
+    const state = await toggleFollow(0, this.data.skill_id, isTrue(this.data.info.followState));
+    if (state === null || this.isClosed) return;
+    this.setData({ info: { ...this.data.info, followState: state } });
   }
 
   openShop(): void {
