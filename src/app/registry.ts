@@ -148,6 +148,7 @@ const loaders: Record<string, Loader> = {
   '/service/addnewaddress/addnewaddress': () => import('@/service/addnewaddress/addnewaddress'),
   '/service/paypage/paypage': () => import('@/service/paypage/paypage'),
   '/service/result/result': () => import('@/service/result/result'),
+  '/service/enter/enter': () => import('@/service/enter/enter'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

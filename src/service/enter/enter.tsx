@@ -1,0 +1,267 @@
+import { getApp } from '@/app/app';
+import { definePage, Page, type Query } from '@/runtime';
+import { Button, CenterPopup, Icon } from '@/ui';
+import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './enter.css';
+
+/** The fields the form does not show but carries from the service and sends back unchanged. */
+export const CARRIED_FIELDS = [
+  'type',
+  'credit_code',
+  'username',
+  'idcard',
+  'mobile',
+  'abbr',
+  'trade_hour',
+  'intro',
+  'logo_image',
+  'category_ids',
+  'goods_ids',
+  'leader_name',
+  'leader_mobile',
+  'province',
+  'city',
+  'district',
+  'address',
+  'lng',
+  'lat',
+] as const satisfies readonly (keyof ShopApplyFields)[];
+
+/** Every field of a submission, in the order it is sent. */
+export const SUBMISSION_ORDER = [
+  'types',
+  'name',
+  'type',
+  'credit_code',
+  'license_image',
+  'username',
+  'idcard',
+  'mobile',
+  'front_image',
+  'opposite_image',
+  'abbr',
+  'trade_hour',
+  'intro',
+  'logo_image',
+  'category_ids',
+  'goods_ids',
+  'leader_name',
+  'leader_mobile',
+  'province',
+  'city',
+  'district',
+  'address',
+  'lng',
+  'lat',
+] as const satisfies readonly (keyof ShopApplySubmission)[];
+
+export type PhotoField = 'license_image' | 'front_image' | 'opposite_image';
+
+export interface EnterData extends ShopApplyFields {
+  /** The token the page was opened with; "" leaves the stored one to the API client. */
+  token: string;
+  types: 'add' | 'edit';
+  showPopup: boolean;
+  safeBottom: string;
+  categories: CategoryRecord[];
+}
+
+export const SUBMITTED_TEXT = '感谢您对我们平台工作的支持，我们将在1~3个工作日内审核';
+
+export const photoBoxes: { field: PhotoField; label: string; sample: string }[] = [
+  { field: 'license_image', label: '营业执照', sample: '/static/service/license.png' },
+  { field: 'front_image', label: '身份证照片（人像面）', sample: '/static/service/sfzz.png' },
+  { field: 'opposite_image', label: '身份证照片（国徽面）', sample: '/static/service/sfzf.png' },
+];
+
+const blank = (): ShopApplyFields => ({
+  name: '',
+  type: 0,
+  credit_code: '',
+  license_image: '',
+  username: '',
+  idcard: '',
+  mobile: '',
+  front_image: '',
+  opposite_image: '',
+  abbr: '',
+  trade_hour: '',
+  intro: '',
+  logo_image: '',
+  category_ids: '',
+  goods_ids: '',
+  leader_name: '',
+  leader_mobile: '',
+  province: '',
+  city: '',
+  district: '',
+  address: '',
+  lng: '',
+  lat: '',
+});
+
+const FORM_FIELDS = ['name', 'license_image', 'front_image', 'opposite_image', ...CARRIED_FIELDS] as const;
+
+/** The application form for becoming a partner shop: a first one, or a refused one corrected. */
+export class EnterPage extends Page<EnterData> {
+  data: EnterData = {
+    ...blank(),
+    token: '',
+    types: 'add',
+    showPopup: false,
+    safeBottom: '30px',
+    categories: [],
+  };
+
+  private submitting = false;
+
+  private get callToken(): string | undefined {
+    return this.data.token || undefined;
+  }
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px`, token: query.token ?? '' });
+    if (query.state === '-1') {
+      this.setData({ types: 'edit' });
+      void this.loadApplication();
+    }
+    void this.loadCategories();
+  }
+
+  /** The refused application, brought back for correction. */
+  async loadApplication(): Promise<void> {
+    const res = await http.post('shop/apply', {}, { loading: true, errors: false, token: this.callToken });
+    if (!res.ok || this.isClosed) return;
+    const data = res.value.data;
+    const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null;
+    if (record === null || Object.keys(record).length === 0) {
+      void util.skip('/service/enter/enter');
+      return;
+    }
+    switch (Number(record.state)) {
+      case -1:
+        this.fill(record);
+        break;
+      case 0:
+        this.setData({ showPopup: true });
+        break;
+      case 1:
+        void getApp().stack.reLaunch('/pages/index/index');
+        break;
+    }
+  }
+
+  private fill(record: ShopApplyRecord): void {
+    const patch: Partial<ShopApplyFields> = {};
+    for (const key of FORM_FIELDS) {
+      const value = record[key];
+      if (value !== undefined && value !== null) (patch as Record<string, unknown>)[key] = value;
+    }
+    this.setData(patch);
+  }
+
+  async loadCategories(): Promise<void> {
+    const res = await http.post('category/getlist', {}, { loading: true, token: this.callToken });
+    if (res.ok && Array.isArray(res.value.data) && !this.isClosed)
+      this.setData({ categories: res.value.data });
+  }
+
+  async choosePhoto(field: PhotoField): Promise<void> {
+    const res = await http.chooseImg(['album', 'camera'], { loading: true, token: this.callToken });
+    if (res.ok && !this.isClosed) this.setData({ [field]: res.value.data.url } as Partial<EnterData>);
+  }
+
+  /** The submission, each field as the record holds it, in the service's order. */
+  submission(): ShopApplySubmission {
+    const body: Record<string, unknown> = {};
+    for (const key of SUBMISSION_ORDER) body[key] = this.data[key];
+    return body as unknown as ShopApplySubmission;
+  }
+
+  async submit(): Promise<void> {
+    const { name, license_image, front_image, opposite_image } = this.data;
+    const missing: [boolean, string][] = [
+      [name.trim() === '', '请输入商户名称'],
+      [license_image === '', '请上传营业执照'],
+      [front_image === '', '请上传身份证正面'],
+      [opposite_image === '', '请上传身份证反面'],
+    ];
+    const first = missing.find(([absent]) => absent);
+    if (first) {
+      util.toast(first[1]);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    const res = await http.post('shop/apply', this.submission(), { loading: true, token: this.callToken });
+    this.submitting = false;
+    if (res.ok && !this.isClosed) this.setData({ showPopup: true });
+  }
+
+  done(): void {
+    this.setData({ showPopup: false });
+    void getApp().stack.switchTab('/pages/index/index');
+  }
+}
+
+export function EnterView(page: EnterPage) {
+  const { name, showPopup, safeBottom } = page.data;
+  return (
+    <main class="enter" style={{ paddingBottom: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+      <section class="enter__card">
+        <label class="enter__label" for="enter-name">
+          商户名称
+        </label>
+        <input
+          id="enter-name"
+          class="enter__input"
+          value={name}
+          maxLength={60}
+          placeholder="请输入营业执照上的商户名称"
+          onInput={(e) => page.setData({ name: (e.currentTarget as HTMLInputElement).value })}
+        />
+      </section>
+      {photoBoxes.map(({ field, label, sample }) => {
+        const path = page.data[field];
+        return (
+          <section class="enter__card" key={field}>
+            <p class="enter__label">{label}</p>
+            <button
+              type="button"
+              class={`enter__photo${path ? ' is-filled' : ''}`}
+              aria-label={`上传${label}`}
+              onClick={() => void page.choosePhoto(field)}
+            >
+              <span class="enter__photo-hint" aria-hidden="true">
+                <Icon name="camera" size={64} />
+                <span>点击上传</span>
+              </span>
+              <img class="enter__photo-img" src={path ? tool.cdn(path) : sample} alt="" />
+            </button>
+          </section>
+        );
+      })}
+      <div class="enter__bar" style={{ paddingBottom: safeBottom }}>
+        <Button block onClick={() => void page.submit()}>
+          提交
+        </Button>
+      </div>
+      <CenterPopup show={showPopup} onClose={() => {}} labelledBy="enter-submitted">
+        <div class="enter-popup">
+          <p id="enter-submitted" class="enter-popup__text">
+            {SUBMITTED_TEXT}
+          </p>
+          <Button block onClick={() => page.done()}>
+            好的
+          </Button>
+        </div>
+      </CenterPopup>
+    </main>
+  );
+}
+
+export default definePage(EnterPage, EnterView);
