@@ -156,7 +156,9 @@ export function CommentsView(page: CommentsPage) {
         selected={String(active)}
         onSelect={(_, i) => page.selectChip(i)}
       />
+      {/* A new chip starts a new list, read from its top. */}
       <PullScroll
+        key={active}
         class="comments__scroll"
         refreshing={refresh}
         onRefresh={() => page.onRefresh()}
