@@ -149,6 +149,8 @@ const loaders: Record<string, Loader> = {
   '/service/paypage/paypage': () => import('@/service/paypage/paypage'),
   '/service/result/result': () => import('@/service/result/result'),
   '/service/enter/enter': () => import('@/service/enter/enter'),
+  '/pages/order/order': () => import('@/pages/order/order'),
+  '/service/myorder/myorder': () => import('@/service/myorder/myorder'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

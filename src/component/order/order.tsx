@@ -1,0 +1,100 @@
+import type { OrderListRecord } from '@/utils/contract';
+import { tool } from '@/utils/tool';
+import './order.css';
+
+/** What a card button asks the page to do. */
+export const ORDER_ACTION = { pay: 4, review: 5, reviews: 6 } as const;
+
+/** The card buttons an order's state allows: "支付" unpaid, "去评价" finished, "查看评价" reviewed. */
+export function orderButtons(status: number): { label: string; action: number }[] {
+  if (status === 0) return [{ label: '支付', action: ORDER_ACTION.pay }];
+  if (status === 6) return [{ label: '去评价', action: ORDER_ACTION.review }];
+  if (status === 7) return [{ label: '查看评价', action: ORDER_ACTION.reviews }];
+  return [];
+}
+
+export const STEP_LABELS = ['已接单', '已出发', '已到达', '开始服务', '服务完成'];
+
+/** Step k (1 to 5) is lit once the order has gone past it. */
+export const stepLit = (status: number, k: number): boolean => status > k;
+
+export interface OrderCardProps {
+  info: OrderListRecord;
+  /** `orderTap`: the card outside its buttons. */
+  onOrderTap: (info: OrderListRecord) => void;
+  /** `orderBtnTap`: a button, with its action number as text. */
+  onOrderBtnTap: (detail: { info: OrderListRecord; type: string }) => void;
+}
+
+/** One order of the order lists: times, amount, place, technician, progress and actions. */
+export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
+  const door = info.to_shop === 'door';
+  const when = (value: OrderListRecord['starttime']) =>
+    door ? [tool.formatTime(value, 'mm-dd'), tool.formatTime(value, 'HH:MM')] : ['', ''];
+  const [startDay, startHour] = when(info.starttime);
+  const [endDay, endHour] = when(info.deliverytime);
+  const picture = tool.split(info.images)[0] ?? '';
+  const status = Number(info.status);
+  const tech = info.skillInfo && typeof info.skillInfo === 'object' ? info.skillInfo : null;
+  return (
+    <article class="oc" onClick={() => onOrderTap(info)}>
+      <div class="oc__top">
+        <div class="oc__times">
+          <p class="oc__time">
+            <span class="oc__label">预约时间</span>
+            <span class="oc__day">{startDay}</span>
+            <span class="oc__hour">{startHour}</span>
+          </p>
+          <p class="oc__time">
+            <span class="oc__label">交车时间</span>
+            <span class="oc__day">{endDay}</span>
+            <span class="oc__hour">{endHour}</span>
+          </p>
+          <p class="oc__price">￥{info.payprice}</p>
+        </div>
+        {picture ? (
+          <img class="oc__picture" src={tool.cdn(picture)} alt="" loading="lazy" />
+        ) : (
+          <span class="oc__picture" />
+        )}
+      </div>
+      <p class="oc__place">{info.address?.area ?? ''}</p>
+      {info.memo ? <p class="oc__memo">备注：{info.memo}</p> : null}
+      {tech ? (
+        <p class="oc__tech">
+          <img src={tool.cdn(tech.image)} alt="" />
+          <strong>{tech.name}</strong>
+        </p>
+      ) : null}
+      <div class="oc__divider" />
+      <ol class="oc__steps" aria-label="订单进度">
+        {STEP_LABELS.map((label, i) => {
+          const k = i + 1;
+          const lit = stepLit(status, k);
+          return (
+            <li class={`oc__step${lit ? ' is-lit' : ''}`} aria-current={lit ? 'step' : undefined}>
+              <img src={`/static/index/order/state-${k}${lit ? '-active' : ''}.png`} alt="" />
+              <span>{label}</span>
+            </li>
+          );
+        })}
+      </ol>
+      {orderButtons(status).length ? (
+        <div class="oc__buttons">
+          {orderButtons(status).map((b) => (
+            <button
+              type="button"
+              class="oc__button"
+              onClick={(e) => {
+                e.stopPropagation();
+                onOrderBtnTap({ info, type: String(b.action) });
+              }}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,172 @@
+/**
+ * The order lists: the order tab and the order list page behave alike and share this module;
+ * they differ in where they start and in how long the pull-down indicator stays.
+ */
+import { buildRoute, Page, type Query } from '@/runtime';
+import { EmptyState, LoadMore, PullScroll, TabStrip } from '@/ui';
+import { OrderCard, ORDER_ACTION } from '@/component/order/order';
+import type { OrderListFields, OrderListRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createPagedList, type PagedState } from '@/utils/paged';
+import { util } from '@/utils/util';
+import './orderlist.css';
+
+export interface OrderTab {
+  name: string;
+  id: number;
+}
+
+const tabs = (...names: string[]): OrderTab[] => names.map((name, id) => ({ name, id }));
+
+export const TABS: Record<1 | 2 | 3, OrderTab[]> = {
+  1: tabs('全部', '待付款', '待服务/待核销', '服务中', '已完成'),
+  2: tabs('待评价', '已评价'),
+  3: tabs('售后中', '已退款', '已拒绝'),
+};
+
+type Filter = Omit<OrderListFields, 'page'>;
+
+const FILTERS: Record<number, Filter[]> = {
+  1: [{ is_all: 1 }, { status: 0 }, { not_in_finish: 1 }, { status: 5 }, { finish: 1 }],
+  2: [{ status: 6 }, { status: 7 }],
+  3: [{ is_service: 1 }, { is_service: 2 }, { is_service: -1 }],
+};
+
+/** The request of one page of a tab; a kind or tab outside the table adds no filter. */
+export function listFields(type: number, active: number, page: number): OrderListFields {
+  return { page, ...(FILTERS[type]?.[active] ?? {}) };
+}
+
+export interface OrderListData {
+  type: number;
+  active: number;
+  list: OrderListRecord[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  refresh: boolean;
+  tablist1: OrderTab[];
+  tablist2: OrderTab[];
+  tablist3: OrderTab[];
+}
+
+const asNumber = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+};
+
+export abstract class OrderListPage extends Page<OrderListData> {
+  /** How long the pull-down indicator stays after a load ends. */
+  protected abstract readonly refreshHold: number;
+
+  data: OrderListData = {
+    type: 1,
+    active: 0,
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+    refresh: false,
+    tablist1: TABS[1],
+    tablist2: TABS[2],
+    tablist3: TABS[3],
+  };
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly pages = createPagedList<OrderListRecord>(
+    async (page) => {
+      const res = await http.get('order/userorderlist', listFields(this.data.type, this.data.active, page));
+      return res.ok ? { ok: true, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
+    },
+    (state: PagedState<OrderListRecord>) =>
+      this.setData({ list: state.list, page: state.page, finish: state.finished, loading: state.loading }),
+  );
+
+  onLoad(query: Query): void {
+    this.setData({ type: asNumber(query.type, 1), active: asNumber(query.active, 0) });
+  }
+
+  /** Every show reloads, so a card reflects what happened on the pages opened from it. */
+  onShow(): void {
+    void this.pages.reload();
+  }
+
+  onReachBottom(): void {
+    void this.pages.more();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.data.refresh) return;
+    this.clearTimer(this.refreshTimer);
+    this.setData({ refresh: true });
+    await this.pages.reload();
+    if (this.refreshHold === 0) this.setData({ refresh: false });
+    else this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), this.refreshHold);
+  }
+
+  changeTab(id: number): void {
+    this.setData({ active: id });
+    void this.pages.reload();
+  }
+
+  get tabs(): OrderTab[] {
+    return TABS[this.data.type as 1 | 2 | 3] ?? [];
+  }
+
+  orderTap(info: OrderListRecord): void {
+    void util.skip(buildRoute('/service/orderdetail/orderdetail', { id: info.id }));
+  }
+
+  orderBtnTap({ info, type }: { info: OrderListRecord; type: string }): void {
+    const action = Number(type);
+    if (action === ORDER_ACTION.pay)
+      void util.skip(
+        buildRoute('/service/paypage/paypage', { price: info.payprice, order_id: info.id, type: 1 }),
+      );
+    else if (action === ORDER_ACTION.review)
+      void util.skip(buildRoute('/service/gocomment/gocomment', { order_id: info.id }));
+    else if (action === ORDER_ACTION.reviews)
+      void util.skip(buildRoute('/service/ordercomments/ordercomments', { order_id: info.id }));
+  }
+}
+
+export function OrderListView(page: OrderListPage) {
+  const { list, finish, loading, refresh, active } = page.data;
+  const tabs = page.tabs;
+  return (
+    <div class="ol">
+      {tabs.length ? (
+        <TabStrip
+          class="ol__tabs"
+          label="订单分类"
+          tabs={tabs.map((t) => t.name)}
+          active={active}
+          onChange={(i) => page.changeTab(tabs[i].id)}
+        />
+      ) : null}
+      <PullScroll
+        class="ol__scroll"
+        refreshing={refresh}
+        onRefresh={() => void page.onRefresh()}
+        onReachBottom={() => page.onReachBottom()}
+      >
+        <div class="ol__list">
+          {list.map((info) => (
+            <OrderCard
+              key={info.id}
+              info={info}
+              onOrderTap={(i) => page.orderTap(i)}
+              onOrderBtnTap={(d) => page.orderBtnTap(d)}
+            />
+          ))}
+        </div>
+        {finish && list.length === 0 ? (
+          <EmptyState text="暂无订单" image="/static/service/empty.png" />
+        ) : list.length > 0 ? (
+          <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
+        ) : null}
+      </PullScroll>
+    </div>
+  );
+}
