@@ -4,7 +4,8 @@ import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script 
 import { parseRoute } from '@/runtime';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { FALLBACK_ADDRESS } from '@/utils/http';
-import { BOOKING_ROUTE, CONSENT_TEXT, type IndexPage } from './index';
+import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
+import { BOOKING_ROUTE, type IndexPage } from './index';
 
 // Preact runs effects (the page's render subscription among them) after the next frame, which
 // a fake clock never reaches; run them right after each render instead.

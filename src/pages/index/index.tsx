@@ -6,6 +6,7 @@ import { Button, Card, Carousel, LoadMore, NoticeBar, PullScroll } from '@/ui';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool, type Tool } from '@/utils/tool';
+import { askPlaceConsent, locate } from '@/utils/place';
 import { util } from '@/utils/util';
 import './index.css';
 
@@ -23,10 +24,6 @@ export interface IndexData extends GateFields {
   status: 'loading' | 'nomore';
   tool: Tool;
 }
-
-export const CONSENT_TITLE = '开启定位';
-export const CONSENT_TEXT =
-  '收集您的位置信息将用于定位服务地址，在您浏览商品、下单时我们会收集位置信息，并据此向您展示附近可以提供的服务。';
 
 /** The one item the booking guide books: no variant, quantity 1, no shop. */
 export const BOOKING_ROUTE = '/service/makeorder/makeorder?goods_sku_id= &num=1&goods_id=35&shop_id=';
@@ -158,26 +155,9 @@ export class IndexPage extends Page<IndexData> {
 
   /** The position consent prompt, then the position or the fallback place. */
   async askLocation(): Promise<void> {
-    const app = getApp();
-    const answer = await app.platform.showModal({
-      title: CONSENT_TITLE,
-      content: CONSENT_TEXT,
-      confirmText: '继续',
-      cancelText: '取消',
-      showCancel: !this.data.isIos,
-    });
-    if (!answer.confirm || this.isClosed) return;
-    const res = await http.getLocation();
-    if (res.ok) {
-      app.setGlobal('address', res.value);
-      app.setGlobal('realAddress', res.value);
-      app.storage.set('address', res.value);
-      this.setData({ address: storedAddress() });
-    } else {
-      app.storage.set('address', res.failure);
-      app.setGlobal('address', res.failure);
-      this.setData({ address: res.failure });
-    }
+    if (!(await askPlaceConsent(this.data.isIos)) || this.isClosed) return;
+    await locate();
+    if (!this.isClosed) this.setData({ address: storedAddress() });
   }
 
   tapLocation(): void {
