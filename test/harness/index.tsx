@@ -1,5 +1,5 @@
-import { render } from 'preact';
-import { useEffect, useReducer } from 'preact/hooks';
+import { options, render } from 'preact';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
 import { afterEach, vi } from 'vitest';
 import { getApp, type App } from '@/app/app';
 import { startApp } from '@/app/start';
@@ -12,6 +12,10 @@ import { defaultSystem, MemoryPlatform, type ModalAnswer, type ServiceLike } fro
 export { MemoryPlatform, TINY_PNG, type SentRequest } from './platform';
 
 export const ORIGIN = 'http://ravelto.test';
+
+// Preact runs effects after the next frame; under the fake clock no frame comes, so effects
+// (a component's subscriptions and timers) run as soon as the render is done instead.
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 /** A scripted answer: an envelope (status 200), a full answer, no answer at all, or a function. */
 export type ScriptedAnswer =
@@ -125,7 +129,7 @@ export interface Harness {
 
 function Screen({ app }: { app: App }) {
   const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
+  useLayoutEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
   const top = app.stack.top;
   return top ? <PageBody key={pageKey(top.page)} entry={top} /> : null;
 }
