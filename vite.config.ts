@@ -10,5 +10,8 @@ export default defineConfig({
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },
   publicDir: false,
+  // Pages are imported on demand; scanning them all at start finds every dependency up front,
+  // so the dev server never reloads the app the first time a page needing a new one opens.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
   build: { outDir: 'dist', sourcemap: true },
 });
