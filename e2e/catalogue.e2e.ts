@@ -92,6 +92,7 @@ describe('quick-booking tab', () => {
     await sheet.getByRole('radio', { name: '车门' }).click();
     await sheet.getByRole('radio', { name: '金属漆' }).click();
     await sheet.locator('.detail-sheet__price', { hasText: '￥500.00' }).waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'catalogue-yuyuetab-sheet');
     await noSeriousViolations(page, 'variant sheet');
 
@@ -114,6 +115,22 @@ describe('quick-booking tab', () => {
     await waitForTop(page, MAKEORDER);
     const address = await hash(page);
     assert.match(address, /goods_sku_id=\d+&num=2&goods_id=35&shop_id=$/);
+  });
+  it('an account whose application is under review: both booking buttons show the waiting popup', async () => {
+    const { token, userInfo } = await signIn('13800000004');
+    const page = await openPhone(TAB, { storage: { address: PLACE, token, userInfo } });
+    const tab = win(page, TAB);
+    await tab.locator('.detail-head__name', { hasText: '汽车钣金喷漆' }).waitFor();
+    await tab.locator('.detail-bar').getByRole('button', { name: '立即预约' }).click();
+    await tab.getByRole('dialog').getByRole('button', { name: '立即预约' }).click();
+    const waiting = tab.getByRole('dialog', { name: '感谢您对我们平台工作的支持，您的申请正在审核中' });
+    await waiting.waitFor();
+    // Let the popup finish rising before the picture is taken.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'catalogue-yuyuetab-gate');
+    await waiting.getByRole('button', { name: '好的' }).click();
+    await waiting.waitFor({ state: 'detached' });
+    assert.equal(await top(page), TAB);
   });
 });
 
