@@ -93,9 +93,8 @@ export function ServeListView(page: ServeListPage) {
           </li>
         ))}
       </ul>
-      {list.length > 0 || loading ? (
-        <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
-      ) : null}
+      {/* A short list cannot be pulled up, so the line shows only while loading and at the end. */}
+      {loading || (finish && list.length > 0) ? <LoadMore status={loading ? 'loading' : 'nomore'} /> : null}
     </div>
   );
 }
