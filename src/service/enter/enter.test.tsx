@@ -68,7 +68,7 @@ async function boot(route = '/service/enter/enter?token=tok%263', script: Script
 }
 
 async function pickAll(h: Awaited<ReturnType<typeof boot>>['h']) {
-  for (const label of ['上传营业执照', '上传身份证照片（人像面）', '上传身份证照片（国徽面）']) {
+  for (const label of ['点击上传营业执照', '点击上传身份证照片（人像面）', '点击上传身份证照片（国徽面）']) {
     h.platform.picks.push(['file:///tmp/pic.png']);
     await h.tap(label);
   }
@@ -97,11 +97,11 @@ describe('shop application: a first application', () => {
     await h.tap('提交');
     expect(h.lastToast).toBe('请上传营业执照');
     h.platform.picks.push(['file:///tmp/l.png']);
-    await h.tap('上传营业执照');
+    await h.tap('点击上传营业执照');
     await h.tap('提交');
     expect(h.lastToast).toBe('请上传身份证正面');
     h.platform.picks.push(['file:///tmp/f.png']);
-    await h.tap('上传身份证照片（人像面）');
+    await h.tap('点击上传身份证照片（人像面）');
     await h.tap('提交');
     expect(h.lastToast).toBe('请上传身份证反面');
     expect(h.sent('shop/apply')).toEqual([]);
@@ -109,10 +109,10 @@ describe('shop application: a first application', () => {
 
   it('uploads each photo with the page token and shows it; a cancelled pick leaves the box as it was', async () => {
     const { h, page } = await boot();
-    await h.tap('上传营业执照');
+    await h.tap('点击上传营业执照');
     expect(page.data.license_image).toBe('');
     h.platform.picks.push(['file:///tmp/l.png']);
-    await h.tap('上传营业执照');
+    await h.tap('点击上传营业执照');
     expect(h.sent('/api/common/upload')[0].data).toMatchObject({ token: 'tok&3', type: 'image' });
     expect(page.data.license_image).toBe('/uploads/l.png');
     expect(h.$$('.enter__photo-img')[0].getAttribute('src')).toBe(`${ORIGIN}/uploads/l.png`);

@@ -233,14 +233,21 @@ export function EnterView(page: EnterPage) {
             <button
               type="button"
               class={`enter__photo${path ? ' is-filled' : ''}`}
-              aria-label={`上传${label}`}
+              aria-label={`点击上传${label}`}
               onClick={() => void page.choosePhoto(field)}
             >
               <span class="enter__photo-hint" aria-hidden="true">
                 <Icon name="camera" size={64} />
                 <span>点击上传</span>
               </span>
-              <img class="enter__photo-img" src={path ? tool.cdn(path) : sample} alt="" />
+              <img
+                class="enter__photo-img"
+                src={path ? tool.cdn(path) : sample}
+                alt=""
+                // A sample that cannot be shown leaves the hint visible instead of a broken picture.
+                onError={(e) => e.currentTarget.classList.add('is-broken')}
+                onLoad={(e) => e.currentTarget.classList.remove('is-broken')}
+              />
             </button>
           </section>
         );

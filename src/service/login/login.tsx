@@ -1,6 +1,6 @@
 import { getApp } from '@/app/app';
 import { buildRoute, definePage, Page } from '@/runtime';
-import { Button } from '@/ui';
+import { Button, Icon } from '@/ui';
 import { completeSignIn } from '@/utils/account';
 import type { ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -116,11 +116,21 @@ export function OneTapLoginView(page: OneTapLoginPage) {
           }
         }}
       >
-        <img
-          class="onetap__choose"
-          src={agree ? '/static/login/choosed.png' : '/static/login/choose.png'}
-          alt=""
-        />
+        <span class="onetap__mark">
+          <Icon
+            name={agree ? 'checkmark-circle-fill' : 'checkmark-circle'}
+            size={34}
+            color={agree ? '#1c8548' : ''}
+          />
+          <img
+            class="onetap__choose"
+            src={agree ? '/static/login/choosed.png' : '/static/login/choose.png'}
+            alt=""
+            // Where the picture cannot be shown the kit's mark underneath stands in for it.
+            onError={(e) => e.currentTarget.classList.add('is-broken')}
+            onLoad={(e) => e.currentTarget.classList.remove('is-broken')}
+          />
+        </span>
         <span>已阅读并同意</span>
         <button
           type="button"
