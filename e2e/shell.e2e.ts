@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { registry } from '@/app/registry';
 import { tabBar } from '@/app/settings';
-import { a11y, hash, modal, openPhone, routes, screenshot, toast } from './support';
+import { a11y, hash, modal, openPhone, routes, screenshot, signIn, toast } from './support';
 
 const HOME = '/pages/index/index';
 /** A place already stored, so the first page asks nothing at start. */
@@ -44,7 +44,10 @@ describe('the simulator shell', () => {
   });
 
   it('switches tabs from the tab bar, the address following the tab shown', async () => {
-    const page = await openPhone(undefined, KNOWN);
+    // Signed in, so that no tab sends the phone to the sign-in page instead.
+    const page = await openPhone(undefined, {
+      storage: { ...KNOWN.storage, ...(await signIn('13800000001')) },
+    });
     for (const item of tabBar.items.slice(1)) {
       await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: item.text }).click();
       // A tab not built yet answers with the toast; a built one opens and the address follows.

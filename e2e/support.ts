@@ -182,6 +182,15 @@ async function dev<T>(method: string, path: string, body?: Record<string, unknow
   return (await response.json()) as Envelope<T>;
 }
 
+/** Signs a seed account in without an SMS code: what the app stores after a sign-in. */
+export async function signIn(mobile: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const answer = await dev<{ token: string; userInfo: Record<string, unknown> }>('POST', '/__dev/signin', {
+    mobile,
+  });
+  if (answer.code !== 1) throw new Error(`sign-in refused: ${answer.msg}`);
+  return answer.data;
+}
+
 /** Puts the service's data back to its seed (and clears planted faults). */
 export async function resetService(): Promise<void> {
   const answer = await dev('POST', '/__dev/reset');

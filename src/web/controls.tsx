@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { useDialogFocus } from './focus';
-import { CloseIcon, GearIcon } from './icons';
+import { CloseIcon, GearIcon, MessageIcon } from './icons';
 import {
   positionLabels,
   walletLabels,
@@ -177,6 +177,8 @@ export function Controls(props: {
   inbox: SmsInbox;
   actions: ControlActions;
   framed: boolean;
+  /** Something modal covers the phone: on a narrow screen the floating button steps aside. */
+  covered?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   if (props.framed) {
@@ -197,15 +199,17 @@ export function Controls(props: {
   }
   return (
     <>
-      <button
-        type="button"
-        class="ctl-fab"
-        aria-label="模拟器设置"
-        aria-expanded={open}
-        onClick={() => setOpen(true)}
-      >
-        <GearIcon />
-      </button>
+      {!props.covered && (
+        <button
+          type="button"
+          class="ctl-fab"
+          aria-label="模拟器设置"
+          aria-expanded={open}
+          onClick={() => setOpen(true)}
+        >
+          <GearIcon />
+        </button>
+      )}
       {open && <Drawer {...props} onClose={() => setOpen(false)} />}
     </>
   );
@@ -254,7 +258,7 @@ function Banner({ message, onDismiss }: { message: SmsMessage; onDismiss: () => 
         aria-label={`短信：${smsText(message)}（点击关闭）`}
       >
         <span class="sim-banner-icon" aria-hidden="true">
-          💬
+          <MessageIcon />
         </span>
         <span class="sim-banner-text">
           <span class="sim-banner-head">

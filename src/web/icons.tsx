@@ -129,3 +129,12 @@ export const StatusGlyphs = () => (
     <path d="M65.5 5.3v3.4a1.8 1.8 0 0 0 0-3.4z" fill="currentColor" fill-opacity="0.5" />
   </svg>
 );
+
+export const MessageIcon = () =>
+  svg(
+    22,
+    <path
+      d="M12 4.5c-4.7 0-8.5 3.1-8.5 6.9 0 2.2 1.3 4.2 3.3 5.4l-.6 2.7 3.2-1.7c.8.2 1.7.3 2.6.3 4.7 0 8.5-3.1 8.5-6.8S16.7 4.5 12 4.5z"
+      fill="#fff"
+    />,
+  );

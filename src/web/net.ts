@@ -88,7 +88,8 @@ export function sendUpload(
 ): Promise<UploadResponse> {
   const form = new FormData();
   for (const [k, v] of Object.entries(formData)) form.append(k, v);
-  form.append(name, file, fileName);
+  // A File carries its name into the part on every FormData, not only on browsers' own.
+  form.append(name, new File([file], fileName, { type: file.type }), fileName);
   return timedFetch(
     fetchFn,
     url,

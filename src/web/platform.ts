@@ -91,13 +91,45 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Makes service HTML safe to show: no script, frames, objects, forms, handlers or script URLs. */
+const SCRIPT_URL = /^(javascript|vbscript|data:text\/html)/;
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background'];
+
+/** An independent look at sanitised HTML: true when nothing in it can run or load active content. */
+function looksSafe(html: string): boolean {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  for (const el of t.content.querySelectorAll('*')) {
+    if (FORBIDDEN_TAGS.includes(el.tagName.toLowerCase())) return false;
+    for (const attr of [...el.attributes]) {
+      const name = attr.name.toLowerCase();
+      if (name.startsWith('on')) return false;
+      // Browsers ignore whitespace and control characters inside a URL's scheme.
+      // eslint-disable-next-line no-control-regex
+      const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      if (URL_ATTRS.includes(name) && SCRIPT_URL.test(value)) return false;
+    }
+  }
+  return true;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+/**
+ * Makes service HTML safe to show: no script, frames, objects, forms, handlers or script URLs.
+ * Should the sanitiser ever let something through (a DOM it cannot work with), the text is
+ * shown escaped rather than run.
+ */
 export function sanitize(html: string): string {
-  return getPurifier().sanitize(html, {
+  const clean = getPurifier().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['formaction', 'srcdoc', 'action'],
     ALLOW_DATA_ATTR: false,
   });
+  return looksSafe(clean) ? clean : escapeHtml(html);
 }
 
 const asError = (e: unknown, prefix: string): PlatformError =>

@@ -38,6 +38,8 @@ function useFrameScale(framed: boolean): number {
 export function Simulator(props: SimulatorProps) {
   const g = useStore(props.geometry);
   const scale = useFrameScale(g.framed);
+  const overlays = useStore(props.platform.overlays.store);
+  const covered = overlays.modals.length > 0 || overlays.sheet !== null || overlays.viewer !== null;
   const phone = (
     <Phone
       app={props.app}
@@ -66,7 +68,13 @@ export function Simulator(props: SimulatorProps) {
           </div>
         </div>
       </div>
-      <Controls settings={props.settings} inbox={props.inbox} actions={props.actions} framed={g.framed} />
+      <Controls
+        settings={props.settings}
+        inbox={props.inbox}
+        actions={props.actions}
+        framed={g.framed}
+        covered={covered}
+      />
     </div>
   );
 }

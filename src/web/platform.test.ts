@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Overlays } from './overlays';
+import { sanitize, WebPlatform, type ScreenGeometry } from './platform';
+import { SettingsStore, type SimSettings } from './settings';
+import type { WebStore } from './storage';
+import type { FetchLike } from './net';
+
+const memory = (): WebStore => {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+};
+
+const FRAMED: ScreenGeometry = { framed: true, width: 390, height: 844, top: 44, bottom: 34 };
+
+function phone(settings: Partial<SimSettings> = {}, fetchFn?: FetchLike) {
+  const store = new SettingsStore(memory());
+  for (const [k, v] of Object.entries(settings)) store.set(k as keyof SimSettings, v as never);
+  const platform = new WebPlatform({
+    settings: store,
+    store: memory(),
+    fetch: fetchFn,
+    devOrigin: () => 'http://s.test',
+    geometry: () => FRAMED,
+  });
+  return { platform, store };
+}
+
+const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }));
+
+describe('rich text from the service', () => {
+  // The exact output of the sanitiser is checked in the browser (platform.e2e.ts); this DOM
+  // only shows that nothing active ever comes out, even where the sanitiser cannot work.
+  it.each([
+    ['script', '<p>说明</p><script>alert(1)</script>'],
+    ['event handlers', '<img src="/a.png" onerror="alert(1)">'],
+    ['script addresses', '<a href=" jav&#x09;ascript:alert(1)">点我</a><a href="javascript:alert(1)">x</a>'],
+    ['frames and objects', '<iframe src="//x"></iframe><object data="x"></object><embed src="x">正文'],
+    ['forms', '<form action="//x"><input name="p"><button formaction="//y">提交</button></form>'],
+    ['style sheets', '<style>body{display:none}</style><b>粗体</b>'],
+  ])('never lets %s through', (_, html) => {
+    const out = sanitize(html);
+    expect(out).not.toMatch(
+      /<(script|iframe|object|embed|form|input|button|style)\b|\son\w+=|href="\s*javascript:/i,
+    );
+  });
+});
+
+describe('the overlays', () => {
+  it('shows modals one after another and answers each exactly once', async () => {
+    const overlays = new Overlays();
+    const first = overlays.showModal({ content: '一' });
+    const second = overlays.showModal({ content: '二' });
+    expect(overlays.store.get().modals.map((m) => m.options.content)).toEqual(['一', '二']);
+    const shown = overlays.store.get().modals[0];
+    shown.resolve({ confirm: true });
+    shown.resolve({ confirm: false });
+    expect(await first).toEqual({ confirm: true });
+    expect(overlays.store.get().modals.map((m) => m.options.content)).toEqual(['二']);
+    overlays.store.get().modals[0].resolve({ confirm: false });
+    expect(await second).toEqual({ confirm: false });
+  });
+
+  it('replaces a toast, keeping the new one for its own duration', () => {
+    vi.useFakeTimers();
+    const overlays = new Overlays();
+    overlays.showToast({ title: '一', icon: 'none', duration: 2000 });
+    vi.advanceTimersByTime(1500);
+    overlays.showToast({ title: '二', icon: 'success', duration: 2000 });
+    vi.advanceTimersByTime(1000);
+    expect(overlays.store.get().toast).toMatchObject({ title: '二', icon: 'success' });
+    vi.advanceTimersByTime(1000);
+    expect(overlays.store.get().toast).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+});
+
+describe('the web platform', () => {
+  it.each([
+    ['zhengzhou', { latitude: 34.75381, longitude: 113.67739 }],
+    ['beijing', { latitude: 39.9087, longitude: 116.3975 }],
+  ] as const)('reports the fixed %s point', async (position, point) => {
+    expect(await phone({ position }).platform.getLocation()).toEqual(point);
+  });
+
+  it.each([
+    ['refused', 'getLocation:fail auth deny'],
+    ['unavailable', 'getLocation:fail position unavailable'],
+  ] as const)('fails the position when it is %s', async (position, errMsg) => {
+    await expect(phone({ position }).platform.getLocation()).rejects.toEqual({ errMsg });
+  });
+
+  it('pays at once with the wallet set to pay, telling the provider the payment id', async () => {
+    const fetchFn = vi.fn<FetchLike>(async () => envelope({ status: 'paid' }));
+    const { platform } = phone({ wallet: 'pay' }, fetchFn);
+    await platform.requestPayment({ provider: 'wxpay', orderInfo: { pay_id: 'P1', amount: '380.00' } });
+    const [url, init] = fetchFn.mock.calls[0];
+    expect(url).toBe('http://s.test/__dev/pay');
+    expect(JSON.parse(String(init.body))).toEqual({ id: 'P1', pay_id: 'P1' });
+  });
+
+  it('fails the payment when the provider refuses it, instead of reporting it paid', async () => {
+    const { platform } = phone({ wallet: 'pay' }, async () => envelope(null, 0, '该支付单已支付'));
+    await expect(platform.requestPayment({ provider: 'wxpay', orderInfo: { pay_id: 'P1' } })).rejects.toEqual(
+      {
+        errMsg: 'requestPayment:fail 该支付单已支付',
+      },
+    );
+  });
+
+  it('cancels with the wallet set to cancel, without asking the provider', async () => {
+    const fetchFn = vi.fn<FetchLike>();
+    const { platform } = phone({ wallet: 'cancel' }, fetchFn);
+    await expect(platform.requestPayment({ provider: 'alipay', orderInfo: '{}' })).rejects.toEqual({
+      errMsg: 'requestPayment:fail cancel',
+      cancelled: true,
+    });
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('asks in the wallet sheet with the amount, and a second request cancels the first', async () => {
+    const { platform } = phone({ wallet: 'ask' }, async () => envelope({}));
+    const first = platform.requestPayment({
+      provider: 'wxpay',
+      orderInfo: '{"pay_id":"P1","total_fee":12800}',
+    });
+    expect(platform.overlays.store.get().sheet).toMatchObject({
+      kind: 'wallet',
+      provider: 'wxpay',
+      amount: '128.00',
+    });
+    const second = platform.requestPayment({ provider: 'alipay', orderInfo: { pay_id: 'P2', amount: 5 } });
+    await expect(first).rejects.toMatchObject({ cancelled: true });
+    const sheet = platform.overlays.store.get().sheet;
+    if (sheet?.kind !== 'wallet') throw new Error('no wallet sheet');
+    await sheet.pay();
+    await expect(second).resolves.toBeUndefined();
+    expect(platform.overlays.store.get().sheet).toBeNull();
+  });
+
+  it('refuses to upload a path it never handed out', async () => {
+    const { platform } = phone();
+    await expect(
+      platform.upload({
+        url: 'http://s.test/api/common/upload',
+        filePath: '/etc/passwd',
+        name: 'file',
+        formData: {},
+        timeout: 100,
+      }),
+    ).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' });
+  });
+
+  it('reports the framed phone with its safe area, bottom minus height giving the bottom inset', () => {
+    const info = phone({ os: 'ios' }).platform.getSystemInfo();
+    expect(info).toMatchObject({ osName: 'ios', statusBarHeight: 44, windowWidth: 390, windowHeight: 844 });
+    expect(info.safeArea.bottom - info.safeArea.height).toBe(34);
+  });
+});
