@@ -64,8 +64,9 @@ function order(fields: Partial<Order> & Pick<Order, 'id' | 'status' | 'starttime
     headimages: seedPicture('carhead'),
     city: '郑州市',
     current_city: '郑州市',
-    createtime: fields.starttime - 2 * 86400,
-    paytime: fields.status === 0 ? 0 : fields.starttime - 2 * 86400 + 60,
+    // Booked in the first days of the month, one order a day, before any the tests make.
+    createtime: dec(fields.id, 8),
+    paytime: fields.status === 0 ? 0 : dec(fields.id, 8, 1),
     pay_id: '',
     cancelled: 0,
     ...fields,

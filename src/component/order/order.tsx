@@ -38,47 +38,49 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
   const tech = info.skillInfo && typeof info.skillInfo === 'object' ? info.skillInfo : null;
   return (
     <article class="oc" onClick={() => onOrderTap(info)}>
-      <div class="oc__top">
-        <div class="oc__times">
-          <p class="oc__time">
-            <span class="oc__label">预约时间</span>
-            <span class="oc__day">{startDay}</span>
-            <span class="oc__hour">{startHour}</span>
-          </p>
-          <p class="oc__time">
-            <span class="oc__label">交车时间</span>
-            <span class="oc__day">{endDay}</span>
-            <span class="oc__hour">{endHour}</span>
-          </p>
-          <p class="oc__price">￥{info.payprice}</p>
+      <button type="button" class="oc__main">
+        <div class="oc__top">
+          <div class="oc__times">
+            <p class="oc__time">
+              <span class="oc__label">预约时间</span>
+              <span class="oc__day">{startDay}</span>
+              <span class="oc__hour">{startHour}</span>
+            </p>
+            <p class="oc__time">
+              <span class="oc__label">交车时间</span>
+              <span class="oc__day">{endDay}</span>
+              <span class="oc__hour">{endHour}</span>
+            </p>
+            <p class="oc__price">￥{info.payprice}</p>
+          </div>
+          {picture ? (
+            <img class="oc__picture" src={tool.cdn(picture)} alt="" loading="lazy" />
+          ) : (
+            <span class="oc__picture" />
+          )}
         </div>
-        {picture ? (
-          <img class="oc__picture" src={tool.cdn(picture)} alt="" loading="lazy" />
-        ) : (
-          <span class="oc__picture" />
-        )}
-      </div>
-      <p class="oc__place">{info.address?.area ?? ''}</p>
-      {info.memo ? <p class="oc__memo">备注：{info.memo}</p> : null}
-      {tech ? (
-        <p class="oc__tech">
-          <img src={tool.cdn(tech.image)} alt="" />
-          <strong>{tech.name}</strong>
-        </p>
-      ) : null}
-      <div class="oc__divider" />
-      <ol class="oc__steps" aria-label="订单进度">
-        {STEP_LABELS.map((label, i) => {
-          const k = i + 1;
-          const lit = stepLit(status, k);
-          return (
-            <li class={`oc__step${lit ? ' is-lit' : ''}`} aria-current={lit ? 'step' : undefined}>
-              <img src={`/static/index/order/state-${k}${lit ? '-active' : ''}.png`} alt="" />
-              <span>{label}</span>
-            </li>
-          );
-        })}
-      </ol>
+        <p class="oc__place">{info.address?.area ?? ''}</p>
+        {info.memo ? <p class="oc__memo">备注：{info.memo}</p> : null}
+        {tech ? (
+          <p class="oc__tech">
+            <img src={tool.cdn(tech.image)} alt="" />
+            <strong>{tech.name}</strong>
+          </p>
+        ) : null}
+        <div class="oc__divider" />
+        <ol class="oc__steps" aria-label="订单进度">
+          {STEP_LABELS.map((label, i) => {
+            const k = i + 1;
+            const lit = stepLit(status, k);
+            return (
+              <li class={`oc__step${lit ? ' is-lit' : ''}`} aria-current={lit ? 'step' : undefined}>
+                <img src={`/static/index/order/state-${k}${lit ? '-active' : ''}.png`} alt="" />
+                <span>{label}</span>
+              </li>
+            );
+          })}
+        </ol>
+      </button>
       {orderButtons(status).length ? (
         <div class="oc__buttons">
           {orderButtons(status).map((b) => (

@@ -220,7 +220,7 @@ export function AddressFormView(page: AddressFormPage) {
           <img src={mark(d.state === 1, '/static/login/choosed.png')} alt="" />
         </button>
       </div>
-      <div class="af__bar" style={{ paddingBottom: d.safeBottom }}>
+      <div class="af__bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${d.safeBottom})` }}>
         <Button block onClick={() => void page.save()}>
           确定
         </Button>

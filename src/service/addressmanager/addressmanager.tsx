@@ -150,7 +150,7 @@ export function AddressManagerView(page: AddressManagerPage) {
         ) : null}
         <div style={{ height: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }} />
       </PullScroll>
-      <div class="am__bar" style={{ paddingBottom: safeBottom }}>
+      <div class="am__bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
         <Button block onClick={() => page.add()}>
           新增地址
         </Button>

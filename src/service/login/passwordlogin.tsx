@@ -15,6 +15,7 @@ import {
   UNTICKED,
   type ConsentIcon,
   type OwnBarProps,
+  MobileField,
 } from './shared';
 import './login.css';
 
@@ -84,12 +85,8 @@ export function PasswordLoginView(page: PasswordLoginPage) {
       <OwnBar safeTop={safeTop} menuH={menuH} />
       <h1 class="login__heading">密码登录</h1>
       <div class="login__form">
-        <TextField
+        <MobileField
           value={username}
-          placeholder="请输入手机号"
-          type="tel"
-          inputMode="tel"
-          maxLength={11}
           autocomplete="username"
           onInput={(v) => page.setData({ username: v })}
         />

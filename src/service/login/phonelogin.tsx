@@ -1,5 +1,5 @@
 import { definePage, Page } from '@/runtime';
-import { Button, CodeButton, TextField } from '@/ui';
+import { Button } from '@/ui';
 import { accountRequest, CODE_START_TEXT, completeSignIn, SmsCountdown } from '@/utils/account';
 import { getApp } from '@/app/app';
 import {
@@ -12,6 +12,8 @@ import {
   UNTICKED,
   UNTICKED_COLOR,
   type ConsentIcon,
+  MobileField,
+  CodeField,
 } from './shared';
 import './login.css';
 
@@ -80,23 +82,12 @@ export function PhoneLoginView(page: PhoneLoginPage) {
     <main class="login">
       <img class="login__logo" src="/static/login/logo.png" alt="" />
       <div class="login__form">
-        <TextField
-          value={mobile}
-          placeholder="请输入手机号"
-          type="tel"
-          inputMode="tel"
-          maxLength={11}
-          autocomplete="tel"
-          onInput={(v) => page.setData({ mobile: v })}
-        />
-        <TextField
+        <MobileField value={mobile} autocomplete="tel" onInput={(v) => page.setData({ mobile: v })} />
+        <CodeField
           value={code}
-          placeholder="请输入验证码"
-          inputMode="numeric"
-          maxLength={6}
-          autocomplete="one-time-code"
+          codeText={codeText}
           onInput={(v) => page.setData({ code: v })}
-          end={<CodeButton text={codeText} onTap={() => page.getCode()} />}
+          onGetCode={() => page.getCode()}
         />
         <ConsentLine
           iconName={iconName}

@@ -1,8 +1,8 @@
 import { definePage, Page } from '@/runtime';
-import { Button, CodeButton, TextField } from '@/ui';
+import { Button, TextField } from '@/ui';
 import { accountRequest, CODE_START_TEXT, isMobile, SmsCountdown } from '@/utils/account';
 import { util } from '@/utils/util';
-import { barLayout, OwnBar, type OwnBarProps } from './shared';
+import { barLayout, OwnBar, type OwnBarProps, MobileField, CodeField } from './shared';
 import './login.css';
 
 export interface RegisterData extends OwnBarProps {
@@ -66,23 +66,12 @@ export function RegisterView(page: RegisterPage) {
       <OwnBar safeTop={safeTop} menuH={menuH} />
       <h1 class="login__heading">修改密码</h1>
       <div class="login__form">
-        <TextField
-          value={mobile}
-          placeholder="请输入手机号"
-          type="tel"
-          inputMode="tel"
-          maxLength={11}
-          autocomplete="tel"
-          onInput={(v) => page.setData({ mobile: v })}
-        />
-        <TextField
+        <MobileField value={mobile} autocomplete="tel" onInput={(v) => page.setData({ mobile: v })} />
+        <CodeField
           value={code}
-          placeholder="请输入验证码"
-          inputMode="numeric"
-          maxLength={6}
-          autocomplete="one-time-code"
+          codeText={codeText}
           onInput={(v) => page.setData({ code: v })}
-          end={<CodeButton text={codeText} onTap={() => page.getCode()} />}
+          onGetCode={() => page.getCode()}
         />
         <TextField
           value={password}

@@ -1,6 +1,6 @@
 import { getApp } from '@/app/app';
 import { buildRoute } from '@/runtime';
-import { Icon } from '@/ui';
+import { CodeButton, Icon, TextField } from '@/ui';
 import type { ConfigRecord } from '@/utils/contract';
 import { util } from '@/utils/util';
 
@@ -105,4 +105,47 @@ const px = (v: number | '', fallback: string) => (v === '' || v === 0 ? fallback
 export function barLayout(): OwnBarProps {
   const { globalData } = getApp();
   return { safeTop: px(globalData.safeTop, '20px'), menuH: px(globalData.menuH, '44px') };
+}
+
+export interface MobileFieldProps {
+  value: string;
+  onInput: (value: string) => void;
+  autocomplete?: string;
+}
+
+/** "请输入手机号": the number as typed, at most eleven digits. */
+export function MobileField({ value, onInput, autocomplete = 'tel' }: MobileFieldProps) {
+  return (
+    <TextField
+      value={value}
+      placeholder="请输入手机号"
+      type="tel"
+      inputMode="tel"
+      maxLength={11}
+      autocomplete={autocomplete}
+      onInput={onInput}
+    />
+  );
+}
+
+export interface CodeFieldProps {
+  value: string;
+  codeText: string;
+  onInput: (value: string) => void;
+  onGetCode: () => void;
+}
+
+/** "请输入验证码" with the countdown button at its end. */
+export function CodeField({ value, codeText, onInput, onGetCode }: CodeFieldProps) {
+  return (
+    <TextField
+      value={value}
+      placeholder="请输入验证码"
+      inputMode="numeric"
+      maxLength={6}
+      autocomplete="one-time-code"
+      onInput={onInput}
+      end={<CodeButton text={codeText} onTap={onGetCode} />}
+    />
+  );
 }

@@ -299,7 +299,7 @@ function BottomBar(page: BookingPage) {
   const free = totalMoney !== '' && !positive && (current === 1 || address !== null);
   if (!positive && !free) return null;
   return (
-    <div class="bk-bar" style={{ paddingBottom: safeBottom }}>
+    <div class="bk-bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
       <span class="bk-bar__total">
         {positive ? (
           <>
