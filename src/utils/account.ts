@@ -66,7 +66,10 @@ export async function accountRequest<P extends AccountPath>(
   const body = answer.data;
   if (!isEnvelope(body) || body.code !== 1) {
     util.toast(refusalText(body));
-    return { ok: false, failure: { kind: 'answer', status: answer.status, data: body, headers: answer.headers } };
+    return {
+      ok: false,
+      failure: { kind: 'answer', status: answer.status, data: body, headers: answer.headers },
+    };
   }
   return { ok: true, value: body as Envelope<AccountCalls[P]['data']> };
 }
@@ -192,7 +195,10 @@ export class SmsCountdown {
    * starts the count and says "发送成功"; a refusal shows the service's message.
    */
   request(mobile: string, event: SmsEvent): Promise<Result<unknown>> {
-    const none: Result<unknown> = { ok: false, failure: { kind: 'network', error: platformError('not sent') } };
+    const none: Result<unknown> = {
+      ok: false,
+      failure: { kind: 'network', error: platformError('not sent') },
+    };
     if (mobile === '') {
       util.toast('请输入正确手机号');
       return Promise.resolve(none);
