@@ -23,6 +23,9 @@ export const PASSWORD_MAX = 20;
 
 const EVENTS = new Set(['mobilelogin', 'resetpwd']);
 
+/** Checked against when an account has no password, so that the answer takes the usual time. */
+const DECOY = hashPassword(randomBytes(16).toString('hex'));
+
 const MSG_MOBILE = '手机号格式不正确';
 const MSG_CREDENTIALS = '手机号或密码错误';
 
@@ -162,8 +165,9 @@ export function registerAccount(routes: Routes): void {
     checkLock(ctx.state.auth, mobile, now);
     const account = accountByMobile(ctx.state, mobile);
     const kept = account === undefined ? undefined : ctx.state.auth.passwords.get(account.id);
-    // An unknown number and a wrong password read alike, so numbers cannot be probed.
-    if (account === undefined || kept === undefined || !verifyPassword(password, kept)) {
+    // An unknown number and a wrong password read alike and take as long, so numbers cannot be probed.
+    const matches = verifyPassword(password, kept ?? DECOY);
+    if (account === undefined || kept === undefined || !matches) {
       countFailure(ctx.state.auth, mobile, now);
       throw new Refusal(MSG_CREDENTIALS);
     }
