@@ -15,6 +15,8 @@ const FORM = '/service/makeorder/makeorder';
 const RESULT = '/service/result/result';
 const LIST = '/service/myorder/myorder';
 const PAY = '/service/paypage/paypage';
+const BOOK = '/service/addressmanager/addressmanager';
+const ADDRESS_FORM = '/service/addnewaddress/addnewaddress';
 const MOBILE = '13800000001';
 const PHOTO = fileURLToPath(new URL('../server/seed/pictures/damaged.png', import.meta.url));
 
@@ -179,5 +181,38 @@ describe('the road of one booking', () => {
     await win(page, FORM).getByRole('button', { name: '立即支付' }).dblclick();
     await topIs(page, RESULT);
     assert.equal((await orders()).length, before + 1);
+  });
+  it('an address added on the way, from the address book in choose mode', async () => {
+    const page = await signedInPhone('pay');
+    await page.getByRole('button', { name: '立 即 预 约' }).click();
+    await topIs(page, FORM);
+    await win(page, FORM).getByText('修改地址').click();
+    await topIs(page, BOOK);
+    const book = win(page, BOOK);
+    await book.locator('.am-card').first().waitFor();
+    await screenshot(page, 'address-book');
+    await book.getByRole('button', { name: '新增地址' }).click();
+    await topIs(page, ADDRESS_FORM);
+    const form = win(page, ADDRESS_FORM);
+    await form.getByPlaceholder('输入服务地址').click();
+    await page.locator('.sim-place').first().click();
+    await page.locator('.sim-pill-button', { hasText: '确定' }).click();
+    await page.waitForFunction(() => {
+      const fields = document.querySelectorAll<HTMLInputElement>('[placeholder="输入服务地址"]');
+      return (fields[fields.length - 1]?.value ?? '') !== '';
+    });
+    await form.getByPlaceholder('请输入详细地址 例：1号楼1单元201室').fill('5号楼2单元301');
+    await form.getByPlaceholder('请输入联系人姓名').fill('李娜');
+    await form.getByRole('radio', { name: '女士' }).click();
+    await form.getByPlaceholder('请输入电话号码').fill('13900000009');
+    await screenshot(page, 'address-form');
+    assert.deepEqual(await a11y(page), []);
+    await form.getByRole('button', { name: '确定' }).click();
+    await topIs(page, BOOK);
+    await book.getByText('李娜 女士').waitFor();
+    await book.getByText(/5号楼2单元301/).click();
+    await topIs(page, FORM);
+    await win(page, FORM).getByText('李娜女士 13900000009').waitFor();
+    assert.deepEqual(await routes(page), [HOME, FORM]);
   });
 });

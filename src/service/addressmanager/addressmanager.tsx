@@ -145,8 +145,9 @@ export function AddressManagerView(page: AddressManagerPage) {
         </ul>
         {finish && list.length === 0 ? (
           <EmptyState text="暂无地址" image="/static/service/empty.png" />
-        ) : list.length > 0 ? (
-          <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
+        ) : loading || (finish && list.length > 0) ? (
+          // The line tells what is happening; a list waiting for the next scroll needs none.
+          <LoadMore status={loading ? 'loading' : 'nomore'} />
         ) : null}
         <div style={{ height: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }} />
       </PullScroll>

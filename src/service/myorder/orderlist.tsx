@@ -163,8 +163,9 @@ export function OrderListView(page: OrderListPage) {
         </div>
         {finish && list.length === 0 ? (
           <EmptyState text="暂无订单" image="/static/service/empty.png" />
-        ) : list.length > 0 ? (
-          <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
+        ) : loading || (finish && list.length > 0) ? (
+          // The line tells what is happening; a list waiting for the next scroll needs none.
+          <LoadMore status={loading ? 'loading' : 'nomore'} />
         ) : null}
       </PullScroll>
     </div>
