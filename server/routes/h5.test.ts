@@ -68,3 +68,22 @@ describe('the order-taking web page', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 });
+
+describe('the order-taking web page: orders', () => {
+  it("lists the paid orders booked with this technician, and no one else's", async () => {
+    const mine = service.state.orders.filter((o) => o.skill_id === 1 && o.cancelled === 0 && o.status >= 1);
+    expect(mine.length).toBeGreaterThan(0);
+    const others = service.state.orders.filter((o) => o.skill_id !== 1);
+    const { html } = await open(service.signIn('13800000005'));
+    for (const order of mine) expect(html).toContain(order.goods_name);
+    const foreign = others.filter((o) => !mine.some((m) => m.goods_name === o.goods_name));
+    for (const order of foreign) expect(html).not.toContain(order.goods_name);
+    expect(html).toContain(`<b>${mine.filter((o) => o.status === 1).length}</b><span>待接单</span>`);
+  });
+
+  it('an account that is no technician sees no orders', async () => {
+    const { html } = await open(service.signIn('13800000001'));
+    expect(html).toContain('尚未通过师傅认证');
+    expect(html).toContain('暂无订单');
+  });
+});

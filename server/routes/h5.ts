@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
-import type { Routes } from '../core/router';
-import { signedIn } from '../core/router';
+import { signedIn, type Routes, type ServiceContext } from '../core/router';
+import type { Order } from '../order-model';
 import type { Account } from '../model';
 
 export const H5_PATH = '/h5';
@@ -32,7 +32,7 @@ body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-se
 header{background:#62cb81;color:#fff;padding:20px 16px 28px}header h1{margin:0 0 6px;font-size:20px}header p{margin:0;opacity:.9;font-size:14px}
 main{padding:12px}.card{background:#fff;border-radius:10px;padding:16px;margin-bottom:12px}.card h2{margin:0 0 10px;font-size:16px}
 .muted{color:#5b6573;font-size:14px;line-height:1.6;margin:0}.stats{display:flex;gap:12px}.stats div{flex:1;text-align:center}
-.stats b{display:block;font-size:22px;color:#1c8548}.stats span{font-size:13px;color:#5b6573}
+.stats b{display:block;font-size:22px;color:#1c8548}.stats span{font-size:13px;color:#5b6573}\n.orders{list-style:none;margin:0;padding:0}.order{padding:10px 0;border-top:1px solid #e6eaee}.order:first-child{border-top:none}\n.row{display:flex;justify-content:space-between;align-items:center}.tag{font-size:12px;color:#1c8548;background:#e9f8ee;border-radius:10px;padding:2px 8px}.order .muted{margin-top:4px}
 </style></head><body>${body}</body></html>`;
 }
 
@@ -43,13 +43,55 @@ function signInHint(): string {
   );
 }
 
-function workbench(account: Account): string {
+const STATUS_TEXT: Record<number, string> = {
+  1: '待接单',
+  2: '已接单',
+  3: '已出发',
+  4: '已到达',
+  5: '服务中',
+  6: '已完成',
+  7: '已评价',
+};
+
+/** Beijing time, as the technicians read it. */
+function timeText(seconds: number): string {
+  if (!seconds) return '';
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** The paid orders booked with this technician, newest first. */
+function ordersOf(ctx: ServiceContext, account: Account): Order[] {
+  if (account.skill_id === 0) return [];
+  return (ctx.state.orders ?? [])
+    .filter((o) => o.skill_id === account.skill_id && o.cancelled === 0 && o.status >= 1)
+    .sort((a, b) => b.createtime - a.createtime);
+}
+
+function orderCard(order: Order): string {
+  const place = [order.address?.district, order.address?.area].filter(Boolean).join(' ');
+  return `<li class="order"><div class="row"><b>${escape(order.goods_name)}</b><span class="tag">${
+    STATUS_TEXT[order.status] ?? ''
+  }</span></div><p class="muted">${escape(order.sku_name)} × ${order.num}</p><p class="muted">服务时间：${timeText(
+    order.starttime,
+  )} · ${escape(place)}</p></li>`;
+}
+
+function workbench(ctx: ServiceContext, account: Account): string {
   const role = account.is_skill === 1 ? '认证师傅' : '尚未通过师傅认证';
+  const orders = ordersOf(ctx, account);
+  const count = (test: (status: number) => boolean) => orders.filter((o) => test(o.status)).length;
+  const list = orders.length
+    ? `<ul class="orders">${orders.slice(0, 20).map(orderCard).join('')}</ul>`
+    : '<p class="muted">暂无订单，新订单到达后会显示在这里。</p>';
   return page(
     '服务接单',
     `<header><h1>${escape(account.nickname)}</h1><p>${role} · ${escape(account.mobile.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2'))}</p></header>
-<main><div class="card"><h2>今日概览</h2><div class="stats"><div><b>0</b><span>待接单</span></div><div><b>0</b><span>服务中</span></div><div><b>0</b><span>已完成</span></div></div></div>
-<div class="card"><h2>待接订单</h2><p class="muted">暂无待接订单，新订单到达后会显示在这里。</p></div></main>`,
+<main><div class="card"><h2>订单概览</h2><div class="stats"><div><b>${count((s) => s === 1)}</b><span>待接单</span></div><div><b>${count(
+      (s) => s >= 2 && s <= 5,
+    )}</b><span>服务中</span></div><div><b>${count((s) => s >= 6)}</b><span>已完成</span></div></div></div>
+<div class="card"><h2>我的订单</h2>${list}</div></main>`,
   );
 }
 
@@ -89,6 +131,6 @@ export function registerH5(routes: Routes): void {
       if (bound !== undefined) webSessions.delete(id);
       return html(c, signInHint());
     }
-    return html(c, workbench(account));
+    return html(c, workbench(ctx, account));
   });
 }
