@@ -215,4 +215,37 @@ describe('the road of one booking', () => {
     await win(page, FORM).getByText('李娜女士 13900000009').waitFor();
     assert.deepEqual(await routes(page), [HOME, FORM]);
   });
+  it('a technician chosen from the list: the travel quote in the total, paid by WeChat Pay', async () => {
+    const { token, userInfo } = await dev<{ token: string; userInfo: Record<string, unknown> }>(
+      'POST',
+      '/__dev/signin',
+      { mobile: MOBILE },
+    );
+    const page = await openPhone(
+      '/service/servelist/servelist?goods_id=29&goods_sku_id=2901&num=1&shop_id=',
+      {
+        storage: { address: PLACE, token, userInfo, cameraAuth: 1, albumAuth: 1 },
+        wallet: 'pay',
+      },
+    );
+    await page.getByRole('button', { name: '立即预约' }).first().click();
+    await topIs(page, FORM);
+    const form = win(page, FORM);
+    await form.getByText('出行方式', { exact: true }).waitFor();
+    await form.getByText('服务人员', { exact: true }).waitFor();
+    await form.getByText(/^全程共.+公里/).waitFor();
+    await screenshot(page, 'booking-travel');
+    const fee = await form.locator('.bk-travel .bk-price').textContent();
+    assert.match(fee ?? '', /^¥\d+\.\d{2}$/);
+    await upload(page, '上传车头照片');
+    await upload(page, '上传受损部位照片');
+    await form.getByRole('radio', { name: /微信/ }).click();
+    await passTexts(page);
+    await form.getByRole('button', { name: '立即支付' }).click();
+    await topIs(page, RESULT);
+    const [made] = await orders();
+    assert.equal(made.status, 1);
+    assert.equal(made.paytype, 1);
+    assert.equal(Number(made.payprice), 150 + Number(fee?.slice(1)));
+  });
 });
