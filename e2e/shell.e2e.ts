@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { registry } from '@/app/registry';
 import { tabBar } from '@/app/settings';
-import { a11y, hash, modal, openPhone, routes, screenshot, signIn, toast } from './support';
+import { a11y, hash, modal, openPhone, routes, screenshot, signIn, toast, waitForApp } from './support';
 
 const HOME = '/pages/index/index';
 /** A place already stored, so the first page asks nothing at start. */
@@ -172,6 +172,18 @@ describe('the simulator shell', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('ravelto-sim:wallet')), '"pay"');
     await drawer.getByRole('button', { name: '关闭设置' }).click();
     await drawer.waitFor({ state: 'detached' });
+
+    // Another OS restarts the app, which then reports it.
+    await page.getByRole('button', { name: '模拟器设置' }).click();
+    await Promise.all([page.waitForEvent('load'), drawer.getByRole('button', { name: 'iOS' }).click()]);
+    await waitForApp(page);
+    assert.deepEqual(
+      await page.evaluate(() => [
+        window.__ravelto!.platform.getSystemInfo().osName,
+        window.__ravelto!.app.globalData.isIos,
+      ]),
+      ['ios', true],
+    );
   });
 
   it('draws the phone in a frame beside its controls on a wide screen', async () => {
