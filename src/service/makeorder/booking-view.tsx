@@ -10,7 +10,7 @@ import {
   type SlotCell,
 } from '@/ui';
 import type { TimeSlot } from '@/utils/contract';
-import type { BookingPage } from './booking';
+import type { BookingPage, PhotoKind } from './booking';
 import { slotLook, subtotalFen, yuan } from './rules';
 import './booking.css';
 
@@ -213,7 +213,19 @@ function TravelBox(page: BookingPage) {
 }
 
 function PhotoBox(page: BookingPage) {
-  const { headimages, images, num, tool } = page.data;
+  const { num, tool } = page.data;
+  const photos = (kind: PhotoKind, max: number, label: string) => (
+    <PhotoGrid
+      photos={tool.cdn(page.data[kind])}
+      max={max}
+      label={label}
+      addIcon={PICTURES.upload}
+      deleteIcon={PICTURES.del}
+      onTap={(i) => void page.pickPhoto(kind, i)}
+      onDelete={(i) => page.removePhoto(kind, i)}
+      onAdd={() => void page.pickPhoto(kind)}
+    />
+  );
   const sample = (which: 1 | 2) =>
     page.second ? null : (
       <button type="button" class="bk-sample" onClick={() => page.showExample(which, true)}>
@@ -226,30 +238,12 @@ function PhotoBox(page: BookingPage) {
       <h3 class="bk-heading">
         上传车头照片{page.second ? null : <small>（必填项 请上传清晰的车头照片）</small>}
       </h3>
-      <PhotoGrid
-        photos={tool.cdn(headimages)}
-        max={1}
-        label="车头照片"
-        addIcon={PICTURES.upload}
-        deleteIcon={PICTURES.del}
-        onTap={(i) => void page.pickPhoto('headimages', i)}
-        onDelete={(i) => page.removePhoto('headimages', i)}
-        onAdd={() => void page.pickPhoto('headimages')}
-      />
+      {photos('headimages', 1, '车头照片')}
       {sample(1)}
       <h3 class="bk-heading">
         上传受损部位<small>（必填项 一个受损部位上传一张图片）</small>
       </h3>
-      <PhotoGrid
-        photos={tool.cdn(images)}
-        max={Number(num) || 1}
-        label="受损部位照片"
-        addIcon={PICTURES.upload}
-        deleteIcon={PICTURES.del}
-        onTap={(i) => void page.pickPhoto('images', i)}
-        onDelete={(i) => page.removePhoto('images', i)}
-        onAdd={() => void page.pickPhoto('images')}
-      />
+      {photos('images', Number(num) || 1, '受损部位照片')}
       {sample(2)}
     </Box>
   );
@@ -293,6 +287,31 @@ function PayBox(page: BookingPage) {
   );
 }
 
+/**
+ * The slot sheet of the service time, or (second form) of the hand-over time: both share the
+ * tabs and the slot list; the hand-over sheet marks and sets `endtime`.
+ */
+function TimeSheet(page: BookingPage, which: 'start' | 'end') {
+  const d = page.data;
+  const slots = page.visibleSlots;
+  const start = which === 'start';
+  return (
+    <SlotSheet
+      show={start ? d.show : d.showend}
+      title={start ? '选择服务时间' : '选择交车时间'}
+      tabs={d.dayTime}
+      active={d.day}
+      onTab={(i) => page.pickTab(i)}
+      slots={slotCells(page, slots, start ? d.timeInfo.starttime : d.timeInfo.endtime)}
+      onPick={(i) => (start ? page.pickSlot(slots[i]) : page.pickEndSlot(slots[i]))}
+      note={d.day === 0 && d.today === 1 ? '今日暂无可约时段' : undefined}
+      onConfirm={() => (start ? page.closeSlots() : page.closeEnd())}
+      onClose={start && !page.second ? () => page.closeSlots() : undefined}
+      safeBottom={d.safeBottom}
+    />
+  );
+}
+
 function BottomBar(page: BookingPage) {
   const { totalMoney, current, address, safeBottom } = page.data;
   const positive = Number(totalMoney) > 0;
@@ -320,8 +339,6 @@ export function BookingView(page: BookingPage) {
   const d = page.data;
   const { tool } = d;
   const startMs = d.timeInfo.starttime ? Number(d.timeInfo.starttime) * 1000 : Date.now();
-  const slots = page.visibleSlots;
-  const todayNote = d.day === 0 && d.today === 1 ? '今日暂无可约时段' : undefined;
   return (
     <div class="bk">
       {PlaceRow(page)}
@@ -361,32 +378,9 @@ export function BookingView(page: BookingPage) {
       <div class="bk-spacer" style={{ height: `calc(140 * var(--rpx, 0.52px) + ${d.safeBottom})` }} />
       {BottomBar(page)}
 
-      <SlotSheet
-        show={d.show}
-        title="选择服务时间"
-        tabs={d.dayTime}
-        active={d.day}
-        onTab={(i) => page.pickTab(i)}
-        slots={slotCells(page, slots, d.timeInfo.starttime)}
-        onPick={(i) => page.pickSlot(slots[i])}
-        note={todayNote}
-        onConfirm={() => page.closeSlots()}
-        onClose={page.second ? undefined : () => page.closeSlots()}
-        safeBottom={d.safeBottom}
-      />
+      {TimeSheet(page, 'start')}
       {page.second ? (
-        <SlotSheet
-          show={d.showend}
-          title="选择交车时间"
-          tabs={d.dayTime}
-          active={d.day}
-          onTab={(i) => page.pickTab(i)}
-          slots={slotCells(page, slots, d.timeInfo.endtime)}
-          onPick={(i) => page.pickEndSlot(slots[i])}
-          note={todayNote}
-          onConfirm={() => page.closeEnd()}
-          safeBottom={d.safeBottom}
-        />
+        TimeSheet(page, 'end')
       ) : (
         <DateTimePicker
           show={d.showend}
@@ -414,20 +408,15 @@ export function BookingView(page: BookingPage) {
             button="我知道了"
             onConfirm={() => page.closePaint()}
           />
-          <RichModal
-            show={d.showexample1}
-            label="车头照片样例"
-            image={tool.cdn(d.config.carheadimage)}
-            button="我知道了"
-            onConfirm={() => page.showExample(1, false)}
-          />
-          <RichModal
-            show={d.showexample2}
-            label="受损部位样例"
-            image={tool.cdn(d.config.damagedimage)}
-            button="我知道了"
-            onConfirm={() => page.showExample(2, false)}
-          />
+          {([1, 2] as const).map((which) => (
+            <RichModal
+              show={which === 1 ? d.showexample1 : d.showexample2}
+              label={which === 1 ? '车头照片样例' : '受损部位样例'}
+              image={tool.cdn(which === 1 ? d.config.carheadimage : d.config.damagedimage)}
+              button="我知道了"
+              onConfirm={() => page.showExample(which, false)}
+            />
+          ))}
         </>
       )}
     </div>
