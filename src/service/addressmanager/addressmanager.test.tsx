@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Harness } from '@test/harness';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
+import type { AddressManagerPage } from './addressmanager';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
@@ -76,6 +77,10 @@ describe('address book', () => {
     expect(h.lastToast).toBe('删除成功');
     expect(h.$$('.am-card__place').map((e) => e.textContent)).toEqual(['小区11号楼', '小区33号楼']);
     expect(h.sent('address/addresslist')).toHaveLength(lists);
+    // The next page is appended to what is shown, without the deleted entry.
+    h.page<AddressManagerPage>().onReachBottom();
+    await h.settle();
+    expect(h.$$('.am-card__place').map((e) => e.textContent)).toEqual(['小区11号楼', '小区33号楼']);
   });
 
   it.each([

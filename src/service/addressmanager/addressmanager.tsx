@@ -42,14 +42,28 @@ export class AddressManagerPage extends Page<AddressManagerData> {
       return res.ok ? { ok: true, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
     },
     (state: PagedState<AddressBookEntry>) =>
-      this.setData({ list: state.list, page: state.page, finish: state.finished, loading: state.loading }),
+      this.setData({
+        // Entries deleted here stay out when a later page is appended to the loaded ones.
+        list: state.list.filter((e) => !this.removed.has(e.id)),
+        page: state.page,
+        finish: state.finished,
+        loading: state.loading,
+      }),
   );
+
+  /** Ids deleted since the last reload. */
+  private readonly removed = new Set<number>();
+
+  private reload(): Promise<void> {
+    this.removed.clear();
+    return this.pages.reload();
+  }
 
   onLoad(query: Query): void {
     const { safeBottom } = getApp().globalData;
     this.setData({ safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px` });
     if (query.type !== undefined) this.setData({ type: query.type });
-    void this.pages.reload();
+    void this.reload();
   }
 
   onReachBottom(): void {
@@ -59,7 +73,7 @@ export class AddressManagerPage extends Page<AddressManagerData> {
   async onRefresh(): Promise<void> {
     if (this.data.refresh) return;
     this.setData({ refresh: true });
-    await this.pages.reload();
+    await this.reload();
     this.clearTimer(this.refreshTimer);
     this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), SETTLE_MS);
   }
@@ -75,11 +89,11 @@ export class AddressManagerPage extends Page<AddressManagerData> {
   }
 
   add(): void {
-    void util.skip(FORM_ROUTE, { saveAddress: () => void this.pages.reload() });
+    void util.skip(FORM_ROUTE, { saveAddress: () => void this.reload() });
   }
 
   edit(entry: AddressBookEntry): void {
-    void util.skip(EDIT_ROUTE, { saveAddress: () => void this.pages.reload() }, (opened) =>
+    void util.skip(EDIT_ROUTE, { saveAddress: () => void this.reload() }, (opened) =>
       opened.eventChannel.emit('editInfo', entry),
     );
   }
@@ -93,6 +107,7 @@ export class AddressManagerPage extends Page<AddressManagerData> {
     const res = await http.post('address/handleaddress', { type: 'del', id: entry.id });
     if (!res.ok || this.isClosed) return;
     util.toast(res.value.msg);
+    this.removed.add(entry.id);
     const index = this.data.list.indexOf(entry);
     if (index >= 0) this.setData({ list: this.data.list.filter((_, i) => i !== index) });
   }
