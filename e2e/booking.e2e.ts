@@ -248,4 +248,23 @@ describe('the road of one booking', () => {
     assert.equal(made.paytype, 1);
     assert.equal(Number(made.payprice), 150 + Number(fee?.slice(1)));
   });
+  it('the second booking form and the order tab', async () => {
+    const page = await signedInPhone('pay');
+    await page.evaluate(() => window.__ravelto!.app.stack.navigateTo('/pages/yuyue/yuyue'));
+    await topIs(page, '/pages/yuyue/yuyue');
+    const second = win(page, '/pages/yuyue/yuyue');
+    await second.getByText('上门精致洗车').waitFor();
+    await second.getByText('总计：').waitFor();
+    await screenshot(page, 'booking-second-form');
+    assert.equal(await second.getByText('阅读并同意下单协议').count(), 0);
+    assert.deepEqual(await a11y(page), []);
+
+    await page.evaluate(() => window.__ravelto!.app.stack.switchTab('/pages/order/order'));
+    await topIs(page, '/pages/order/order');
+    const tab = win(page, '/pages/order/order');
+    await tab.locator('.oc').first().waitFor();
+    assert.equal(await tab.getByRole('tab', { selected: true }).textContent(), '全部');
+    await screenshot(page, 'order-tab');
+    assert.deepEqual(await a11y(page), []);
+  });
 });
