@@ -155,7 +155,8 @@ export function registerOrder({ get, post, ctx }: Routes): void {
 
   ctx.paymentHooks.set('order', (payment) => {
     const order = state.orders.find((o) => o.id === payment.ref);
-    if (order && order.status === 0 && order.pay_id === payment.id) {
+    // Any payment opened for the order pays it, the last one or an earlier one still pending.
+    if (order && order.status === 0) {
       order.status = 1;
       order.paytime = payment.paytime;
     }
