@@ -248,6 +248,16 @@ describe('the phone services', () => {
     assert.match(code, /^[0-9a-f]{16,}$/);
   });
 
+  it('copies text to the clipboard', async () => {
+    const page = await openPhone(undefined, KNOWN);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    const copied = await page.evaluate(async () => {
+      await window.__ravelto!.platform.setClipboardData('订单号 2026122300017');
+      return navigator.clipboard.readText();
+    });
+    assert.equal(copied, '订单号 2026122300017');
+  });
+
   it('shows an SMS code the service sends as a notification and in the inbox', async () => {
     const page = await openPhone(undefined, { ...KNOWN, viewport: { width: 1280, height: 900 } });
     await page.getByRole('complementary', { name: '模拟器设置' }).waitFor();
