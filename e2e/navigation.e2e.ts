@@ -5,21 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hash, openPhone, routes, signIn, waitForApp } from './support';
+import { hash, openPhone, routes, signIn, waitForApp, KNOWN_PLACE } from './support';
 
 const HOME = '/pages/index/index';
-const KNOWN = {
-  storage: {
-    address: {
-      province: '河南省',
-      city: '郑州市',
-      district: '金水区',
-      name: '郑州东站',
-      lat: 34.7593,
-      lng: 113.7787,
-    },
-  },
-};
+const KNOWN = { storage: { address: KNOWN_PLACE } };
 
 /** The window of the page on top. */
 const topWindow = (page: Page) => page.locator('.sim-window:visible');

@@ -4,20 +4,9 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { baseUrl, modal, openPhone, resetService, screenshot, signIn } from './support';
+import { baseUrl, modal, openPhone, resetService, screenshot, signIn, KNOWN_PLACE } from './support';
 
-const KNOWN = {
-  storage: {
-    address: {
-      province: '河南省',
-      city: '郑州市',
-      district: '金水区',
-      name: '郑州东站',
-      lat: 34.7593,
-      lng: 113.7787,
-    },
-  },
-};
+const KNOWN = { storage: { address: KNOWN_PLACE } };
 
 /** A 3×2 PNG, red. */
 const PNG = Buffer.from(

@@ -2,22 +2,21 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { registry } from '@/app/registry';
 import { tabBar } from '@/app/settings';
-import { a11y, hash, modal, openPhone, routes, screenshot, signIn, toast, waitForApp } from './support';
+import {
+  a11y,
+  hash,
+  modal,
+  openPhone,
+  routes,
+  screenshot,
+  signIn,
+  toast,
+  waitForApp,
+  KNOWN_PLACE,
+} from './support';
 
 const HOME = '/pages/index/index';
-/** A place already stored, so the first page asks nothing at start. */
-const KNOWN = {
-  storage: {
-    address: {
-      province: '河南省',
-      city: '郑州市',
-      district: '金水区',
-      name: '郑州东站',
-      lat: 34.7593,
-      lng: 113.7787,
-    },
-  },
-};
+const KNOWN = { storage: { address: KNOWN_PLACE } };
 
 describe('the simulator shell', () => {
   it('starts on the first page with the tab bar and mirrors the route in the address', async () => {

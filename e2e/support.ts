@@ -67,6 +67,16 @@ const opened = new Map<Page, Opened>();
 
 const ZHENGZHOU = { latitude: 34.75381, longitude: 113.67739 };
 
+/** A current place as the app stores it: with it the first page starts without asking for the position. */
+export const KNOWN_PLACE = {
+  province: '河南省',
+  city: '郑州市',
+  district: '金水区',
+  name: '郑州东站',
+  lat: 34.7593,
+  lng: 113.7787,
+};
+
 /**
  * Opens the simulator at a route (default: the app's first page) in a fresh browser context
  * and waits until the app's first navigation has finished.

@@ -261,6 +261,14 @@ function useAction(action: () => Promise<void>): [busy: boolean, error: string, 
   return [busy, error, run];
 }
 
+function SheetError({ error }: { error: string }) {
+  return error ? (
+    <p class="sim-sheet-error" role="alert">
+      {error}
+    </p>
+  ) : null;
+}
+
 function WalletSheet({ sheet }: { sheet: Of<'wallet'> }) {
   const [busy, error, pay] = useAction(sheet.pay);
   const name = providerName[sheet.provider] ?? sheet.provider;
@@ -286,11 +294,7 @@ function WalletSheet({ sheet }: { sheet: Of<'wallet'> }) {
             '—'
           )}
         </p>
-        {error && (
-          <p class="sim-sheet-error" role="alert">
-            {error}
-          </p>
-        )}
+        <SheetError error={error} />
       </div>
       <div class="sim-sheet-actions">
         <button type="button" class="sim-wide-button is-secondary" onClick={sheet.cancel}>
@@ -312,11 +316,7 @@ function PhoneSheet({ sheet }: { sheet: Of<'phone'> }) {
         <p class="sim-grant-app">Ravelto 申请使用你的手机号码登录</p>
         <p class="sim-grant-number">{sheet.phone}</p>
         <p class="sim-grant-note">本机号码</p>
-        {error && (
-          <p class="sim-sheet-error" role="alert">
-            {error}
-          </p>
-        )}
+        <SheetError error={error} />
       </div>
       <div class="sim-sheet-actions">
         <button type="button" class="sim-wide-button is-secondary" onClick={sheet.cancel}>
