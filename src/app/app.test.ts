@@ -95,3 +95,11 @@ describe('show', () => {
     expect(h.toasts).toEqual(expect.arrayContaining(['维护中', '请稍后重试']));
   });
 });
+
+describe('deep links', () => {
+  it('a link to a page that is not built yet leaves the phone on the home tab', async () => {
+    const h = await bootApp({ route: '/service/aptitude/aptitude?id=1', storage: { address: 'none' } });
+    expect(h.routes).toEqual(['/pages/index/index']);
+    expect(h.toasts).toContain('该页面暂未开放');
+  });
+});

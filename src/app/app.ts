@@ -106,7 +106,8 @@ export function launch(app: App): void {
   if (layoutValue(storage.get('safeTop')) === null) storage.set('safeTop', safeTop);
   if (layoutValue(storage.get('menuH')) === null) storage.set('menuH', menuH);
   const storedBottom = layoutValue(storage.get('safeBottom'));
-  const safeBottom = storedBottom ?? info.safeArea.bottom - info.safeArea.height;
+  // The space a bottom bar keeps free: from the safe area's bottom edge to the screen's.
+  const safeBottom = storedBottom ?? Math.max(0, info.screenHeight - info.safeArea.bottom);
   if (storedBottom === null) storage.set('safeBottom', safeBottom);
   if (storage.get('cameraAuth') !== 1) storage.set('cameraAuth', 0);
   if (storage.get('albumAuth') !== 1) storage.set('albumAuth', 0);

@@ -16,7 +16,10 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
   void refreshConfig();
   const wanted =
     options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
-  void app.stack.reLaunch(wanted);
+  // A deep link that opens nothing (a page not built yet) leaves the phone on the first page.
+  void app.stack.reLaunch(wanted).then((opened) => {
+    if (!opened && wanted !== appSettings.firstPage) void app.stack.reLaunch(appSettings.firstPage);
+  });
   return app;
 }
 

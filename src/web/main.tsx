@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { hideApp, showApp, startApp } from '@/app/start';
-import { appSettings } from '@/app/settings';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './address';
 import { AddressSync } from './address-sync';
@@ -27,10 +26,6 @@ const platform = new WebPlatform({
 
 const route = routeOfHash(location.hash);
 const app = startApp(platform, { route });
-// A deep link that opens nothing (a page not built yet) leaves the phone on the first page.
-void app.stack.idle().then(() => {
-  if (!app.stack.top) void app.stack.reLaunch(appSettings.firstPage);
-});
 
 const address = new AddressSync(app.stack, window, (deepLink) => void app.stack.reLaunch(deepLink));
 address.start();

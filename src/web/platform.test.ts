@@ -155,9 +155,10 @@ describe('the web platform', () => {
     ).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' });
   });
 
-  it('reports the framed phone with its safe area, bottom minus height giving the bottom inset', () => {
+  it('reports the framed phone with its safe area below the status bar and above the home indicator', () => {
     const info = phone({ os: 'ios' }).platform.getSystemInfo();
     expect(info).toMatchObject({ osName: 'ios', statusBarHeight: 44, windowWidth: 390, windowHeight: 844 });
-    expect(info.safeArea.bottom - info.safeArea.height).toBe(34);
+    expect(info.safeArea).toMatchObject({ top: 44, bottom: 810, height: 766 });
+    expect(info.screenHeight - info.safeArea.bottom).toBe(34);
   });
 });

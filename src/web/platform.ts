@@ -498,11 +498,10 @@ export class WebPlatform implements Platform {
     return {
       osName: this.options.settings.current.os,
       statusBarHeight: g.top,
-      // `bottom - height` is the bottom inset: the space a bottom bar keeps free.
       safeArea: {
         top: g.top,
         bottom: g.height - g.bottom,
-        height: g.height - 2 * g.bottom,
+        height: g.height - g.bottom - g.top,
         left: 0,
         right: g.width,
         width: g.width,

@@ -40,7 +40,7 @@ export type ModalAnswer = boolean | ((options: ModalOptions) => boolean);
 export const defaultSystem: SystemInfo = {
   osName: 'android',
   statusBarHeight: 44,
-  safeArea: { top: 44, bottom: 810, height: 776, left: 0, right: 390, width: 390 },
+  safeArea: { top: 44, bottom: 810, height: 766, left: 0, right: 390, width: 390 },
   windowWidth: 390,
   windowHeight: 844,
   screenHeight: 844,
