@@ -18,6 +18,7 @@ import {
   resetService,
   routes,
   screenshot,
+  signIn,
   toast,
   waitForApp,
 } from './support';
@@ -214,7 +215,9 @@ describe('home tab: with a known place', () => {
   });
 
   it('the tab bar shows the four tabs with the home tab selected, and brings the user back home', async () => {
-    const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE } });
+    // Signed in, so that no tab sends the user to the sign-in page instead.
+    const { token, userInfo } = await signIn('13800000001');
+    const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE, token, userInfo } });
     const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button');
     assert.deepEqual(await tabs.allInnerTexts(), ['首页', '立即预约', '服务订单', '我的']);
     assert.equal(await tabs.first().getAttribute('aria-current'), 'page');
