@@ -24,4 +24,3 @@ export { DateTimePicker, type DateTimePickerProps } from './datetime-picker';
 export { PhotoGrid, type PhotoGridProps } from './photo-grid';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
 export { RichModal, type RichModalProps } from './rich-modal';
-
