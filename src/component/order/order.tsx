@@ -18,6 +18,17 @@ export const STEP_LABELS = ['已接单', '已出发', '已到达', '开始服务
 /** Step k (1 to 5) is lit once the order has gone past it. */
 export const stepLit = (status: number, k: number): boolean => status > k;
 
+/**
+ * The assigned technician, or null: the service sends no record, an empty one (also as an empty
+ * list) or one without name and avatar while nobody is assigned.
+ */
+export function technicianOf(skill: unknown): { image: string; name: string } | null {
+  if (typeof skill !== 'object' || skill === null || Array.isArray(skill)) return null;
+  const { image, name } = skill as { image?: unknown; name?: unknown };
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return text(image) === '' && text(name) === '' ? null : { image: text(image), name: text(name) };
+}
+
 export interface OrderCardProps {
   info: OrderListRecord;
   /** `orderTap`: the card outside its buttons. */
@@ -35,7 +46,7 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
   const [endDay, endHour] = when(info.deliverytime);
   const picture = tool.split(info.images)[0] ?? '';
   const status = Number(info.status);
-  const tech = info.skillInfo && typeof info.skillInfo === 'object' ? info.skillInfo : null;
+  const tech = technicianOf(info.skillInfo);
   return (
     <article class="oc" onClick={() => onOrderTap(info)}>
       <button type="button" class="oc__main">

@@ -79,6 +79,21 @@ describe('order card', () => {
     expect(shop.querySelector('.oc__times')?.textContent).toBe('预约时间交车时间￥380.00');
   });
 
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['an empty text', ''],
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('no technician row when skillInfo is %s', async (_name, skillInfo) => {
+    const { h } = await openList('/service/myorder/myorder', [
+      envelope([order(1, { skillInfo: skillInfo as OrderListRecord['skillInfo'] })]),
+      envelope([]),
+    ]);
+    expect(h.$$('.oc')).toHaveLength(1);
+    expect(h.$$('.oc__tech')).toHaveLength(0);
+  });
+
   it('"支付" opens the payment page with the amount and kind 1, not the detail; the card opens the detail', async () => {
     const { h } = await openList(
       '/service/myorder/myorder',
