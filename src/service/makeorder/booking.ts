@@ -168,6 +168,8 @@ export abstract class BookingPage extends Page<BookingData> {
   /** The key of the order creation under way or last left without an answer. */
   private orderKey = '';
   private creating = false;
+  /** An order was made from this form: it is on its way to the result page or the unpaid list. */
+  private placed = false;
 
   /** The booking's item, variant, quantity, technician and shop, from the route. */
   protected abstract bookingQuery(
@@ -452,8 +454,9 @@ export abstract class BookingPage extends Page<BookingData> {
 
   /** "立即支付". */
   async submit(): Promise<void> {
-    // A tap while the order call runs would only repeat it.
-    if (this.creating) return;
+    // A tap while the order call runs would only repeat it; once the order exists (the wallet
+    // is open, or the 500 ms before the unpaid list run) another tap would make a second one.
+    if (this.creating || this.placed) return;
     const missing = this.missingPiece();
     if (missing) {
       util.toast(missing);
@@ -514,6 +517,7 @@ export abstract class BookingPage extends Page<BookingData> {
     this.creating = false;
     if (res.ok || res.failure.kind === 'answer') this.orderKey = '';
     if (!res.ok || this.isClosed) return;
+    this.placed = true;
     const { stack, platform } = getApp();
     if (Number(this.data.paytype) !== 1) {
       void stack.redirectTo(RESULT_ROUTE);

@@ -587,6 +587,19 @@ describe('booking form: submission', () => {
     expect(redirected(h)).toEqual(['/service/myorder/myorder?type=1&active=1']);
   });
 
+  it('once the order exists, taps while the wallet is cancelled and the list is awaited make no second order', async () => {
+    const { h, page } = await open({ script: { 'order/createorder': envelope({ pay: '{}' }) } });
+    await fill(h);
+    page.setData({ agree: true, showpaintflag: true, paytype: '1' });
+    h.platform.paymentOutcome = 'cancel';
+    await h.tap('立即支付');
+    await h.advance(200);
+    await h.tap('立即支付');
+    await h.advance(300);
+    expect(h.sent('order/createorder')).toHaveLength(1);
+    expect(redirected(h)).toEqual(['/service/myorder/myorder?type=1&active=1']);
+  });
+
   it('WeChat Pay paid: the result page replaces the form', async () => {
     const { h, page } = await open({ script: { 'order/createorder': envelope({ pay: '{}' }) } });
     await fill(h);
