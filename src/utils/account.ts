@@ -2,7 +2,7 @@ import { getApp } from '@/app/app';
 import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError } from '@/platform';
 import { baseConfig } from './baseConfig';
-import type { Envelope, SignInAnswer } from './contract';
+import type { Envelope, Numeric, SignInAnswer } from './contract';
 import { RETRY_TEXT, type Failure, type Result } from './http';
 import { util } from './util';
 
@@ -119,6 +119,39 @@ export function completeSignIn(page: TimerOwner, data: SignInAnswer, options: Si
   else util.toast(SIGNED_IN_TEXT);
   page.setTimeout(() => void app.stack.reLaunch(HOME_ROUTE), RESTART_MS);
   return true;
+}
+
+/** A page that signs in through an account call and owns the wait before the restart. */
+export interface SignInHost extends TimerOwner {
+  readonly isClosed?: boolean;
+}
+
+/** The pages whose sign-in call is on its way: a second tap must not open a second session. */
+const signingIn = new WeakSet<SignInHost>();
+
+/**
+ * Signs in by SMS code or by password: the account call, and on success what
+ * `completeSignIn` keeps. A refusal shows the service's message; no answer says nothing.
+ */
+export async function accountSignIn<P extends '/api/user/mobilelogin' | '/api/user/login'>(
+  page: SignInHost,
+  path: P,
+  fields: AccountCalls[P]['fields'],
+  options: SignInOptions = {},
+): Promise<boolean> {
+  if (signingIn.has(page)) return false;
+  signingIn.add(page);
+  try {
+    const res = await accountRequest(path, fields);
+    return res.ok && !page.isClosed && completeSignIn(page, res.value.data as SignInAnswer, options);
+  } finally {
+    signingIn.delete(page);
+  }
+}
+
+/** A document id of the configuration as a route carries it: "" while none is configured. */
+export function documentId(id: Numeric | null | undefined): string {
+  return id === undefined || id === null ? '' : String(id);
 }
 
 /** Signing out: both keys and the global record emptied, and the app starts again signed out. */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { CONSENT_FIRST, type OneTapLoginPage } from './login';
+import { bootSignIn, expectSignedIn } from './testkit';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
@@ -19,11 +20,7 @@ const SIGNED_IN = {
 };
 
 async function boot(script: Script = {}) {
-  const h = await bootApp({
-    route: '/service/login/login',
-    storage: { config: CONFIG },
-    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(CONFIG), ...script },
-  });
+  const h = await bootSignIn('/service/login/login', CONFIG, script);
   return { h, page: h.page<OneTapLoginPage>() };
 }
 
@@ -68,17 +65,7 @@ describe('one-tap sign-in', () => {
     const [sent] = h.sent('user/userlogin');
     expect(sent.method).toBe('POST');
     expect(sent.data).toEqual({ code: 'memory-login-code', type: 0, encryptedData: 'grant-abc', iv: '' });
-    expect(h.storage('token')).toBe('tap-token');
-    expect(h.storage('userInfo')).toEqual(SIGNED_IN.userInfo);
-    expect(h.app.globalData).toMatchObject({
-      token: 'tap-token',
-      user: SIGNED_IN.user,
-      userInfo: SIGNED_IN.userInfo,
-    });
-    expect(h.platform.toasts[h.platform.toasts.length - 1]).toMatchObject({
-      title: '登录成功',
-      icon: 'success',
-    });
+    expectSignedIn(h, SIGNED_IN, { icon: 'success', keepsUser: true });
     await h.advance(500);
     expect(h.routes).toEqual(['/pages/index/index']);
   });

@@ -1,11 +1,12 @@
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import { Button, Icon } from '@/ui';
-import { completeSignIn } from '@/utils/account';
+import { completeSignIn, documentId } from '@/utils/account';
 import type { ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
+import { openDocument } from './shared';
 import './login.css';
 
 export interface OneTapData {
@@ -54,11 +55,8 @@ export class OneTapLoginPage extends Page<OneTapData> {
 
   openDocument(which: 'agreement' | 'privacy'): void {
     const config = storedConfig();
-    const [id, name] =
-      which === 'agreement'
-        ? [config.user_agreement_info_id, '用户协议']
-        : [config.user_privacy_info_id, '隐私政策'];
-    void util.skip(buildRoute('/service/info/info', { id: id ?? '', name }));
+    if (which === 'agreement') openDocument(documentId(config.user_agreement_info_id), '用户协议');
+    else openDocument(documentId(config.user_privacy_info_id), '隐私政策');
   }
 
   async quickLogin(): Promise<void> {

@@ -1,9 +1,10 @@
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type Script } from '@test/harness';
+import { envelope, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import type { PasswordLoginPage } from './passwordlogin';
 import type { RegisterPage } from './register';
+import { bootSignIn, expectSignedIn } from './testkit';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
@@ -14,11 +15,7 @@ const SIGNED_IN = {
 };
 
 async function boot(route: string, script: Script = {}) {
-  const h = await bootApp({
-    route,
-    storage: { config: CONFIG },
-    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(CONFIG), ...script },
-  });
+  const h = await bootSignIn(route, CONFIG, script);
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   const redirect = vi.spyOn(h.app.stack, 'redirectTo');
   const opened = () => open.mock.calls.map(([url]) => parseRoute(url));
@@ -70,17 +67,7 @@ describe('password sign-in', () => {
     await h.tap('同意隐私政策和用户协议');
     await h.tap('立即登录');
     expect(h.sent('/api/user/login')[0].data).toEqual({ account: '13800000001', password: '   ', type: 0 });
-    expect(h.storage('token')).toBe('pw-token');
-    expect(h.storage('userInfo')).toEqual(SIGNED_IN.userInfo);
-    expect(h.app.globalData).toMatchObject({
-      token: 'pw-token',
-      user: SIGNED_IN.user,
-      userInfo: SIGNED_IN.userInfo,
-    });
-    expect(h.platform.toasts[h.platform.toasts.length - 1]).toMatchObject({
-      title: '登录成功',
-      icon: 'none',
-    });
+    expectSignedIn(h, SIGNED_IN, { icon: 'none', keepsUser: true });
     await h.advance(500);
     expect(h.routes).toEqual(['/pages/index/index']);
   });

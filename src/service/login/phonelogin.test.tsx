@@ -1,8 +1,9 @@
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
+import { envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import type { PhoneLoginPage } from './phonelogin';
+import { bootSignIn, expectSignedIn } from './testkit';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
@@ -13,11 +14,7 @@ const SIGNED_IN = {
 };
 
 async function boot(script: Script = {}, storage: Record<string, unknown> = {}) {
-  const h = await bootApp({
-    route: '/service/login/phonelogin',
-    storage: { config: CONFIG, ...storage },
-    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(CONFIG), ...script },
-  });
+  const h = await bootSignIn('/service/login/phonelogin', CONFIG, script, storage);
   const loading = vi.spyOn(h.platform, 'showLoading');
   const mark = () => h.$$('.login__mark svg')[0];
   const open = vi.spyOn(h.app.stack, 'navigateTo');
@@ -150,6 +147,13 @@ describe('phone sign-in: the consent mark and the documents', () => {
     expect(opened()).toEqual([{ path: 'service/info/info', query }]);
   });
 
+  it('only the mark ticks: a tap on the words of the line leaves it as it was', async () => {
+    const { h, page, opened } = await boot();
+    await h.tap('我已认真阅读并同意');
+    expect(page.data.iconName).toBe('checkmark-circle');
+    expect(opened()).toEqual([]);
+  });
+
   it('without a stored configuration the ids are empty', async () => {
     const { h, opened } = await boot({ 'index/getconfig': 'noanswer' }, { config: '' });
     await h.tap('《隐私政策》');
@@ -194,13 +198,7 @@ describe('phone sign-in: signing in', () => {
       captcha: '123456',
       type: 0,
     });
-    expect(h.storage('token')).toBe('fresh-token');
-    expect(h.storage('userInfo')).toEqual(SIGNED_IN.userInfo);
-    expect(h.app.globalData).toMatchObject({ token: 'fresh-token', userInfo: SIGNED_IN.userInfo });
-    expect(h.platform.toasts[h.platform.toasts.length - 1]).toMatchObject({
-      title: '登录成功',
-      icon: 'success',
-    });
+    expectSignedIn(h, SIGNED_IN, { icon: 'success', keepsUser: false });
     await h.advance(499);
     expect(h.route).toBe('/service/login/phonelogin');
     await h.advance(1);

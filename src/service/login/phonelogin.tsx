@@ -1,19 +1,17 @@
-import { definePage, Page } from '@/runtime';
-import { Button } from '@/ui';
-import { accountRequest, CODE_START_TEXT, completeSignIn, SmsCountdown } from '@/utils/account';
 import { getApp } from '@/app/app';
+import { definePage } from '@/runtime';
+import { accountSignIn, CODE_START_TEXT } from '@/utils/account';
+import { util } from '@/utils/util';
 import {
-  ConsentLine,
   documentIds,
-  openDocument,
-  OtherWay,
+  SignInForm,
+  SmsCodeFields,
+  SmsCodePage,
   TICKED,
-  TICKED_COLOR,
+  toggledConsent,
   UNTICKED,
   UNTICKED_COLOR,
   type ConsentIcon,
-  MobileField,
-  CodeField,
 } from './shared';
 import './login.css';
 
@@ -28,7 +26,7 @@ export interface PhoneLoginData {
 }
 
 /** Sign-in by mobile number and SMS code: where every path that needs a signed-in user ends. */
-export class PhoneLoginPage extends Page<PhoneLoginData> {
+export class PhoneLoginPage extends SmsCodePage<PhoneLoginData> {
   data: PhoneLoginData = {
     mobile: '',
     code: '',
@@ -38,37 +36,23 @@ export class PhoneLoginPage extends Page<PhoneLoginData> {
     ...documentIds(),
   };
 
-  private readonly countdown = new SmsCountdown(this, (codeText) => this.setData({ codeText }));
-  private signingIn = false;
-
-  getCode(): void {
-    void this.countdown.request(this.data.mobile, 'mobilelogin');
-  }
+  protected readonly smsEvent = 'mobilelogin';
 
   toggleConsent(): void {
-    const ticked = this.data.iconName === TICKED;
-    this.setData(
-      ticked
-        ? { iconName: UNTICKED, iconColor: UNTICKED_COLOR }
-        : { iconName: TICKED, iconColor: TICKED_COLOR },
-    );
+    this.setData(toggledConsent(this.data.iconName, UNTICKED_COLOR));
   }
 
   async login(): Promise<void> {
     if (this.data.iconName !== TICKED) {
-      getApp().platform.showToast({ title: '请先勾选阅读并同意隐私政策', icon: 'none', duration: 2000 });
+      util.toast('请先勾选阅读并同意隐私政策');
       return;
     }
-    // One sign-in at a time: a second tap must not open a second session.
-    if (this.signingIn) return;
-    this.signingIn = true;
-    const res = await accountRequest('/api/user/mobilelogin', {
-      mobile: this.data.mobile,
-      captcha: this.data.code,
-      type: 0,
-    });
-    this.signingIn = false;
-    if (res.ok && !this.isClosed) completeSignIn(this, res.value.data, { successIcon: true });
+    await accountSignIn(
+      this,
+      '/api/user/mobilelogin',
+      { mobile: this.data.mobile, captcha: this.data.code, type: 0 },
+      { successIcon: true },
+    );
   }
 
   passwordLogin(): void {
@@ -77,30 +61,18 @@ export class PhoneLoginPage extends Page<PhoneLoginData> {
 }
 
 export function PhoneLoginView(page: PhoneLoginPage) {
-  const { mobile, code, codeText, iconName, iconColor, privacy_id, protocol_id } = page.data;
   return (
     <main class="login">
       <img class="login__logo" src="/static/login/logo.png" alt="" />
-      <div class="login__form">
-        <MobileField value={mobile} autocomplete="tel" onInput={(v) => page.setData({ mobile: v })} />
-        <CodeField
-          value={code}
-          codeText={codeText}
-          onInput={(v) => page.setData({ code: v })}
-          onGetCode={() => page.getCode()}
-        />
-        <ConsentLine
-          iconName={iconName}
-          iconColor={iconColor}
-          onToggle={() => page.toggleConsent()}
-          onPrivacy={() => openDocument(privacy_id, '隐私政策')}
-          onProtocol={() => openDocument(protocol_id, '用户协议')}
-        />
-        <Button block class="login__submit" onClick={() => void page.login()}>
-          立即登录
-        </Button>
-      </div>
-      <OtherWay label="密码登录" onTap={() => page.passwordLogin()} />
+      <SignInForm
+        consent={page.data}
+        onToggle={() => page.toggleConsent()}
+        onSubmit={() => void page.login()}
+        other="密码登录"
+        onOther={() => page.passwordLogin()}
+      >
+        <SmsCodeFields page={page} />
+      </SignInForm>
     </main>
   );
 }

@@ -1,8 +1,8 @@
-import { definePage, Page } from '@/runtime';
-import { Button, TextField } from '@/ui';
-import { accountRequest, CODE_START_TEXT, isMobile, SmsCountdown } from '@/utils/account';
+import { definePage } from '@/runtime';
+import { Button } from '@/ui';
+import { accountRequest, CODE_START_TEXT, isMobile } from '@/utils/account';
 import { util } from '@/utils/util';
-import { barLayout, OwnBar, type OwnBarProps, MobileField, CodeField } from './shared';
+import { barLayout, OwnBar, PasswordField, SmsCodeFields, SmsCodePage, type OwnBarProps } from './shared';
 import './login.css';
 
 export interface RegisterData extends OwnBarProps {
@@ -17,7 +17,7 @@ export interface RegisterData extends OwnBarProps {
 export const BACK_AFTER_MS = 2000;
 
 /** Setting a new password after proving the number with an SMS code. */
-export class RegisterPage extends Page<RegisterData> {
+export class RegisterPage extends SmsCodePage<RegisterData> {
   data: RegisterData = {
     mobile: '',
     code: '',
@@ -27,12 +27,8 @@ export class RegisterPage extends Page<RegisterData> {
     ...barLayout(),
   };
 
-  private readonly countdown = new SmsCountdown(this, (codeText) => this.setData({ codeText }));
+  protected readonly smsEvent = 'resetpwd';
   private sending = false;
-
-  getCode(): void {
-    void this.countdown.request(this.data.mobile, 'resetpwd');
-  }
 
   async submit(): Promise<void> {
     const { mobile, code, password, affirmpassword } = this.data;
@@ -60,30 +56,22 @@ export class RegisterPage extends Page<RegisterData> {
 }
 
 export function RegisterView(page: RegisterPage) {
-  const { mobile, code, codeText, password, affirmpassword, safeTop, menuH } = page.data;
+  const { password, affirmpassword, safeTop, menuH } = page.data;
   return (
     <main class="login login--own-bar">
       <OwnBar safeTop={safeTop} menuH={menuH} />
       <h1 class="login__heading">修改密码</h1>
       <div class="login__form">
-        <MobileField value={mobile} autocomplete="tel" onInput={(v) => page.setData({ mobile: v })} />
-        <CodeField
-          value={code}
-          codeText={codeText}
-          onInput={(v) => page.setData({ code: v })}
-          onGetCode={() => page.getCode()}
-        />
-        <TextField
+        <SmsCodeFields page={page} />
+        <PasswordField
           value={password}
           placeholder="请输入密码"
-          type="password"
           autocomplete="new-password"
           onInput={(v) => page.setData({ password: v })}
         />
-        <TextField
+        <PasswordField
           value={affirmpassword}
           placeholder="请确认密码"
-          type="password"
           autocomplete="new-password"
           onInput={(v) => page.setData({ affirmpassword: v })}
         />

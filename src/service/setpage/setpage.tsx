@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
 import { buildRoute, definePage, Page } from '@/runtime';
 import { Button, Cell, CellGroup, type IconName } from '@/ui';
-import { signOut } from '@/utils/account';
+import { documentId, signOut } from '@/utils/account';
 import type { ConfigRecord } from '@/utils/contract';
 import { util } from '@/utils/util';
 import './setpage.css';
@@ -12,9 +12,6 @@ export interface SetData {
   privacy_id: string;
 }
 
-const idText = (v: ConfigRecord['user_agreement_info_id']) =>
-  v === undefined || v === null ? '' : String(v);
-
 /** Settings: the shop's application, the documents, about, account closing and signing out. */
 export class SetPage extends Page<SetData> {
   data: SetData = { config: '', agreement_id: '', privacy_id: '' };
@@ -23,8 +20,8 @@ export class SetPage extends Page<SetData> {
     const config = getApp().storage.get('config');
     this.setData({
       config,
-      agreement_id: idText(config ? config.user_agreement_info_id : ''),
-      privacy_id: idText(config ? config.user_privacy_info_id : ''),
+      agreement_id: documentId(config ? config.user_agreement_info_id : ''),
+      privacy_id: documentId(config ? config.user_privacy_info_id : ''),
     });
   }
 
