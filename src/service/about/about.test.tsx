@@ -24,7 +24,7 @@ describe('about', () => {
     expect(h.platform.calls).toEqual(['0371-60000000', '13800009999']);
   });
 
-  it('no configuration yet: no logo, no numbers, and nothing to dial; it fills in when the record arrives', async () => {
+  it('no configuration yet: no logo, no numbers, and nothing to dial; one arriving later changes nothing', async () => {
     const h = await bootApp({ route: '/service/about/about', service: { 'index/getconfig': 'noanswer' } });
     expect(h.$$('.about__logo')).toHaveLength(0);
     await h.tap(/^客服电话/);
@@ -32,6 +32,17 @@ describe('about', () => {
     h.platform.storage.set('config', CONFIG);
     h.app.setGlobal('config', CONFIG);
     await h.settle();
-    expect(h.$$('.about__logo')).toHaveLength(1);
+    expect(h.$$('.about__logo')).toHaveLength(0);
+    expect(h.$$('.ui-cell__value').map((el) => el.textContent)).toEqual(['', '']);
+  });
+
+  it('shows only the logo and the two rows', async () => {
+    const h = await bootApp({
+      route: '/service/about/about',
+      storage: { config: { ...CONFIG, user_name: 'Ravelto' } },
+      service: { 'index/getconfig': envelope(CONFIG) },
+    });
+    expect(h.text()).not.toContain('Ravelto');
+    expect(h.$$('.ui-cell')).toHaveLength(2);
   });
 });

@@ -11,15 +11,11 @@ export interface AboutData {
 
 const storedConfig = (): ConfigRecord => getApp().storage.get('config') || {};
 
-/** The platform's logo and its two phone numbers. */
+/** The platform's logo and its two phone numbers, read once when the page loads. */
 export class AboutPage extends Page<AboutData> {
   data: AboutData = { config: storedConfig() };
 
   onLoad(): void {
-    this.setData({ config: storedConfig() });
-  }
-
-  onLoadConfig(): void {
     this.setData({ config: storedConfig() });
   }
 
@@ -38,7 +34,6 @@ export function AboutView(page: AboutPage) {
     <main class="about">
       <div class="about__brand">
         {config.user_image ? <img class="about__logo" src={tool.cdn(config.user_image)} alt="" /> : null}
-        {config.user_name ? <p class="about__name">{config.user_name}</p> : null}
       </div>
       <CellGroup>
         <Cell
