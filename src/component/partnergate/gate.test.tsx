@@ -97,6 +97,11 @@ describe.each(['shop', 'skill'] as const)('the partner gate, %s variant', (varia
     expect(toasts).toEqual([]);
   });
 
+  it('a state given as digits counts as its number', async () => {
+    const { outcome } = await run(variant, envelope({ ...refused, state: '0', note: '' }));
+    expect(outcome).toBe('waiting');
+  });
+
   it('under review: the waiting popup', async () => {
     const { outcome, page, opened } = await run(variant, envelope({ ...refused, state: 0, note: '' }));
     expect(outcome).toBe('waiting');
@@ -106,6 +111,9 @@ describe.each(['shop', 'skill'] as const)('the partner gate, %s variant', (varia
 
   it.each([
     { name: 'an unknown state', answer: envelope({ ...refused, state: 7 }) },
+    { name: 'a state of null', answer: envelope({ ...refused, state: null }) },
+    { name: 'an empty state', answer: envelope({ ...refused, state: '' }) },
+    { name: 'a record without a state', answer: envelope({ name: '郑州快修汽车维修部' }) },
     { name: 'a refusal', answer: envelope(null, 0, '服务维护中') },
     { name: 'a server error', answer: { status: 500, body: { code: 0, msg: '服务器开小差了' } } },
   ])('$name: nothing at all, no message', async ({ answer }) => {

@@ -43,11 +43,29 @@ export function gateFields(token: string): GateFields {
 
 type Application = ShopApplyRecord | SkillApplyRecord;
 
-/** An answer that carries no application: nothing, an empty text, list or record. */
-function applicationOf(data: unknown): Application | null {
+/** The application an answer carries, or null for none: nothing, an empty text, list or record. */
+export function applicationOf<A extends Application>(data: A | unknown): A | null {
   if (typeof data !== 'object' || data === null) return null;
   if (Array.isArray(data) || Object.keys(data).length === 0) return null;
-  return data as Application;
+  return data as A;
+}
+
+/** The three states an application can be in. */
+export type ApplicationState = -1 | 0 | 1;
+
+/**
+ * The state of an application: -1, 0 or 1, as a number or its digits; anything else (a missing
+ * state, null, "" or another number) is no state the gate acts on.
+ */
+export function applicationState(application: { state?: unknown }): ApplicationState | null {
+  const { state } = application;
+  const value =
+    typeof state === 'number'
+      ? state
+      : typeof state === 'string' && /^-?\d+$/.test(state.trim())
+        ? +state
+        : NaN;
+  return value === -1 || value === 0 || value === 1 ? value : null;
 }
 
 function openForm(host: GateHost, variant: GateVariant, resubmit: boolean): void {
@@ -74,7 +92,7 @@ export async function getResult(host: GateHost, variant: GateVariant): Promise<G
     openForm(host, variant, false);
     return 'form';
   }
-  switch (Number(application.state)) {
+  switch (applicationState(application)) {
     case -1:
       host.setData({ note: typeof application.note === 'string' ? application.note : '', refuse: true });
       return 'refused';

@@ -1,6 +1,9 @@
 /** The partner application status gate, shared by every page that hosts it. */
 export {
   APPROVED_TEXT,
+  applicationOf,
+  applicationState,
+  type ApplicationState,
   FORM_ROUTES,
   closeGate,
   gateFields,

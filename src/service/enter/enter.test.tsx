@@ -210,6 +210,12 @@ describe('shop application: a resubmission', () => {
     expect(h.page<EnterPage>().data.types).toBe('add');
   });
 
+  it('a record without a known state: nothing, an empty form in "edit" mode', async () => {
+    const { h, page } = await boot(RESUBMIT, { 'shop/apply': envelope({ ...REFUSED, state: null }) });
+    expect(page.data).toMatchObject({ types: 'edit', name: '', showPopup: false });
+    expect(h.routes).toEqual(['/pages/index/index', '/service/enter/enter']);
+  });
+
   it('the status query refused: nothing said, an empty form in "edit" mode', async () => {
     const { h, page } = await boot(RESUBMIT, { 'shop/apply': envelope(null, 0, '服务维护中') });
     expect(h.toasts).not.toContain('服务维护中');

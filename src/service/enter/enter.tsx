@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Button, CenterPopup, Icon } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
@@ -136,13 +137,12 @@ export class EnterPage extends Page<EnterData> {
   async loadApplication(): Promise<void> {
     const res = await http.post('shop/apply', {}, { loading: true, errors: false, token: this.callToken });
     if (!res.ok || this.isClosed) return;
-    const data = res.value.data;
-    const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null;
-    if (record === null || Object.keys(record).length === 0) {
+    const record = applicationOf<ShopApplyRecord>(res.value.data);
+    if (record === null) {
       void util.skip('/service/enter/enter');
       return;
     }
-    switch (Number(record.state)) {
+    switch (applicationState(record)) {
       case -1:
         this.fill(record);
         break;
