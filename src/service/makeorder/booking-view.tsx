@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import {
   Button,
   DateTimePicker,
+  Icon,
   PhotoGrid,
   RadioRows,
   RichModal,
@@ -24,7 +25,6 @@ export const PICTURES = {
   upload: '/static/service/uploaddemage.png',
   addOn: '/static/service/polish.png',
   sample: '/static/service/sample.png',
-  arrow: '/static/index/arrow.png',
 } as const;
 
 const TIME = 'yyyy-mm-dd HH:MM';
@@ -93,7 +93,7 @@ function TimeRows(page: BookingPage) {
     <button type="button" class="bk-row" onClick={onTap}>
       <span class="bk-row__label">{label}</span>
       <span class="bk-row__value">{value ? tool.formatTime(value, TIME) : ''}</span>
-      <img class="bk-row__arrow" src={PICTURES.arrow} alt="" />
+      <Icon class="bk-row__arrow" name="arrow-right" size={28} />
     </button>
   );
   return (
@@ -206,7 +206,7 @@ function TravelBox(page: BookingPage) {
       <p class="bk-note">{`公交出行免费，当前城市${c.bus_start}点-${c.bus_end}点可选择公交地铁出行方式`}</p>
       <div class="bk-row">
         <span class="bk-row__label">车费</span>
-        <span class="bk-price">¥{travel.distance_price}</span>
+        <span class="bk-row__value bk-price">¥{travel.distance_price}</span>
       </div>
     </Box>
   );
