@@ -527,6 +527,8 @@ export abstract class BookingPage extends Page<BookingData> {
     try {
       await platform.requestPayment({ provider: 'wxpay', orderInfo: this.second ? pay : wxOrderInfo(pay) });
     } catch (error) {
+      // Left while the wallet was open: the page now on top is not this form to replace.
+      if (this.isClosed) return;
       if (this.second) {
         void stack.redirectTo(UNPAID_ROUTE);
         return;
@@ -537,6 +539,6 @@ export abstract class BookingPage extends Page<BookingData> {
       this.setTimeout(() => void stack.redirectTo(UNPAID_ROUTE), PAY_FAIL_DELAY);
       return;
     }
-    void stack.redirectTo(RESULT_ROUTE);
+    if (!this.isClosed) void stack.redirectTo(RESULT_ROUTE);
   }
 }

@@ -600,6 +600,29 @@ describe('booking form: submission', () => {
     expect(redirected(h)).toEqual(['/service/myorder/myorder?type=1&active=1']);
   });
 
+  it.each(['pay', 'cancel'] as const)(
+    'a form left while the wallet is open (%s) replaces no other page',
+    async (outcome) => {
+      const { h, page } = await open({ script: { 'order/createorder': envelope({ pay: '{}' }) } });
+      await fill(h);
+      page.setData({ agree: true, showpaintflag: true, paytype: '1' });
+      let settle: () => void = () => {};
+      vi.spyOn(h.platform, 'requestPayment').mockImplementation(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = outcome === 'pay' ? resolve : () => reject({ errMsg: 'requestPayment:fail cancel' });
+          }),
+      );
+      await h.tap('立即支付');
+      await h.app.stack.navigateBack();
+      await h.settle();
+      settle();
+      await h.advance(600);
+      expect(redirected(h)).toEqual([]);
+      expect(h.route).toBe('/pages/index/index');
+    },
+  );
+
   it('WeChat Pay paid: the result page replaces the form', async () => {
     const { h, page } = await open({ script: { 'order/createorder': envelope({ pay: '{}' }) } });
     await fill(h);

@@ -60,6 +60,21 @@ describe('payment page', () => {
     expect(h.route).toBe('/service/result/result');
   });
 
+  it('a payment page left while the wallet is open replaces no other page when it is paid', async () => {
+    const h = await openPay();
+    await h.tap('微信');
+    let paid: () => void = () => {};
+    vi.spyOn(h.platform, 'requestPayment').mockImplementation(
+      () => new Promise<void>((resolve) => (paid = resolve)),
+    );
+    await h.tap('确认支付');
+    await h.app.stack.navigateBack();
+    await h.settle();
+    paid();
+    await h.settle();
+    expect(h.routes).toEqual(['/pages/index/index']);
+  });
+
   it.each([
     {
       name: 'refused',

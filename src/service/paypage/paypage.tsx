@@ -61,6 +61,8 @@ export class PayPage extends Page<PayPageData> {
         // Cancelled or failed: the order stays unpaid and the user may try again.
         return;
       }
+      // Left while the wallet was open: the page now on top is not this one to replace.
+      if (this.isClosed) return;
     }
     void stack.redirectTo(result);
   }
