@@ -178,6 +178,12 @@ export const CODE_START_TEXT = '获取验证码';
 export const CODE_END_TEXT = '重新获取';
 export const countdownText = (seconds: number) => `${seconds}秒重新获取`;
 
+/** A code request that was never sent. */
+const NOT_SENT: Result<unknown> = {
+  ok: false,
+  failure: { kind: 'network', error: platformError('not sent') },
+};
+
 /** The page-owned timers a countdown runs on: they stop when the page closes. */
 export interface CountdownHost {
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
@@ -195,6 +201,8 @@ export class SmsCountdown {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** A request is on its way (the 1000 ms wait or the call). */
   private sending = false;
+  /** The 1000 ms wait before the request, and how to end its caller's promise. */
+  private wait: { timer: ReturnType<typeof setTimeout>; end: (res: Result<unknown>) => void } | null = null;
 
   constructor(
     private readonly host: CountdownHost,
@@ -228,25 +236,22 @@ export class SmsCountdown {
    * starts the count and says "发送成功"; a refusal shows the service's message.
    */
   request(mobile: string, event: SmsEvent): Promise<Result<unknown>> {
-    const none: Result<unknown> = {
-      ok: false,
-      failure: { kind: 'network', error: platformError('not sent') },
-    };
     if (mobile === '') {
       util.toast('请输入正确手机号');
-      return Promise.resolve(none);
+      return Promise.resolve(NOT_SENT);
     }
     if (this.running) {
       util.toast('倒计时结束后再发送');
-      return Promise.resolve(none);
+      return Promise.resolve(NOT_SENT);
     }
     // A second tap while the first request is on its way would send a second code.
-    if (this.sending) return Promise.resolve(none);
+    if (this.sending) return Promise.resolve(NOT_SENT);
     this.sending = true;
     const { platform } = getApp();
     platform.showLoading({ title: '正在获取验证码', mask: true });
     return new Promise((resolve) => {
-      this.host.setTimeout(() => {
+      const timer = this.host.setTimeout(() => {
+        this.wait = null;
         void accountRequest('/api/sms/send', { mobile, event }).then((res) => {
           this.sending = false;
           // The refusal's toast takes the indicator's place; without an answer it just goes.
@@ -258,7 +263,22 @@ export class SmsCountdown {
           resolve(res as Result<unknown>);
         });
       }, SMS_DELAY_MS);
+      this.wait = { timer, end: resolve };
     });
+  }
+
+  /**
+   * The page closes: a request still in its 1000 ms wait is dropped, and its indicator with it
+   * (the page's timers stop, so nothing else would hide it). A call already sent ends by itself.
+   */
+  stop(): void {
+    const { wait } = this;
+    if (wait === null) return;
+    this.wait = null;
+    this.host.clearTimer(wait.timer);
+    this.sending = false;
+    getApp().platform.hideLoading();
+    wait.end(NOT_SENT);
   }
 }
 

@@ -110,6 +110,17 @@ describe('phone sign-in: the SMS code', () => {
     expect(h.sent('/api/sms/send')).toHaveLength(1);
   });
 
+  it('closing the page during the wait before the request: nothing sent, the indicator gone', async () => {
+    const { h } = await boot({ '/api/sms/send': envelope(null) }, { token: 'old' });
+    await h.type('请输入手机号', '13800000002');
+    await h.tap('获取验证码');
+    expect(h.loading).toBe(true);
+    await h.app.stack.reLaunch('/service/about/about');
+    await h.advance(2000);
+    expect(h.loading).toBe(false);
+    expect(h.sent('/api/sms/send')).toEqual([]);
+  });
+
   it('closing the page stops the count', async () => {
     const { h, page } = await boot({ '/api/sms/send': envelope(null) });
     await h.type('请输入手机号', '13800000002');

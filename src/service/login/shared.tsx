@@ -243,6 +243,10 @@ export abstract class SmsCodePage<D extends SmsFields> extends Page<D> {
   getCode(): void {
     void this.countdown.request(this.data.mobile, this.smsEvent);
   }
+
+  onUnload(): void {
+    this.countdown.stop();
+  }
 }
 
 /** "请输入手机号" and "请输入验证码" with its countdown button, bound to the page's record. */
