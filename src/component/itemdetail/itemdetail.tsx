@@ -306,35 +306,32 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
           <TagLine text={info.tag_name as string | undefined} />
         </section>
 
-        {guide.length > 0 && (
-          <section class="detail-card detail-pics" aria-labelledby="detail-guide-title">
-            <h2 id="detail-guide-title" class="detail-card__title">
-              服务指南
-            </h2>
-            {tool.cdn(guide).map((src, i) => (
-              <img key={i} class="detail-pics__img" src={src} alt="" loading="lazy" />
-            ))}
-          </section>
-        )}
+        {/* Both picture sections stand on every item, with or without pictures. */}
+        <section class="detail-card detail-pics" aria-labelledby="detail-guide-title">
+          <h2 id="detail-guide-title" class="detail-card__title">
+            服务指南
+          </h2>
+          {tool.cdn(guide).map((src, i) => (
+            <img key={i} class="detail-pics__img" src={src} alt="" loading="lazy" />
+          ))}
+        </section>
 
-        {details.length > 0 && (
-          <section class="detail-card detail-pics" aria-labelledby="detail-more-title">
-            <h2 id="detail-more-title" class="detail-card__title">
-              详情
-            </h2>
-            {tool.cdn(details).map((src, i) => (
-              <button
-                key={i}
-                type="button"
-                class="detail-pics__btn"
-                aria-label={`查看详情图片 ${i + 1}`}
-                onClick={() => util.previewImage(details, i)}
-              >
-                <img class="detail-pics__img" src={src} alt="" loading="lazy" />
-              </button>
-            ))}
-          </section>
-        )}
+        <section class="detail-card detail-pics" aria-labelledby="detail-more-title">
+          <h2 id="detail-more-title" class="detail-card__title">
+            详情
+          </h2>
+          {tool.cdn(details).map((src, i) => (
+            <button
+              key={i}
+              type="button"
+              class="detail-pics__btn"
+              aria-label={`查看详情图片 ${i + 1}`}
+              onClick={() => util.previewImage(details, i)}
+            >
+              <img class="detail-pics__img" src={src} alt="" loading="lazy" />
+            </button>
+          ))}
+        </section>
 
         <ReviewSection summary={commentInfo} list={list} onOpen={() => page.openComments()} />
       </div>

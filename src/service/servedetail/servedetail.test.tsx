@@ -63,6 +63,20 @@ describe('item detail: loading', () => {
     expect(opened()).toEqual(['/service/makeorder/makeorder?goods_sku_id=&num=1&goods_id=35&shop_id=']);
   });
 
+  it.each([
+    ['with pictures', THREE_GROUPS, [1, 2]],
+    ['without pictures', { ...THREE_GROUPS, flow_path_images: '', illustrate_images: [] }, [0, 0]],
+  ])(
+    'the guide and detail sections stand %s; only detail pictures are tap targets',
+    async (_, item, counts) => {
+      const { h } = await open({ item });
+      const sections = h.$$('.detail-pics');
+      expect(sections.map((s) => s.querySelector('h2')?.textContent)).toEqual(['服务指南', '详情']);
+      expect(sections.map((s) => s.querySelectorAll('img').length)).toEqual(counts);
+      expect(sections[0].querySelectorAll('button')).toHaveLength(0);
+    },
+  );
+
   it('the carousel and the detail pictures open the viewer over their own pictures at the tapped one', async () => {
     const { h } = await open();
     h.$$('.ui-carousel__slide')[0].click();
