@@ -1,6 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
 import { useDialogFocus } from './focus';
 import { CloseIcon, GearIcon, MessageIcon } from './icons';
+import type { OperatorDesk } from './operator';
+import { OperatorControls } from './operator-view';
 import {
   positionLabels,
   walletLabels,
@@ -18,6 +20,13 @@ export interface ControlActions {
   resetService(): Promise<void>;
   /** Forgets everything the app stored on the phone, then restarts. */
   clearPhone(): void;
+}
+
+/** The operator's side of the stand-in service, and who is signed in on the phone. */
+export interface OperatorSide {
+  desk: OperatorDesk;
+  /** The signed-in user's mobile, or "". */
+  signedIn: () => string;
 }
 
 function Segmented<T extends string>(props: {
@@ -103,7 +112,12 @@ function Inbox({ inbox }: { inbox: SmsInbox }) {
   );
 }
 
-function ControlsBody(props: { settings: SettingsStore; inbox: SmsInbox; actions: ControlActions }) {
+function ControlsBody(props: {
+  settings: SettingsStore;
+  inbox: SmsInbox;
+  actions: ControlActions;
+  operator?: OperatorSide;
+}) {
   const { settings, actions } = props;
   const s = useStore(settings);
   const [resetting, setResetting] = useState(false);
@@ -145,6 +159,7 @@ function ControlsBody(props: { settings: SettingsStore; inbox: SmsInbox; actions
         <PhoneField settings={settings} />
       </section>
       <Inbox inbox={props.inbox} />
+      {props.operator && <OperatorControls desk={props.operator.desk} signedIn={props.operator.signedIn} />}
       <section class="ctl-section" aria-labelledby="ctl-data-title">
         <h3 id="ctl-data-title">数据</h3>
         <div class="ctl-buttons">
@@ -176,6 +191,7 @@ export function Controls(props: {
   settings: SettingsStore;
   inbox: SmsInbox;
   actions: ControlActions;
+  operator?: OperatorSide;
   framed: boolean;
   /** Something modal covers the phone: on a narrow screen the floating button steps aside. */
   covered?: boolean;
@@ -219,6 +235,7 @@ function Drawer(props: {
   settings: SettingsStore;
   inbox: SmsInbox;
   actions: ControlActions;
+  operator?: OperatorSide;
   onClose: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -4,6 +4,7 @@ import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './address';
 import { AddressSync } from './address-sync';
 import { watchGeometry } from './geometry';
+import { OperatorDesk } from './operator';
 import { WebPlatform } from './platform';
 import { SettingsStore, SIM_PREFIX } from './settings';
 import { Simulator } from './simulator';
@@ -33,6 +34,13 @@ address.start();
 const inbox = new SmsInbox(() => `${devOrigin()}/__dev/sms`);
 inbox.start();
 
+/** The mobile of the user signed in on the phone, from the record the sign-in stored. */
+const signedIn = (): string => {
+  const user = app.storage.get('userInfo');
+  return user !== '' && typeof user.mobile === 'string' ? user.mobile : '';
+};
+const desk = new OperatorDesk({ origin: devOrigin, signedIn });
+
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') hideApp(app);
   else showApp(app);
@@ -47,6 +55,7 @@ render(
     geometry={geometry.store}
     settings={settings}
     inbox={inbox}
+    operator={{ desk, signedIn }}
     actions={{
       restart,
       async resetService() {

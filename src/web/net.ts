@@ -102,3 +102,33 @@ export function sendUpload(
     }),
   );
 }
+
+/**
+ * A JSON call to the stand-in's simulated outside parties and operator controls ("/__dev/…");
+ * resolves with the envelope's `data`. A refusal or a broken answer rejects with a
+ * PlatformError carrying the service's `msg` (else the HTTP status), so callers can show it.
+ */
+export async function devCall(
+  fetchFn: FetchLike,
+  origin: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<unknown> {
+  const answer = await sendRequest(fetchFn, {
+    url: origin + path,
+    method,
+    headers: { 'content-type': 'application/json' },
+    data: body,
+    timeout: 10000,
+  });
+  const env = answer.data as { code?: unknown; msg?: unknown; data?: unknown } | null;
+  if (answer.status >= 400 || typeof env !== 'object' || env === null || env.code !== 1) {
+    const msg =
+      typeof env === 'object' && env !== null && typeof env.msg === 'string' && env.msg !== ''
+        ? env.msg
+        : `HTTP ${answer.status}`;
+    throw platformError(msg);
+  }
+  return env.data;
+}

@@ -25,7 +25,7 @@ import {
   type UploadResponse,
 } from '@/platform';
 import { LocalFiles } from './files';
-import { sendRequest, sendUpload, type FetchLike } from './net';
+import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
 import { Overlays } from './overlays';
 import { fixedPoints, type SettingsStore } from './settings';
 import { webStorage, type WebStore } from './storage';
@@ -186,27 +186,8 @@ export class WebPlatform implements Platform {
   }
 
   /** A JSON call to the stand-in's simulated outside parties; resolves with `data`. */
-  private async devCall(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: Record<string, unknown>,
-  ): Promise<unknown> {
-    const answer = await sendRequest(this.fetchFn, {
-      url: this.options.devOrigin() + path,
-      method,
-      headers: { 'content-type': 'application/json' },
-      data: body,
-      timeout: 10000,
-    });
-    const env = answer.data as { code?: unknown; msg?: unknown; data?: unknown } | null;
-    if (answer.status >= 400 || typeof env !== 'object' || env === null || env.code !== 1) {
-      const msg =
-        typeof env === 'object' && env !== null && typeof env.msg === 'string'
-          ? env.msg
-          : `HTTP ${answer.status}`;
-      throw platformError(msg);
-    }
-    return env.data;
+  private devCall(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
+    return devCall(this.fetchFn, this.options.devOrigin(), method, path, body);
   }
 
   /* ---------- feedback ---------- */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
-import { Controls, SmsBanner, type ControlActions } from './controls';
+import { Controls, SmsBanner, type ControlActions, type OperatorSide } from './controls';
 import { FRAME } from './geometry';
 import type { ScreenGeometry, WebPlatform } from './platform';
 import type { SettingsStore } from './settings';
@@ -15,6 +15,7 @@ export interface SimulatorProps {
   settings: SettingsStore;
   inbox: SmsInbox;
   actions: ControlActions;
+  operator?: OperatorSide;
 }
 
 /** Bezel around the screen in the desktop frame. */
@@ -72,6 +73,7 @@ export function Simulator(props: SimulatorProps) {
         settings={props.settings}
         inbox={props.inbox}
         actions={props.actions}
+        operator={props.operator}
         framed={g.framed}
         covered={covered}
       />

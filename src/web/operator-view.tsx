@@ -1,0 +1,261 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  orderStateText,
+  type OperatorArea,
+  type OperatorDesk,
+  type OperatorOrder,
+  type OperatorState,
+  type PendingApplication,
+} from './operator';
+import { useStore } from './store';
+
+function Notice({ state, area }: { state: OperatorState; area: OperatorArea }) {
+  const notice = state.notice?.area === area ? state.notice : null;
+  // Always present, so that screen readers hear each new line.
+  return (
+    <p class={'ctl-op-notice' + (notice ? ` is-${notice.tone}` : '')} role="status" aria-live="polite">
+      {notice?.text ?? ''}
+    </p>
+  );
+}
+
+/** One list of the operator's controls: its title, a refresh link and the line of its last action. */
+function Section(props: {
+  desk: OperatorDesk;
+  state: OperatorState;
+  area: OperatorArea;
+  title: string;
+  refreshLabel: string;
+  children: ComponentChildren;
+}) {
+  const id = `ctl-${props.area}-title`;
+  return (
+    <section class="ctl-section" aria-labelledby={id}>
+      <div class="ctl-section-head">
+        <h3 id={id}>{props.title}</h3>
+        <button
+          type="button"
+          class="ctl-link"
+          aria-label={props.refreshLabel}
+          onClick={() => void props.desk.refresh()}
+        >
+          刷新
+        </button>
+      </div>
+      <Notice state={props.state} area={props.area} />
+      {props.children}
+    </section>
+  );
+}
+
+function RefuseForm(props: {
+  account: string;
+  busy: boolean;
+  onRefuse: (note: string) => void;
+  onCancel: () => void;
+}) {
+  const [note, setNote] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const empty = note.trim() === '';
+  const id = `ctl-refuse-${props.account}`;
+  return (
+    <form
+      class="ctl-op-refuse"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!empty) props.onRefuse(note);
+      }}
+    >
+      <label class="ctl-label" for={id}>
+        拒绝原因
+      </label>
+      <input
+        ref={input}
+        id={id}
+        class="ctl-input"
+        placeholder="申请人会看到这段原因"
+        maxLength={200}
+        value={note}
+        aria-required="true"
+        onInput={(e) => setNote((e.currentTarget as HTMLInputElement).value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          // Closes this form only, not the drawer around it.
+          e.preventDefault();
+          e.stopPropagation();
+          props.onCancel();
+        }}
+      />
+      <div class="ctl-op-actions">
+        <button type="button" class="ctl-chip is-quiet" onClick={props.onCancel}>
+          取消
+        </button>
+        <button
+          type="submit"
+          class="ctl-chip is-danger"
+          disabled={empty || props.busy}
+          aria-label={`确认拒绝 ${props.account} 的入驻申请`}
+        >
+          确认拒绝
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function Application(props: { apply: PendingApplication; desk: OperatorDesk; busy: string }) {
+  const { apply, desk, busy } = props;
+  const [refusing, setRefusing] = useState(false);
+  const refuseButton = useRef<HTMLButtonElement>(null);
+  const returnFocus = useRef(false);
+  useEffect(() => {
+    // Back to the button that opened the form, once it is drawn again.
+    if (refusing || !returnFocus.current) return;
+    returnFocus.current = false;
+    refuseButton.current?.focus();
+  }, [refusing]);
+  const cancel = () => {
+    returnFocus.current = true;
+    setRefusing(false);
+  };
+  const title = apply.name || '未命名门店';
+  return (
+    <li class="ctl-op-card">
+      <div class="ctl-op-row">
+        <div class="ctl-op-main">
+          <span class="ctl-op-title">{title}</span>
+          <span class="ctl-op-sub">
+            {apply.account}
+            {apply.username ? ` · ${apply.username}` : ''}
+          </span>
+        </div>
+        {!refusing && (
+          <div class="ctl-op-actions">
+            <button
+              type="button"
+              class="ctl-chip"
+              disabled={busy !== ''}
+              aria-label={`通过 ${apply.account} 的入驻申请`}
+              onClick={() => void desk.approve(apply.account)}
+            >
+              {busy === `approve:${apply.account}` ? '处理中…' : '通过'}
+            </button>
+            <button
+              ref={refuseButton}
+              type="button"
+              class="ctl-chip is-quiet"
+              disabled={busy !== ''}
+              aria-label={`拒绝 ${apply.account} 的入驻申请`}
+              onClick={() => setRefusing(true)}
+            >
+              拒绝
+            </button>
+          </div>
+        )}
+      </div>
+      {refusing && (
+        <RefuseForm
+          account={apply.account}
+          busy={busy !== ''}
+          onCancel={cancel}
+          onRefuse={(note) => void desk.refuse(apply.account, note)}
+        />
+      )}
+    </li>
+  );
+}
+
+function Applications({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
+  return (
+    <Section desk={desk} state={state} area="shops" title="入驻审核" refreshLabel="刷新入驻申请">
+      {!state.available && <p class="ctl-note">运营控制暂不可用（服务未以开发模式运行？）</p>}
+      {state.available && state.applications.length === 0 && <p class="ctl-note">没有待审核的入驻申请。</p>}
+      {state.applications.length > 0 && (
+        <ul class="ctl-op-list" aria-label="待审核的入驻申请">
+          {state.applications.map((a) => (
+            <Application key={a.account} apply={a} desk={desk} busy={state.busy} />
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}
+
+function Order({ order, desk, busy }: { order: OperatorOrder; desk: OperatorDesk; busy: string }) {
+  const state = orderStateText(order.status, order.isService);
+  return (
+    <li class="ctl-op-card">
+      <div class="ctl-op-row">
+        <div class="ctl-op-main">
+          <span class="ctl-op-title">
+            订单 {order.id} · {order.goodsName}
+          </span>
+          <span class="ctl-op-sub">
+            <span class={`ctl-op-state is-s${order.status}`}>{state}</span>
+            {order.payprice ? <span>￥{order.payprice}</span> : null}
+          </span>
+        </div>
+        {order.next !== '' && (
+          <button
+            type="button"
+            class="ctl-chip"
+            disabled={busy !== ''}
+            aria-label={`推进一步：订单 ${order.id}，${order.next}`}
+            onClick={() => void desk.advance(order.id)}
+          >
+            {busy === `advance:${order.id}` ? '处理中…' : '推进一步'}
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
+
+function Orders({ desk, state, signedIn }: { desk: OperatorDesk; state: OperatorState; signedIn: string }) {
+  const choices = state.accounts.some((a) => a.mobile === state.mobile)
+    ? state.accounts
+    : [{ mobile: state.mobile, summary: '' }, ...state.accounts];
+  return (
+    <Section desk={desk} state={state} area="orders" title="订单推进" refreshLabel="刷新订单">
+      <label class="ctl-field">
+        <span class="ctl-label">账号</span>
+        <select
+          class="ctl-input"
+          value={state.mobile}
+          onChange={(e) => void desk.pick((e.currentTarget as HTMLSelectElement).value)}
+        >
+          {choices.map((a) => (
+            <option key={a.mobile} value={a.mobile}>
+              {a.mobile}
+              {a.mobile === signedIn ? '（当前登录）' : a.summary ? `（${a.summary}）` : ''}
+            </option>
+          ))}
+        </select>
+      </label>
+      {state.available && state.orders.length === 0 && <p class="ctl-note">这个账号还没有订单。</p>}
+      {state.orders.length > 0 && (
+        <ul class="ctl-op-list is-scroll" aria-label={`${state.mobile} 的订单`}>
+          {state.orders.map((o) => (
+            <Order key={o.id} order={o} desk={desk} busy={state.busy} />
+          ))}
+        </ul>
+      )}
+      <p class="ctl-note">App 不会自动刷新：在 App 里下拉或重新打开订单列表即可看到变化。</p>
+    </Section>
+  );
+}
+
+/** The operator's controls: shop applications to review and orders to move on. */
+export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signedIn: () => string }) {
+  const state = useStore(desk.store);
+  // Fresh lists each time the controls appear (the drawer opens, the panel is drawn).
+  useEffect(() => void desk.refresh(), [desk]);
+  return (
+    <>
+      <Applications desk={desk} state={state} />
+      <Orders desk={desk} state={state} signedIn={signedIn()} />
+    </>
+  );
+}

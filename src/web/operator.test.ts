@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createService, type Service } from '@server/app';
+import { accountByMobile } from '@server/state';
+import type { FetchLike } from './net';
+import { accountOrders, DEFAULT_MOBILE, OperatorDesk, orderStateText, pendingApplications } from './operator';
+
+let service: Service | undefined;
+afterEach(() => service?.dispose());
+
+/** A desk talking to the stand-in service in-process; `signedIn` is who the phone has signed in. */
+function desk(signedIn = '') {
+  service = createService({ dev: true });
+  const svc = service;
+  const fetchFn = vi.fn<FetchLike>((input, init) => Promise.resolve(svc.app.fetch(new Request(input, init))));
+  const user = { mobile: signedIn };
+  const d = new OperatorDesk({ origin: () => 'http://s.test', signedIn: () => user.mobile, fetch: fetchFn });
+  return { d, svc, fetchFn, user, state: () => d.store.get() };
+}
+
+describe('reading the service lists', () => {
+  it.each([
+    [0, 0, '待付款'],
+    [1, 0, '待接单'],
+    [3, 0, '已出发'],
+    [5, 0, '服务中'],
+    [6, 1, '待评价 · 售后中'],
+    [7, -1, '已评价 · 退款被拒'],
+    [9, 0, '状态 9'],
+  ])('names status %i (after-sale %i) "%s"', (status, isService, text) => {
+    expect(orderStateText(status, isService)).toBe(text);
+  });
+
+  it('keeps only the applications under review', () => {
+    const list = [
+      { account: '13800000004', state: 0, name: '新店', username: '王', mobile: '13900000000' },
+      { account: '13800000003', state: -1, name: '被拒', username: '', mobile: '' },
+      { account: '13800000001', state: 1, name: '通过', username: '', mobile: '' },
+      'not a record',
+    ];
+    expect(pendingApplications(list)).toEqual([
+      { account: '13800000004', name: '新店', username: '王', mobile: '13900000000' },
+    ]);
+    expect(pendingApplications({ code: 0 })).toEqual([]);
+  });
+
+  it("shows none of another account's orders, even when the service lists every order", () => {
+    // The service answers every order for a number it does not know.
+    const all = [
+      {
+        id: 2,
+        mobile: '13800000001',
+        goods_name: '喷漆',
+        status: 1,
+        is_service: 0,
+        payprice: '1.00',
+        next: '接单',
+      },
+      {
+        id: 9,
+        mobile: '13800000005',
+        goods_name: '洗车',
+        status: 2,
+        is_service: 0,
+        payprice: '2.00',
+        next: '出发',
+      },
+    ];
+    expect(accountOrders(all, '13912345678')).toEqual([]);
+    expect(accountOrders(all, '13800000005').map((o) => o.id)).toEqual([9]);
+  });
+});
+
+describe('the operator desk', () => {
+  it('lists the pending application and approves it, saying so and reading the list again', async () => {
+    const { d, svc, state } = desk();
+    await d.refresh();
+    expect(state().applications.map((a) => a.account)).toEqual(['13800000004']);
+    expect(state().accounts.map((a) => a.mobile)).toContain('13800000002');
+    await d.approve('13800000004');
+    expect(state().notice).toEqual({
+      area: 'shops',
+      tone: 'done',
+      text: '已通过 13800000004 的入驻申请，重新登录后即可预约',
+    });
+    expect(state().applications).toEqual([]);
+    expect(accountByMobile(svc.state, '13800000004')?.is_shop).toBe(1);
+  });
+
+  it.each(['', '   '])('asks for a reason instead of refusing with "%s"', async (note) => {
+    const { d, fetchFn, state } = desk();
+    await d.refresh();
+    fetchFn.mockClear();
+    await d.refuse('13800000004', note);
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(state().notice).toEqual({ area: 'shops', tone: 'refused', text: '请填写拒绝原因' });
+    expect(state().applications).toHaveLength(1);
+  });
+
+  it('refuses with the reason trimmed, which the applicant then reads', async () => {
+    const { d, svc, state } = desk();
+    await d.refuse('13800000004', '  营业执照不清晰 ');
+    expect(state().notice?.text).toBe('已拒绝 13800000004 的入驻申请：营业执照不清晰');
+    expect(accountByMobile(svc.state, '13800000004')?.shop_apply).toMatchObject({
+      state: -1,
+      note: '营业执照不清晰',
+    });
+  });
+
+  it("shows the service's message when it refuses, and still reads the lists again", async () => {
+    const { d, fetchFn, state } = desk();
+    await d.approve('13800000002');
+    expect(state().notice).toEqual({ area: 'shops', tone: 'refused', text: '该账号没有待审核的入驻申请' });
+    expect(fetchFn.mock.calls.map(([url]) => url)).toContain('http://s.test/__dev/shopapply');
+  });
+
+  it('moves a paid order one step on and names both states', async () => {
+    const { d, state } = desk();
+    await d.refresh();
+    const paid = state().orders.find((o) => o.status === 1)!;
+    await d.advance(paid.id);
+    expect(state().notice).toEqual({
+      area: 'orders',
+      tone: 'done',
+      text: `订单 ${paid.id}：待接单 → 已接单`,
+    });
+    expect(state().orders.find((o) => o.id === paid.id)?.status).toBe(2);
+  });
+
+  it('tells why an order that moved on elsewhere cannot be advanced', async () => {
+    const { d, svc, state } = desk();
+    await d.refresh();
+    const order = state().orders.find((o) => o.next !== '')!;
+    // Finished meanwhile, behind the operator's back: the list shown is stale.
+    svc.state.orders.find((o) => o.id === order.id)!.status = 6;
+    await d.advance(order.id);
+    expect(state().notice).toEqual({ area: 'orders', tone: 'refused', text: '该订单当前状态不能推进' });
+    expect(state().orders.find((o) => o.id === order.id)).toMatchObject({ status: 6, next: '' });
+  });
+
+  it('runs one action at a time', async () => {
+    const { d, svc, state } = desk();
+    await d.refresh();
+    const order = state().orders.find((o) => o.status === 1)!;
+    await Promise.all([d.advance(order.id), d.advance(order.id)]);
+    expect(svc.state.orders.find((o) => o.id === order.id)?.status).toBe(2);
+  });
+
+  it('follows the signed-in account until the operator picks one', async () => {
+    const { d, user, state } = desk();
+    expect(state().mobile).toBe(DEFAULT_MOBILE);
+    user.mobile = '13800000005';
+    await d.refresh();
+    expect(state().mobile).toBe('13800000005');
+    await d.pick('13800000001');
+    expect(state().orders.length).toBeGreaterThan(0);
+    user.mobile = '13800000002';
+    await d.refresh();
+    expect(state().mobile).toBe('13800000001');
+  });
+
+  it('reports the controls unavailable when the service has no operator side', async () => {
+    const d = new OperatorDesk({
+      origin: () => 'http://s.test',
+      signedIn: () => '',
+      fetch: () => Promise.resolve(new Response('not found', { status: 404 })),
+    });
+    await d.refresh();
+    expect(d.store.get()).toMatchObject({ available: false, applications: [], orders: [] });
+  });
+});

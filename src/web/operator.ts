@@ -1,0 +1,241 @@
+import { isPlatformError } from '@/platform';
+import { devCall, type FetchLike } from './net';
+import { Store } from './store';
+
+/** A shop application waiting for the operator's review. */
+export interface PendingApplication {
+  /** The applying account's mobile: what the review names. */
+  account: string;
+  name: string;
+  username: string;
+  mobile: string;
+}
+
+/** One order as the operator sees it. */
+export interface OperatorOrder {
+  id: number;
+  goodsName: string;
+  status: number;
+  isService: number;
+  payprice: string;
+  /** The step the next advance makes ("接单"), or "" when the order cannot be moved on. */
+  next: string;
+}
+
+export interface OperatorAccount {
+  mobile: string;
+  summary: string;
+}
+
+export type OperatorArea = 'shops' | 'orders';
+
+/** A line telling what the last operator action did (or why it did not). */
+export interface OperatorNotice {
+  /** The list the action was taken in, where the line shows. */
+  area: OperatorArea;
+  tone: 'done' | 'refused';
+  text: string;
+}
+
+export interface OperatorState {
+  /** false while the lists could not be read (no development service). */
+  available: boolean;
+  applications: PendingApplication[];
+  accounts: OperatorAccount[];
+  /** The account whose orders are listed. */
+  mobile: string;
+  /** true once the operator picked an account: it then no longer follows the signed-in user. */
+  picked: boolean;
+  orders: OperatorOrder[];
+  /** Key of the action under way ("approve:138…", "advance:3"), or "". */
+  busy: string;
+  notice: OperatorNotice | null;
+}
+
+export const DEFAULT_MOBILE = '13800000001';
+
+const STATUS_TEXT = ['待付款', '待接单', '已接单', '已出发', '已到达', '服务中', '待评价', '已评价'];
+const AFTER_SALE_TEXT: Record<number, string> = { 1: '售后中', 2: '已退款', [-1]: '退款被拒' };
+
+/** The order's state as the operator reads it: "已出发", "待评价 · 售后中". */
+export function orderStateText(status: number, isService = 0): string {
+  const main = STATUS_TEXT[status] ?? `状态 ${status}`;
+  const after = AFTER_SALE_TEXT[isService];
+  return after ? `${main} · ${after}` : main;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+
+/** The applications still under review (state 0), from the service's list of every application. */
+export function pendingApplications(list: unknown): PendingApplication[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((a): a is Record<string, unknown> => isRecord(a) && num(a.state) === 0 && str(a.account) !== '')
+    .map((a) => ({
+      account: str(a.account),
+      name: str(a.name),
+      username: str(a.username),
+      mobile: str(a.mobile),
+    }));
+}
+
+/**
+ * The orders of one account. The service lists every account's orders for a number it does not
+ * know, so the list is narrowed to the account asked for: an unknown number shows none.
+ */
+export function accountOrders(list: unknown, mobile: string): OperatorOrder[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((o): o is Record<string, unknown> => isRecord(o) && str(o.mobile) === mobile)
+    .map((o) => ({
+      id: num(o.id),
+      goodsName: str(o.goods_name),
+      status: num(o.status),
+      isService: num(o.is_service) || 0,
+      payprice: str(o.payprice),
+      next: str(o.next),
+    }))
+    .filter((o) => Number.isInteger(o.id) && Number.isFinite(o.status));
+}
+
+export function operatorAccounts(list: unknown): OperatorAccount[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .map((a) => ({ mobile: str(a.mobile), summary: str(a.summary) }))
+    .filter((a) => a.mobile !== '');
+}
+
+const reason = (error: unknown): string =>
+  isPlatformError(error) ? error.errMsg.replace(/^request:fail /, '请求失败：') : '请求失败';
+
+export interface OperatorDeskOptions {
+  origin: () => string;
+  /** The mobile of the user signed in on the phone, or "". */
+  signedIn: () => string;
+  fetch?: FetchLike;
+}
+
+/**
+ * The operator's side of the stand-in service, for the simulator's controls: reviewing shop
+ * applications and moving orders on. Each action says in `notice` what it changed and then
+ * reads the lists again; the app itself shows the change on its next refresh.
+ */
+export class OperatorDesk {
+  readonly store: Store<OperatorState>;
+  private readonly fetchFn: FetchLike;
+  /** Answers that arrive after a newer read of the same list are dropped. */
+  private reads = { applications: 0, orders: 0 };
+
+  constructor(private readonly options: OperatorDeskOptions) {
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.store = new Store<OperatorState>({
+      available: true,
+      applications: [],
+      accounts: [],
+      mobile: options.signedIn() || DEFAULT_MOBILE,
+      picked: false,
+      orders: [],
+      busy: '',
+      notice: null,
+    });
+  }
+
+  private call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
+    return devCall(this.fetchFn, this.options.origin(), method, path, body);
+  }
+
+  /** Reads the applications, the accounts and the chosen account's orders again. */
+  async refresh(): Promise<void> {
+    const state = this.store.get();
+    if (!state.picked) {
+      const mobile = this.options.signedIn() || DEFAULT_MOBILE;
+      if (mobile !== state.mobile) this.store.update({ mobile, orders: [] });
+    }
+    await Promise.all([this.loadApplications(), this.loadAccounts(), this.loadOrders()]);
+  }
+
+  /** Lists another account's orders. */
+  async pick(mobile: string): Promise<void> {
+    this.store.update({ mobile, picked: true, orders: [] });
+    await this.loadOrders();
+  }
+
+  approve(account: string): Promise<void> {
+    return this.act(`approve:${account}`, 'shops', async () => {
+      await this.call('POST', '/__dev/shopapply', { mobile: account, action: 'approve', note: '' });
+      return `已通过 ${account} 的入驻申请，重新登录后即可预约`;
+    });
+  }
+
+  /** Refuses an application; the reason is required and shown to the applicant. */
+  refuse(account: string, note: string): Promise<void> {
+    const text = note.trim();
+    if (text === '') {
+      this.store.update({ notice: { area: 'shops', tone: 'refused', text: '请填写拒绝原因' } });
+      return Promise.resolve();
+    }
+    return this.act(`refuse:${account}`, 'shops', async () => {
+      await this.call('POST', '/__dev/shopapply', { mobile: account, action: 'refuse', note: text });
+      return `已拒绝 ${account} 的入驻申请：${text}`;
+    });
+  }
+
+  /** Moves an order one step on (accepted, set out, arrived, in service, finished). */
+  advance(id: number): Promise<void> {
+    return this.act(`advance:${id}`, 'orders', async () => {
+      const before = this.store.get().orders.find((o) => o.id === id);
+      const answer = await this.call('POST', '/__dev/order/advance', { id });
+      const status = isRecord(answer) ? num(answer.status) : NaN;
+      const to = Number.isFinite(status) ? orderStateText(status) : '下一步';
+      return before ? `订单 ${id}：${orderStateText(before.status)} → ${to}` : `订单 ${id} 已推进到${to}`;
+    });
+  }
+
+  /** Runs one action at a time; whatever its outcome, the lists are read again afterwards. */
+  private async act(key: string, area: OperatorArea, run: () => Promise<string>): Promise<void> {
+    if (this.store.get().busy !== '') return;
+    this.store.update({ busy: key, notice: null });
+    let notice: OperatorNotice;
+    try {
+      notice = { area, tone: 'done', text: await run() };
+    } catch (error) {
+      notice = { area, tone: 'refused', text: reason(error) };
+    }
+    this.store.update({ busy: '', notice });
+    await this.refresh();
+  }
+
+  private async loadApplications(): Promise<void> {
+    const read = ++this.reads.applications;
+    try {
+      const list = await this.call('GET', '/__dev/shopapply');
+      if (read === this.reads.applications)
+        this.store.update({ applications: pendingApplications(list), available: true });
+    } catch {
+      if (read === this.reads.applications) this.store.update({ available: false });
+    }
+  }
+
+  private async loadAccounts(): Promise<void> {
+    try {
+      this.store.update({ accounts: operatorAccounts(await this.call('GET', '/__dev/accounts')) });
+    } catch {
+      // The picker keeps the accounts it has; the applications' read reports the service missing.
+    }
+  }
+
+  private async loadOrders(): Promise<void> {
+    const read = ++this.reads.orders;
+    const { mobile } = this.store.get();
+    try {
+      const list = await this.call('GET', `/__dev/orders?mobile=${encodeURIComponent(mobile)}`);
+      if (read === this.reads.orders) this.store.update({ orders: accountOrders(list, mobile) });
+    } catch {
+      // Only a missing development service fails this read; the applications' read reports it.
+      if (read === this.reads.orders) this.store.update({ orders: [] });
+    }
+  }
+}
