@@ -108,6 +108,17 @@ describe('quick-booking tab: booking', () => {
     expect(opened()).toEqual(['/service/login/phonelogin']);
   });
 
+  it.each([
+    ['signed out', {}],
+    ['not a partner shop', notPartner],
+  ])('%s, an item with variants: the bottom button opens the sheet before any check', async (_, who) => {
+    const { h, page, opened } = await open({ storage: who });
+    await h.tap('立即预约');
+    expect(page.data.show).toBe(true);
+    expect(h.sent('shop/apply')).toEqual([]);
+    expect(opened()).toEqual([]);
+  });
+
   it('not a partner shop: the bottom button runs the gate instead of booking', async () => {
     const { h, opened } = await open({ item: SINGLE, storage: notPartner });
     await h.tap('立即预约');
