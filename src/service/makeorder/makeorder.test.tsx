@@ -350,6 +350,36 @@ describe('booking form: service times', () => {
     expect(h.text()).toContain('服务时间2026-12-23 13:00');
   });
 
+  it('the hand-over picker starts from the chosen service time; cancel keeps the time', async () => {
+    const { h, page } = await open({ at: '2026-12-23T10:10:00+08:00' });
+    await h.tap('服务时间');
+    await h.tap('13:00可预约');
+    await h.tap('确定');
+    const end = page.data.timeInfo.endtime;
+    const choose = async (label: string, index: number) => {
+      const select = h.$$<HTMLSelectElement>(`select[aria-label="${label}"]`)[0];
+      select.value = String(index);
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+      await h.settle();
+    };
+    await h.tap(/^交车时间/);
+    expect(page.data.showend).toBe(true);
+    expect(h.$$('select[aria-label="日期"] option')[0].textContent).toBe('2026-12-23');
+    await choose('日期', 0);
+    await choose('时', 9);
+    await h.tap('取消');
+    expect(page.data.showend).toBe(false);
+    expect(page.data.timeInfo.endtime).toBe(end);
+    await h.tap(/^交车时间/);
+    await choose('日期', 0);
+    await choose('时', 9);
+    h.$$('.ui-dtp__ok')[0].click();
+    await h.settle();
+    // 09:00 that day is before the service time: the earliest moment offered is the service time.
+    expect(page.data.timeInfo.endtime).toBe(page.data.timeInfo.starttime);
+    expect(page.data.showend).toBe(false);
+  });
+
   it('on 31 December the next tabs are 01-01 and 01-02 of the new year', async () => {
     const { h, page } = await open({ at: '2026-12-31T09:00:00+08:00' });
     expect(page.data.dayTime.map((t) => t.time)).toEqual(['12-31', '01-01', '01-02']);
