@@ -357,7 +357,7 @@ describe('booking form: service times', () => {
     await h.tap('确定');
     const end = page.data.timeInfo.endtime;
     const choose = async (label: string, index: number) => {
-      const select = h.$$<HTMLSelectElement>(`select[aria-label="${label}"]`)[0];
+      const select = h.$$(`select[aria-label="${label}"]`)[0] as HTMLSelectElement;
       select.value = String(index);
       select.dispatchEvent(new Event('change', { bubbles: true }));
       await h.settle();
