@@ -338,7 +338,6 @@ function BottomBar(page: BookingPage) {
 export function BookingView(page: BookingPage) {
   const d = page.data;
   const { tool } = d;
-  const startMs = d.timeInfo.starttime ? Number(d.timeInfo.starttime) * 1000 : Date.now();
   return (
     <div class="bk">
       {PlaceRow(page)}
@@ -385,7 +384,7 @@ export function BookingView(page: BookingPage) {
         <DateTimePicker
           show={d.showend}
           title="选择交车时间"
-          min={startMs}
+          min={page.handOverMin}
           value={d.timeInfo.endtime ? Number(d.timeInfo.endtime) * 1000 : undefined}
           onConfirm={(ms) => page.confirmEnd(ms)}
           onCancel={() => page.closeEnd()}

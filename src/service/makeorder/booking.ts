@@ -358,6 +358,12 @@ export abstract class BookingPage extends Page<BookingData> {
     void this.refreshTravel();
   }
 
+  /** The earliest hand-over moment the picker offers, in ms: the service time, or the load moment. */
+  get handOverMin(): number {
+    const start = Number(this.data.timeInfo.starttime);
+    return start ? start * 1000 : this.loadMs;
+  }
+
   openEnd(): void {
     this.setData({ showend: true });
   }
