@@ -8,29 +8,6 @@ import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './enter.css';
 
-/** The fields the form does not show but carries from the service and sends back unchanged. */
-export const CARRIED_FIELDS = [
-  'type',
-  'credit_code',
-  'username',
-  'idcard',
-  'mobile',
-  'abbr',
-  'trade_hour',
-  'intro',
-  'logo_image',
-  'category_ids',
-  'goods_ids',
-  'leader_name',
-  'leader_mobile',
-  'province',
-  'city',
-  'district',
-  'address',
-  'lng',
-  'lat',
-] as const satisfies readonly (keyof ShopApplyFields)[];
-
 /** Every field of a submission, in the order it is sent. */
 export const SUBMISSION_ORDER = [
   'types',
@@ -78,33 +55,15 @@ export const photoBoxes: { field: PhotoField; label: string; sample: string }[] 
   { field: 'opposite_image', label: '身份证照片（国徽面）', sample: '/static/service/sfzf.png' },
 ];
 
-const blank = (): ShopApplyFields => ({
-  name: '',
-  type: 0,
-  credit_code: '',
-  license_image: '',
-  username: '',
-  idcard: '',
-  mobile: '',
-  front_image: '',
-  opposite_image: '',
-  abbr: '',
-  trade_hour: '',
-  intro: '',
-  logo_image: '',
-  category_ids: '',
-  goods_ids: '',
-  leader_name: '',
-  leader_mobile: '',
-  province: '',
-  city: '',
-  district: '',
-  address: '',
-  lng: '',
-  lat: '',
-});
+/**
+ * The fields of the application that the page record holds: all but `types`. The form shows the
+ * name and the three photos; the rest come from a refused application and go back unchanged.
+ */
+const FORM_FIELDS = SUBMISSION_ORDER.filter((key): key is keyof ShopApplyFields => key !== 'types');
 
-const FORM_FIELDS = ['name', 'license_image', 'front_image', 'opposite_image', ...CARRIED_FIELDS] as const;
+/** A first application: every text empty and the kind of business 0. */
+const blank = (): ShopApplyFields =>
+  Object.fromEntries(FORM_FIELDS.map((key) => [key, key === 'type' ? 0 : ''])) as unknown as ShopApplyFields;
 
 /** The application form for becoming a partner shop: a first one, or a refused one corrected. */
 export class EnterPage extends Page<EnterData> {
