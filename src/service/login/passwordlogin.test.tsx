@@ -166,6 +166,8 @@ describe('password reset', () => {
     await h.type('请确认密码', 'secret2');
     await h.tap('立即修改');
     expect(h.lastToast).toBe('密码修改成功，请使用新密码登录');
+    await h.tap('立即修改');
+    expect(h.sent('/api/user/resetpwd')).toHaveLength(1);
     await h.advance(1999);
     expect(h.route).toBe('/service/login/register');
     await h.advance(1);

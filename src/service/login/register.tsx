@@ -48,8 +48,11 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
       newpassword: password,
       type: 'mobile',
     });
-    this.sending = false;
-    if (!res.ok || this.isClosed) return;
+    if (!res.ok || this.isClosed) {
+      this.sending = false;
+      return;
+    }
+    // The code is spent and the page is about to go back: further taps would only be refused.
     util.toast(res.value.msg);
     this.setTimeout(() => void util.back(), BACK_AFTER_MS);
   }
