@@ -141,12 +141,11 @@ export async function accountSignIn<P extends '/api/user/mobilelogin' | '/api/us
 ): Promise<boolean> {
   if (signingIn.has(page)) return false;
   signingIn.add(page);
-  try {
-    const res = await accountRequest(path, fields);
-    return res.ok && !page.isClosed && completeSignIn(page, res.value.data as SignInAnswer, options);
-  } finally {
-    signingIn.delete(page);
-  }
+  const res = await accountRequest(path, fields);
+  const done = res.ok && !page.isClosed && completeSignIn(page, res.value.data, options);
+  // Signed in, the page only waits for the restart: it stays busy so no second session opens.
+  if (!done) signingIn.delete(page);
+  return done;
 }
 
 /** A document id of the configuration as a route carries it: "" while none is configured. */

@@ -66,6 +66,8 @@ describe('one-tap sign-in', () => {
     expect(sent.method).toBe('POST');
     expect(sent.data).toEqual({ code: 'memory-login-code', type: 0, encryptedData: 'grant-abc', iv: '' });
     expectSignedIn(h, SIGNED_IN, { icon: 'success', keepsUser: true });
+    await h.tap('手机号快捷登录');
+    expect(h.sent('user/userlogin')).toHaveLength(1);
     await h.advance(500);
     expect(h.routes).toEqual(['/pages/index/index']);
   });

@@ -66,26 +66,25 @@ export class OneTapLoginPage extends Page<OneTapData> {
     }
     if (this.signingIn) return;
     this.signingIn = true;
+    let grant: { code: string };
     try {
-      let grant: { code: string };
-      try {
-        grant = await getApp().platform.getPhoneNumber();
-      } catch {
-        return; // the user kept the number to themselves
-      }
-      const res = await http.post(
-        'user/userlogin',
-        // The grant hands over one opaque value; there is no separate initialisation vector.
-        { code: this.data.code, type: 0, encryptedData: grant.code, iv: encodeURIComponent('') },
-        { loading: true, errors: false },
-      );
-      if (this.isClosed) return;
-      if (res.ok && completeSignIn(this, res.value.data, { keepUser: true, successIcon: true })) return;
-      // The code is spent either way: the next attempt carries a new one.
-      void this.fetchCode();
-    } finally {
+      grant = await getApp().platform.getPhoneNumber();
+    } catch {
       this.signingIn = false;
+      return; // the user kept the number to themselves
     }
+    const res = await http.post(
+      'user/userlogin',
+      // The grant hands over one opaque value; there is no separate initialisation vector.
+      { code: this.data.code, type: 0, encryptedData: grant.code, iv: encodeURIComponent('') },
+      { loading: true, errors: false },
+    );
+    if (this.isClosed) return;
+    // Signed in, the page only waits for the restart: it stays busy so no second session opens.
+    if (res.ok && completeSignIn(this, res.value.data, { keepUser: true, successIcon: true })) return;
+    this.signingIn = false;
+    // The code is spent either way: the next attempt carries a new one.
+    void this.fetchCode();
   }
 }
 

@@ -210,6 +210,8 @@ describe('phone sign-in: signing in', () => {
       type: 0,
     });
     expectSignedIn(h, SIGNED_IN, { icon: 'success', keepsUser: false });
+    await h.tap('立即登录');
+    expect(h.sent('/api/user/mobilelogin')).toHaveLength(1);
     await h.advance(499);
     expect(h.route).toBe('/service/login/phonelogin');
     await h.advance(1);
