@@ -29,7 +29,7 @@ const escape = (text: string) =>
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title><style>
 body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#edf1f4;color:#1f2937}
-header{background:#62cb81;color:#fff;padding:20px 16px 28px}header h1{margin:0 0 6px;font-size:20px}header p{margin:0;opacity:.9;font-size:14px}
+header{background:#1c8548;color:#fff;padding:20px 16px 28px}header h1{margin:0 0 6px;font-size:20px}header p{margin:0;opacity:.9;font-size:14px}
 main{padding:12px}.card{background:#fff;border-radius:10px;padding:16px;margin-bottom:12px}.card h2{margin:0 0 10px;font-size:16px}
 .muted{color:#5b6573;font-size:14px;line-height:1.6;margin:0}.stats{display:flex;gap:12px}.stats div{flex:1;text-align:center}
 .stats b{display:block;font-size:22px;color:#1c8548}.stats span{font-size:13px;color:#5b6573}\n.orders{list-style:none;margin:0;padding:0}.order{padding:10px 0;border-top:1px solid #e6eaee}.order:first-child{border-top:none}\n.row{display:flex;justify-content:space-between;align-items:center}.tag{font-size:12px;color:#1c8548;background:#e9f8ee;border-radius:10px;padding:2px 8px}.order .muted{margin-top:4px}
