@@ -32,19 +32,24 @@ describe('password sign-in', () => {
     expect(h.$$('input[type="password"]')[0].getAttribute('placeholder')).toBe('请输入密码');
   });
 
-  it('an empty password: "请输入密码", even before the consent is ticked', async () => {
+  it.each([
+    {
+      name: 'an empty password, even before the consent is ticked',
+      field: '请输入手机号',
+      value: '13800000001',
+      toast: '请输入密码',
+    },
+    {
+      name: 'a password but no consent',
+      field: '请输入密码',
+      value: 'secret1',
+      toast: '请先勾选用户隐私协议',
+    },
+  ])('$name: "$toast", nothing sent', async ({ field, value, toast }) => {
     const { h } = await open();
-    await h.type('请输入手机号', '13800000001');
+    await h.type(field, value);
     await h.tap('立即登录');
-    expect(h.lastToast).toBe('请输入密码');
-    expect(h.sent('/api/user/login')).toEqual([]);
-  });
-
-  it('a password but no consent: "请先勾选用户隐私协议"', async () => {
-    const { h } = await open();
-    await h.type('请输入密码', 'secret1');
-    await h.tap('立即登录');
-    expect(h.lastToast).toBe('请先勾选用户隐私协议');
+    expect(h.lastToast).toBe(toast);
     expect(h.sent('/api/user/login')).toEqual([]);
   });
 
