@@ -365,4 +365,21 @@ describe('simulated outside parties', () => {
     expect(hook).toHaveBeenCalledOnce();
     expect(hook).toHaveBeenCalledWith(expect.objectContaining({ ref: 7 }));
   });
+
+  it('lists the payments newest first, or answers the one an id names', async () => {
+    const open = (amount: string) =>
+      openPayment(service.ctx, { kind: 'order', ref: 7, account_id: 1, amount, paytype: 1 });
+    const first = open('380.00');
+    const second = open('12.50');
+    const list = (await callPath<{ id: string }[]>(service, 'GET', '/__dev/pay')).body.data;
+    expect(list.map((p) => p.id)).toEqual([second.id, first.id]);
+    expect((await callPath(service, 'GET', '/__dev/pay', { id: first.id })).body).toMatchObject({
+      code: 1,
+      data: { id: first.id, amount: '380.00', status: 'pending' },
+    });
+    expect((await callPath(service, 'GET', '/__dev/pay', { id: 'P0' })).body).toMatchObject({
+      code: 0,
+      msg: '支付单不存在',
+    });
+  });
 });

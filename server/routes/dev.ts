@@ -37,7 +37,14 @@ export function registerDev(routes: Routes, reset: () => void): void {
     return message;
   });
 
-  path('GET', dev('pay'), { auth: false }, () => [...state.payments.values()].reverse());
+  // Every payment newest first, or with `id` the one payment (what the wallet shows its amount from).
+  path('GET', dev('pay'), { auth: false }, ({ fields }) => {
+    const id = text(fields, 'id');
+    if (id === '') return [...state.payments.values()].reverse();
+    const payment = state.payments.get(id);
+    if (payment === undefined) throw new Refusal('支付单不存在');
+    return payment;
+  });
   path('POST', dev('pay'), { auth: false }, ({ fields }) => confirmPayment(ctx, text(fields, 'id')));
 
   path('GET', dev('faults'), { auth: false }, () => [...state.faults.values()]);

@@ -1,5 +1,5 @@
 /* eslint-disable no-restricted-globals -- the cards are mounted into the test page's own DOM */
-import { options, render, type ComponentChild } from 'preact';
+import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp } from '@test/harness';
@@ -7,8 +7,6 @@ import type { ItemListElement, ShopListElement, TechnicianListElement } from '@/
 import { GoodsCard } from './goods/goods';
 import { ShopCard, starRow } from './shop/shop';
 import { SkillCard } from './skill/skill';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 let box: HTMLElement | null = null;
 afterEach(() => {

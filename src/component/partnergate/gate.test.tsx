@@ -1,4 +1,4 @@
-import { options, render } from 'preact';
+import { render } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import { parseRoute } from '@/runtime';
@@ -12,8 +12,6 @@ import {
   type GateHost,
   type GateVariant,
 } from '.';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 /** A hosting page reduced to its record. */
 function host(token = 'tok-2'): GateHost & { data: GateFields } {

@@ -1,4 +1,3 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
@@ -6,10 +5,6 @@ import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { FALLBACK_ADDRESS } from '@/utils/http';
 import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
 import { BOOKING_ROUTE, type IndexPage } from './index';
-
-// Preact runs effects (the page's render subscription among them) after the next frame, which
-// a fake clock never reaches; run them right after each render instead.
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const STATION: AddressRecord = {
   province: '河南省',

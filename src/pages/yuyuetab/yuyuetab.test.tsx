@@ -1,4 +1,3 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type BootOptions, type Script } from '@test/harness';
 import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@/component/itemdetail/fixtures';
@@ -6,8 +5,6 @@ import type { ItemRecord } from '@/utils/contract';
 import { FALLBACK_ADDRESS } from '@/utils/http';
 import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
 import { DECLINED_TEXT, type YuyuetabPage } from './yuyuetab';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const regeo = envelope({
   regeocode: {

@@ -1,8 +1,5 @@
-import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, ORIGIN } from '@test/harness';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const CONFIG = {
   user_image: '/seed/logo.png',

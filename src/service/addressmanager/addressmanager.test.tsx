@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Harness } from '@test/harness';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
 import type { AddressManagerPage } from './addressmanager';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const entry = (id: number, over: Partial<AddressBookEntry> = {}): AddressBookEntry => ({
   id,

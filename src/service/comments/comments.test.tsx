@@ -1,10 +1,7 @@
-import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import { review, summary } from '@/component/itemdetail/fixtures';
 import type { CommentsPage } from './comments';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 /** Answers page n with `perPage` reviews until `pages` pages have been given, then an empty page. */
 const pagesOf =

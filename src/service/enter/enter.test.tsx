@@ -1,10 +1,7 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SUBMISSION_ORDER, SUBMITTED_TEXT, type EnterPage } from './enter';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const PLACE = {
   province: '河南省',

@@ -1,8 +1,5 @@
-import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { bootApp, ORIGIN } from '@test/harness';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 describe('the order-taking web page', () => {
   it('shows the service page with the stored token, sending no referrer', async () => {

@@ -1,8 +1,5 @@
-import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 async function boot(route: string, answer: ScriptedAnswer) {
   const h = await bootApp({ route, service: { 'thumb/getlist': envelope([]), 'index/gettext': answer } });

@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { CONSENT_FIRST, type OneTapLoginPage } from './login';
 import { bootSignIn, expectSignedIn } from './testkit';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const CONFIG = {
   user_image: '/seed/logo.png',

@@ -1,12 +1,9 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import type { PasswordLoginPage } from './passwordlogin';
 import type { RegisterPage } from './register';
 import { bootSignIn, expectSignedIn } from './testkit';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const CONFIG = { service_privacy_info_id: 5, service_agreement_info_id: 4 };
 const SIGNED_IN = {

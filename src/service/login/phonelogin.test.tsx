@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import type { PhoneLoginPage } from './phonelogin';
 import { bootSignIn, expectSignedIn } from './testkit';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const CONFIG = { service_privacy_info_id: 5, service_agreement_info_id: 4 };
 const SIGNED_IN = {

@@ -1,9 +1,6 @@
-import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
 import { LOGOFF_REPLY } from './logoff';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 describe('account closing', () => {
   it('opened from the settings: titled "注销账号", shows document 14; "申请注销" only shows the dialog', async () => {

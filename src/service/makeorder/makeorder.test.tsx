@@ -580,7 +580,7 @@ describe('booking form: submission', () => {
     expect(h.sent('order/createorder')).toHaveLength(1);
   });
 
-  it('WeChat Pay: the app-pay fields lead the order info; cancelled → toast → 500 ms → the unpaid list', async () => {
+  it('WeChat Pay: the order info holds the app-pay fields only, in order; cancelled → toast → 500 ms → the unpaid list', async () => {
     const pay = JSON.stringify({
       sign: 's',
       appid: 'a',
@@ -590,6 +590,9 @@ describe('booking form: submission', () => {
       prepayid: 'pp',
       timestamp: '1',
       pay_id: 'P1',
+      amount: '380.00',
+      total_fee: 38000,
+      body: '补漆 ×1',
     });
     const { h, page } = await open({ script: { 'order/createorder': envelope({ pay }) } });
     await fill(h);
@@ -600,15 +603,14 @@ describe('booking form: submission', () => {
     await h.tap('立即支付');
     expect(h.platform.payments[0].provider).toBe('wxpay');
     const info = JSON.parse(h.platform.payments[0].orderInfo as string) as Record<string, unknown>;
-    expect(Object.keys(info)).toEqual([
-      'appid',
-      'noncestr',
-      'package',
-      'partnerid',
-      'prepayid',
-      'timestamp',
-      'sign',
-      'pay_id',
+    expect(Object.entries(info)).toEqual([
+      ['appid', 'a'],
+      ['noncestr', 'n'],
+      ['package', 'p'],
+      ['partnerid', 'pt'],
+      ['prepayid', 'pp'],
+      ['timestamp', '1'],
+      ['sign', 's'],
     ]);
     expect(h.lastToast).toBe('requestPayment:fail cancel');
     await h.advance(499);

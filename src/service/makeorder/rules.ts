@@ -145,7 +145,7 @@ export function slotLook(
 /** A picked time: above 10000000000 it is milliseconds, else seconds; answered in seconds. */
 export const toSeconds = (value: number): number => (value > 10000000000 ? Math.floor(value / 1000) : value);
 
-/** The order info handed to WeChat Pay: the app-pay fields in their order, then whatever else the service issued. */
+/** The order info handed to WeChat Pay: the app-pay fields only, in this order; nothing else the service issued. */
 export const WX_FIELDS = [
   'appid',
   'noncestr',
@@ -167,7 +167,6 @@ export function wxOrderInfo(pay: string): string {
   const record = parsed as Record<string, unknown>;
   const info: Record<string, unknown> = {};
   for (const key of WX_FIELDS) info[key] = record[key];
-  for (const [key, value] of Object.entries(record)) if (!(key in info)) info[key] = value;
   return JSON.stringify(info);
 }
 

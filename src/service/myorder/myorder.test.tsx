@@ -1,10 +1,7 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import type { OrderListRecord } from '@/utils/contract';
 import type { OrderListPage } from './orderlist';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const HERE = {
   province: '河南省',

@@ -1,8 +1,5 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const HERE = {
   province: '河南省',

@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
 import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@/component/itemdetail/fixtures';
 import type { ItemRecord } from '@/utils/contract';
 import type { ServeDetailPage } from './servedetail';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const ROUTE = '/service/servedetail/servedetail';
 

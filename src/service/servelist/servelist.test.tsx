@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@/component/itemdetail/fixtures';
 import type { TechnicianListElement } from '@/utils/contract';
 import type { ServeListPage } from './servelist';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const tech = (id: number, fields: Partial<TechnicianListElement> = {}): TechnicianListElement => ({
   id,

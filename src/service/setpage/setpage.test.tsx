@@ -1,10 +1,7 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { util } from '@/utils/util';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const PLACE = {
   province: '河南省',

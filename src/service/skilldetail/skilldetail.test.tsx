@@ -1,11 +1,8 @@
-import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
 import { STATION, review, summary } from '@/component/itemdetail/fixtures';
 import type { TechnicianRecord } from '@/utils/contract';
 import type { SkillDetailPage } from './skilldetail';
-
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 const TECH: TechnicianRecord = {
   id: 7,
