@@ -31,7 +31,10 @@ export type SheetState =
       id: number;
       kind: 'wallet';
       provider: PaymentProvider;
+      /** Yuan with two decimals; "" when it cannot be told. */
       amount: string;
+      /** The amount is still being asked of the payment provider. */
+      lookingUp: boolean;
       /** Tells the payment provider; the sheet shows the failure text when it refuses. */
       pay(): Promise<void>;
       cancel(): void;
@@ -110,6 +113,12 @@ export class Overlays {
       if (this.store.get().sheet?.id === id) this.store.update({ sheet: null });
     };
     this.store.update({ sheet: make(id, close) });
+  }
+
+  /** Changes the open sheet, as long as it is still the one with this id. */
+  updateSheet(id: number, change: (sheet: SheetState) => SheetState): void {
+    const sheet = this.store.get().sheet;
+    if (sheet?.id === id) this.store.update({ sheet: change(sheet) });
   }
 
   openViewer(options: PreviewImageOptions): void {

@@ -142,6 +142,72 @@ describe('the web platform', () => {
     expect(platform.overlays.store.get().sheet).toBeNull();
   });
 
+  describe('the wallet sheet for bare app-pay fields', () => {
+    const orderInfo = JSON.stringify({
+      appid: 'wx-ravelto-dev',
+      noncestr: 'c3d4',
+      package: 'Sign=WXPay',
+      partnerid: '1600000000',
+      prepayid: 'P9',
+      timestamp: '1714000000',
+      sign: 'dev-signature',
+    });
+    const wallet = (platform: WebPlatform) => {
+      const sheet = platform.overlays.store.get().sheet;
+      return sheet?.kind === 'wallet' ? sheet : null;
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('opens at once, shows the amount the provider holds and pays the prepay id', async () => {
+      let answer: (r: Response) => void = () => {};
+      const fetchFn = vi.fn<FetchLike>((url) =>
+        url.includes('?id=')
+          ? new Promise<Response>((resolve) => (answer = resolve))
+          : Promise.resolve(envelope({ status: 'paid' })),
+      );
+      const { platform } = phone({ wallet: 'ask' }, fetchFn);
+      const paid = platform.requestPayment({ provider: 'wxpay', orderInfo });
+      expect(wallet(platform)).toMatchObject({ amount: '', lookingUp: true });
+      answer(envelope({ id: 'P9', amount: '380.00', status: 'pending' }));
+      await settle();
+      expect(wallet(platform)).toMatchObject({ amount: '380.00', lookingUp: false });
+      await wallet(platform)?.pay();
+      await expect(paid).resolves.toBeUndefined();
+      const [url, init] = fetchFn.mock.calls[1];
+      expect(url).toBe('http://s.test/__dev/pay');
+      expect(JSON.parse(String(init.body))).toEqual({ id: 'P9', pay_id: 'P9' });
+    });
+
+    it('tells no amount when the provider knows none, and can still pay', async () => {
+      const { platform } = phone({ wallet: 'ask' }, async (url) =>
+        url.includes('?id=') ? envelope(null, 0, '支付单不存在') : envelope({ status: 'paid' }),
+      );
+      const paid = platform.requestPayment({ provider: 'wxpay', orderInfo });
+      await settle();
+      expect(wallet(platform)).toMatchObject({ amount: '', lookingUp: false });
+      await wallet(platform)?.pay();
+      await expect(paid).resolves.toBeUndefined();
+    });
+
+    it('leaves the next sheet alone when the answer comes after the first was cancelled', async () => {
+      let answer: (r: Response) => void = () => {};
+      const { platform } = phone({ wallet: 'ask' }, (url) =>
+        url.includes('?id=')
+          ? new Promise<Response>((resolve) => (answer = resolve))
+          : Promise.resolve(envelope({})),
+      );
+      const first = platform.requestPayment({ provider: 'wxpay', orderInfo });
+      const late = answer;
+      const second = platform.requestPayment({ provider: 'alipay', orderInfo: { pay_id: 'P2', amount: 5 } });
+      await expect(first).rejects.toMatchObject({ cancelled: true });
+      late(envelope({ id: 'P9', amount: '380.00' }));
+      await settle();
+      expect(wallet(platform)).toMatchObject({ provider: 'alipay', amount: '5.00', lookingUp: false });
+      wallet(platform)?.cancel();
+      await expect(second).rejects.toMatchObject({ cancelled: true });
+    });
+  });
+
   it('refuses to upload a path it never handed out', async () => {
     const { platform } = phone();
     await expect(

@@ -29,7 +29,7 @@ import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
 import { Overlays } from './overlays';
 import { fixedPoints, type SettingsStore } from './settings';
 import { webStorage, type WebStore } from './storage';
-import { payNotice, walletAmount } from './wallet';
+import { lookUpAmount, payIdOf, payNotice, walletAmount } from './wallet';
 
 /** The phone's screen as the shell lays it out. */
 export interface ScreenGeometry {
@@ -424,23 +424,39 @@ export class WebPlatform implements Platform {
     const mode = this.options.settings.current.wallet;
     if (mode === 'cancel') throw cancelled();
     if (mode === 'pay') return notify();
-    return new Promise((resolve, reject) =>
-      this.overlays.openSheet((id, close) => ({
-        id,
-        kind: 'wallet',
-        provider: request.provider,
-        amount: walletAmount(request.orderInfo),
-        pay: async () => {
-          await notify();
-          close();
-          resolve();
-        },
-        cancel: () => {
-          close();
-          reject(cancelled());
-        },
-      })),
+    const amount = walletAmount(request.orderInfo);
+    const lookingUp = amount === '' && payIdOf(request.orderInfo) !== '';
+    let sheetId = 0;
+    const paid = new Promise<void>((resolve, reject) =>
+      this.overlays.openSheet((id, close) => {
+        sheetId = id;
+        return {
+          id,
+          kind: 'wallet',
+          provider: request.provider,
+          amount,
+          lookingUp,
+          pay: async () => {
+            await notify();
+            close();
+            resolve();
+          },
+          cancel: () => {
+            close();
+            reject(cancelled());
+          },
+        };
+      }),
     );
+    if (lookingUp) {
+      // The sheet opens at once; the amount follows when the provider answers.
+      void lookUpAmount(request.orderInfo, (path) => this.devCall('GET', path)).then((found) =>
+        this.overlays.updateSheet(sheetId, (sheet) =>
+          sheet.kind === 'wallet' ? { ...sheet, amount: found, lookingUp: false } : sheet,
+        ),
+      );
+    }
+    return paid;
   }
 
   async login(): Promise<{ code: string }> {

@@ -4,7 +4,7 @@ import { useDialogFocus } from './focus';
 import { CheckIcon, PinIcon, SearchIcon } from './icons';
 import type { SheetState } from './overlays';
 import type { WebPlatform } from './platform';
-import { providerName } from './wallet';
+import { AMOUNT_UNKNOWN, providerName } from './wallet';
 
 type Of<K extends SheetState['kind']> = Extract<SheetState, { kind: K }>;
 
@@ -284,14 +284,20 @@ function WalletSheet({ sheet }: { sheet: Of<'wallet'> }) {
           {sheet.provider === 'alipay' ? '支' : '微'}
         </span>
         <p class="sim-wallet-merchant">付款给 Ravelto</p>
-        <p class="sim-wallet-amount" aria-label={sheet.amount ? `金额 ${sheet.amount} 元` : '金额未知'}>
+        <p
+          class={'sim-wallet-amount' + (sheet.amount ? '' : ' is-unknown')}
+          aria-label={sheet.amount ? `金额 ${sheet.amount} 元` : undefined}
+          aria-live="polite"
+        >
           {sheet.amount ? (
             <>
               <small>￥</small>
               {sheet.amount}
             </>
+          ) : sheet.lookingUp ? (
+            '正在查询金额…'
           ) : (
-            '—'
+            AMOUNT_UNKNOWN
           )}
         </p>
         <SheetError error={error} />

@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { payNotice, walletAmount } from './wallet';
+import { describe, expect, it, vi } from 'vitest';
+import { devCall, type FetchLike } from './net';
+import { lookUpAmount, payNotice, walletAmount } from './wallet';
+
+const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }));
+
+/** The bare app-pay fields, as the booking form hands them to WeChat Pay. */
+const APP_PAY = {
+  appid: 'wx-ravelto-dev',
+  noncestr: 'a1b2c3d4',
+  package: 'Sign=WXPay',
+  partnerid: '1600000000',
+  prepayid: 'P1714000000a1b2c3d4',
+  timestamp: '1714000000',
+  sign: 'dev-signature',
+};
 
 describe('reading the order text of a payment', () => {
   it.each([
@@ -19,8 +33,59 @@ describe('reading the order text of a payment', () => {
   it.each([
     ['the payment id', { pay_id: 'P17', amount: '1.00' }, { id: 'P17', pay_id: 'P17' }],
     ['an id in JSON text', '{"out_trade_no":"T9"}', { id: 'T9', pay_id: 'T9' }],
+    [
+      'the prepay id of the bare app-pay fields',
+      JSON.stringify(APP_PAY),
+      { id: APP_PAY.prepayid, pay_id: APP_PAY.prepayid },
+    ],
+    ['the payment id before the prepay id', { prepayid: 'W1', pay_id: 'P1' }, { id: 'P1', pay_id: 'P1' }],
     ['the whole text when it names no id', 'sign=abc', { orderInfo: 'sign=abc' }],
   ])('tells the provider %s', (_, orderInfo, notice) => {
     expect(payNotice(orderInfo)).toEqual(notice);
+  });
+});
+
+describe('looking up the amount the order text does not name', () => {
+  const provider = (answer: (url: string) => Response | Promise<Response>) => {
+    const fetchFn = vi.fn<FetchLike>(async (url) => answer(url));
+    const get = (path: string) => devCall(fetchFn, 'http://s.test', 'GET', path);
+    return { fetchFn, get };
+  };
+
+  it('asks the provider for the payment the prepay id names', async () => {
+    const { fetchFn, get } = provider(() =>
+      envelope({ id: APP_PAY.prepayid, amount: '380.00', status: 'pending' }),
+    );
+    expect(await lookUpAmount(JSON.stringify(APP_PAY), get)).toBe('380.00');
+    expect(fetchFn.mock.calls.map(([url, init]) => [init.method, url])).toEqual([
+      ['GET', `http://s.test/__dev/pay?id=${APP_PAY.prepayid}`],
+    ]);
+  });
+
+  it('keeps the amount the order text names, asking nobody', async () => {
+    const { fetchFn, get } = provider(() => envelope({ amount: '1.00' }));
+    expect(await lookUpAmount({ ...APP_PAY, pay_id: 'P1', total_fee: 12800 }, get)).toBe('128.00');
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the provider knows no such payment', () => envelope(null, 0, '支付单不存在')],
+    ['the provider answers no amount', () => envelope({ id: 'P1' })],
+    ['the provider answers a broken page', () => new Response('<html>', { status: 502 })],
+    [
+      'no answer arrives',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('tells no amount when %s', async (_, answer) => {
+    const { get } = provider(answer);
+    expect(await lookUpAmount(APP_PAY, get)).toBe('');
+  });
+
+  it('asks nothing when the order text names no payment', async () => {
+    const { fetchFn, get } = provider(() => envelope({ amount: '1.00' }));
+    expect(await lookUpAmount('appid=wx&sign=abc', get)).toBe('');
+    expect(fetchFn).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Reading the order text a payment request carries. The service issues it; the wallet sheet
- * only shows its amount and hands its id back to the simulated payment provider.
+ * only shows its amount and hands its id back to the simulated payment provider. An order text
+ * that names no amount (the bare app-pay fields) has it looked up from the provider by its id.
  */
 
 /** The order text as a record: an object as it stands, JSON text parsed, anything else null. */
@@ -47,8 +48,11 @@ export function walletAmount(orderInfo: unknown): string {
   return '';
 }
 
-/** Fields of the order text that may carry the provider's payment id, in the order looked for. */
-const PAY_ID_FIELDS = ['pay_id', 'payment_id', 'out_trade_no', 'id'];
+/**
+ * Fields of the order text that may carry the provider's payment id, in the order looked for.
+ * `prepayid` is the id the provider itself issued for a WeChat app payment.
+ */
+const PAY_ID_FIELDS = ['pay_id', 'prepayid', 'payment_id', 'out_trade_no', 'id'];
 
 /** The provider's id of the payment the order text asks for, or "" when it names none. */
 export function payIdOf(orderInfo: unknown): string {
@@ -70,5 +74,28 @@ export function payNotice(orderInfo: unknown): Record<string, unknown> {
   if (id) return { id, pay_id: id };
   return { orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? null) };
 }
+
+/** A GET to the simulated provider ("/__dev/…"), resolving with the envelope's data. */
+export type ProviderGet = (path: string) => Promise<unknown>;
+
+/**
+ * The amount to show for a payment request: the order text's own when it names one, else the
+ * provider's record of the payment its id names; "" when neither tells it (no id, an unknown
+ * payment, no answer). Never rejects.
+ */
+export async function lookUpAmount(orderInfo: unknown, get: ProviderGet): Promise<string> {
+  const own = walletAmount(orderInfo);
+  if (own !== '') return own;
+  const id = payIdOf(orderInfo);
+  if (id === '') return '';
+  try {
+    return walletAmount(await get(`/__dev/pay?id=${encodeURIComponent(id)}`));
+  } catch {
+    return '';
+  }
+}
+
+/** Shown in place of the amount when it cannot be told. */
+export const AMOUNT_UNKNOWN = '金额以支付平台为准';
 
 export const providerName = { wxpay: '微信支付', alipay: '支付宝' } as const;

@@ -1,0 +1,39 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SheetState } from './overlays';
+import type { WebPlatform } from './platform';
+import { SheetView } from './sheets';
+
+let root: HTMLElement;
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.appendChild(root);
+});
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+});
+
+describe('the wallet sheet', () => {
+  it.each([
+    ['the amount', '380.00', false, '￥380.00', '金额 380.00 元'],
+    ['a note while the provider is asked', '', true, '正在查询金额…', null],
+    ['that the provider decides when the amount is unknown', '', false, '金额以支付平台为准', null],
+  ])('shows %s', (_, amount, lookingUp, text, label) => {
+    const sheet: SheetState = {
+      id: 1,
+      kind: 'wallet',
+      provider: 'wxpay',
+      amount,
+      lookingUp,
+      pay: async () => {},
+      cancel: () => {},
+    };
+    // The wallet sheet reads nothing of the platform.
+    act(() => render(<SheetView sheet={sheet} platform={{} as WebPlatform} />, root));
+    const line = root.querySelector('.sim-wallet-amount');
+    expect(line?.textContent).toBe(text);
+    expect(line?.getAttribute('aria-label')).toBe(label);
+  });
+});
