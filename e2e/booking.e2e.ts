@@ -173,6 +173,27 @@ describe('the road of one booking', () => {
     assert.equal((await orders()).find((o) => o.id === made.id)?.status, 1);
   });
 
+  it('WeChat Pay in the wallet sheet: the amount of the order, paid, the result page', async () => {
+    const page = await signedInPhone('ask');
+    await fillForm(page);
+    await win(page, FORM).getByRole('radio', { name: /微信/ }).click();
+    await passTexts(page);
+    await win(page, FORM).getByRole('button', { name: '立即支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.waitFor();
+    const [made] = await orders();
+    // The order info names no amount; the wallet has it from the provider.
+    await sheet.getByLabel(`金额 ${made.payprice} 元`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'booking-wallet');
+    await sheet.getByRole('button', { name: '支付' }).click();
+    await topIs(page, RESULT);
+    assert.deepEqual(
+      (({ status, paytype }) => ({ status, paytype }))((await orders()).find((o) => o.id === made.id)!),
+      { status: 1, paytype: 1 },
+    );
+  });
+
   it('a double tap on "立即支付" makes one order', async () => {
     const page = await signedInPhone('pay');
     const before = (await orders()).length;
