@@ -126,11 +126,15 @@ export function registerOrderDev({ path, ctx }: Routes): void {
   };
 
   path('GET', DEV_PREFIX + 'orders', { auth: false }, ({ fields }) => {
-    const account = accountByMobile(state, text(fields, 'mobile'));
+    // Without a number the operator sees every order; a number the service does not know has none.
+    const mobile = text(fields, 'mobile');
+    const account = mobile === '' ? undefined : accountByMobile(state, mobile);
+    if (mobile !== '' && account === undefined) throw new Refusal('账号不存在');
     return state.orders
       .filter((o) => account === undefined || o.account_id === account.id)
       .map((o) => ({
         id: o.id,
+        order_no: o.order_no,
         mobile: state.accounts.find((a) => a.id === o.account_id)?.mobile ?? '',
         goods_name: o.goods_name,
         status: o.status,

@@ -339,3 +339,17 @@ describe('address book', () => {
     expect(body).toMatchObject({ code: 0, msg });
   });
 });
+
+describe('operator order list', () => {
+  it('lists one account’s orders, every order without a number, and none for an unknown number', async () => {
+    const all = await callPath<{ mobile: string }[]>(service, 'GET', '/__dev/orders');
+    const mine = await callPath<{ mobile: string; order_no: string }[]>(service, 'GET', '/__dev/orders', {
+      mobile: '13800000001',
+    });
+    expect(mine.body.data.length).toBeGreaterThan(0);
+    expect(mine.body.data.every((o) => o.mobile === '13800000001' && o.order_no !== '')).toBe(true);
+    expect(all.body.data.length).toBeGreaterThanOrEqual(mine.body.data.length);
+    const unknown = await callPath(service, 'GET', '/__dev/orders', { mobile: '13900000000' });
+    expect(unknown.body).toMatchObject({ code: 0, msg: '账号不存在' });
+  });
+});
