@@ -15,6 +15,7 @@ import {
   resetService,
   routes,
   screenshot,
+  signIn,
   toast,
   waitForApp,
 } from './support';
@@ -38,21 +39,6 @@ const PLACE = {
 
 /** The window of the page at a route (several windows stay in the document). */
 const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
-
-async function signIn(mobile: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  const res = await fetch(`${baseUrl}/__dev/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const body = (await res.json()) as {
-    code: number;
-    msg: string;
-    data: { token: string; userInfo: Record<string, unknown> };
-  };
-  if (body.code !== 1) throw new Error(`sign-in refused: ${body.msg}`);
-  return body.data;
-}
 
 async function top(page: Page): Promise<string> {
   await waitForApp(page);
