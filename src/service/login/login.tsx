@@ -100,35 +100,38 @@ export function OneTapLoginView(page: OneTapLoginPage) {
       <Button block class="login__submit" onClick={() => void page.quickLogin()}>
         手机号快捷登录
       </Button>
-      <div
-        class="onetap__consent"
-        role="checkbox"
-        aria-checked={agree}
-        tabIndex={0}
-        onClick={() => page.toggleAgree()}
-        onKeyDown={(e) => {
-          if (e.key === ' ' || e.key === 'Enter') {
-            e.preventDefault();
-            page.toggleAgree();
-          }
-        }}
-      >
-        <span class="onetap__mark">
-          <Icon
-            name={agree ? 'checkmark-circle-fill' : 'checkmark-circle'}
-            size={34}
-            color={agree ? '#1c8548' : ''}
-          />
-          <img
-            class="onetap__choose"
-            src={agree ? '/static/login/choosed.png' : '/static/login/choose.png'}
-            alt=""
-            // Where the picture cannot be shown the kit's mark underneath stands in for it.
-            onError={(e) => e.currentTarget.classList.add('is-broken')}
-            onLoad={(e) => e.currentTarget.classList.remove('is-broken')}
-          />
+      {/* The whole line toggles on a tap; the checkbox itself is the mark and its words, so the
+          document links beside it are not nested inside another control. */}
+      <div class="onetap__consent" onClick={() => page.toggleAgree()}>
+        <span
+          class="onetap__tick"
+          role="checkbox"
+          aria-checked={agree}
+          tabIndex={0}
+          onKeyDown={(e) => {
+            if (e.key === ' ' || e.key === 'Enter') {
+              e.preventDefault();
+              page.toggleAgree();
+            }
+          }}
+        >
+          <span class="onetap__mark">
+            <Icon
+              name={agree ? 'checkmark-circle-fill' : 'checkmark-circle'}
+              size={34}
+              color={agree ? '#1c8548' : ''}
+            />
+            <img
+              class="onetap__choose"
+              src={agree ? '/static/login/choosed.png' : '/static/login/choose.png'}
+              alt=""
+              // Where the picture cannot be shown the kit's mark underneath stands in for it.
+              onError={(e) => e.currentTarget.classList.add('is-broken')}
+              onLoad={(e) => e.currentTarget.classList.remove('is-broken')}
+            />
+          </span>
+          <span>已阅读并同意</span>
         </span>
-        <span>已阅读并同意</span>
         <button
           type="button"
           class="login__link"
