@@ -266,6 +266,8 @@ describe('home tab: with a known place', () => {
     );
     const dialog = page.getByRole('dialog', { name: '申请入驻失败' });
     await dialog.waitFor();
+    // The popup fades in; its colours are checked once it has settled.
+    await page.waitForTimeout(400);
     assert.deepEqual(await a11y(page), []);
     await page.mouse.click(20, 400);
     await dialog.waitFor({ state: 'detached' });
