@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import {
   a11y,
   baseUrl,
+  KNOWN_PLACE,
   openPhone,
   resetService,
   routes,
@@ -19,15 +20,6 @@ import {
 } from './support';
 
 const HOME = '/pages/index/index';
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.7593,
-  lng: 113.7787,
-};
-
 /** A 3×2 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEklEQVR42mP8z8Dwn4EIwMjAAAAlXgL/0rWqWQAAAABJRU5ErkJggg==',
@@ -50,7 +42,7 @@ async function signedIn(mobile: string): Promise<Record<string, unknown>> {
   const { token, userInfo } = await dev<{ token: string; userInfo: unknown }>('POST', '/__dev/signin', {
     mobile,
   });
-  return { token, userInfo, address: PLACE, cameraAuth: 1, albumAuth: 1 };
+  return { token, userInfo, address: KNOWN_PLACE, cameraAuth: 1, albumAuth: 1 };
 }
 
 /** The page on top: the pages below stay in the document, hidden. */
@@ -87,7 +79,7 @@ describe('accounts', () => {
   beforeEach(resetService);
 
   it('signs a seed account in with the SMS code from the inbox', async () => {
-    const page = await openPhone('/service/login/phonelogin', { storage: { address: PLACE } });
+    const page = await openPhone('/service/login/phonelogin', { storage: { address: KNOWN_PLACE } });
     await page.getByPlaceholder('请输入手机号').fill('13800000002');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await toast(page).getByText('发送成功').waitFor();
@@ -108,7 +100,7 @@ describe('accounts', () => {
   });
 
   it('a wrong code is refused with the service message and the page stays', async () => {
-    const page = await openPhone('/service/login/phonelogin', { storage: { address: PLACE } });
+    const page = await openPhone('/service/login/phonelogin', { storage: { address: KNOWN_PLACE } });
     await page.getByPlaceholder('请输入手机号').fill('13800000003');
     await page.getByRole('button', { name: '获取验证码' }).click();
     const code = await smsCode('13800000003');
@@ -121,7 +113,7 @@ describe('accounts', () => {
   });
 
   it('resets the password with a code, then signs in with it', async () => {
-    const page = await openPhone('/service/login/passwordlogin', { storage: { address: PLACE } });
+    const page = await openPhone('/service/login/passwordlogin', { storage: { address: KNOWN_PLACE } });
     await screenshot(page, 'accounts-passwordlogin');
     await noA11yProblems(page);
     await page.getByRole('button', { name: '忘记密码?' }).click();
@@ -150,7 +142,7 @@ describe('accounts', () => {
   it('signs in with the one-tap grant of the phone number', async () => {
     const page = await openPhone('/service/login/login', {
       phone: '13800000004',
-      storage: { address: PLACE },
+      storage: { address: KNOWN_PLACE },
     });
     await page.getByText('Ravelto', { exact: true }).waitFor();
     await page.getByRole('button', { name: '手机号快捷登录' }).click();

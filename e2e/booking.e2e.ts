@@ -8,7 +8,17 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { a11y, baseUrl, openPhone, resetService, routes, screenshot, toast, waitForApp } from './support';
+import {
+  a11y,
+  baseUrl,
+  openPhone,
+  resetService,
+  routes,
+  screenshot,
+  TEMPLE_PLACE,
+  toast,
+  waitForApp,
+} from './support';
 
 const HOME = '/pages/index/index';
 const FORM = '/service/makeorder/makeorder';
@@ -19,15 +29,6 @@ const BOOK = '/service/addressmanager/addressmanager';
 const ADDRESS_FORM = '/service/addnewaddress/addnewaddress';
 const MOBILE = '13800000001';
 const PHOTO = fileURLToPath(new URL('../server/seed/pictures/damaged.png', import.meta.url));
-
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '管城回族区',
-  name: '郑州城隍庙',
-  lat: 34.7568,
-  lng: 113.6792,
-};
 
 interface DevOrder {
   id: number;
@@ -69,7 +70,7 @@ async function signedInPhone(wallet: 'pay' | 'cancel' | 'ask'): Promise<Page> {
     { mobile: MOBILE },
   );
   return openPhone(HOME, {
-    storage: { address: PLACE, token, userInfo, cameraAuth: 1, albumAuth: 1 },
+    storage: { address: TEMPLE_PLACE, token, userInfo, cameraAuth: 1, albumAuth: 1 },
     wallet,
   });
 }
@@ -245,7 +246,7 @@ describe('the road of one booking', () => {
     const page = await openPhone(
       '/service/servelist/servelist?goods_id=29&goods_sku_id=2901&num=1&shop_id=',
       {
-        storage: { address: PLACE, token, userInfo, cameraAuth: 1, albumAuth: 1 },
+        storage: { address: TEMPLE_PLACE, token, userInfo, cameraAuth: 1, albumAuth: 1 },
         wallet: 'pay',
       },
     );

@@ -16,6 +16,7 @@ import {
   routes,
   screenshot,
   signIn,
+  TEMPLE_PLACE,
   toast,
   waitForApp,
 } from './support';
@@ -27,15 +28,6 @@ const SKILL = '/service/skilldetail/skilldetail';
 const COMMENTS = '/service/comments/comments';
 const MAKEORDER = '/service/makeorder/makeorder';
 const LOGIN = '/service/login/phonelogin';
-
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '管城回族区',
-  name: '郑州城隍庙',
-  lat: 34.7568,
-  lng: 113.6792,
-};
 
 /** The window of the page at a route (several windows stay in the document). */
 const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
@@ -65,7 +57,7 @@ beforeEach(async () => {
 
 describe('quick-booking tab', () => {
   it('signed out: the sheet opens; its booking button opens the sign-in page', async () => {
-    const page = await openPhone(TAB, { storage: { address: PLACE } });
+    const page = await openPhone(TAB, { storage: { address: TEMPLE_PLACE } });
     const tab = win(page, TAB);
     await tab.locator('.detail-head__name', { hasText: '汽车钣金喷漆' }).waitFor();
     await tab.locator('.review').first().waitFor();
@@ -88,7 +80,7 @@ describe('quick-booking tab', () => {
 
   it('as the approved partner shop: the sheet books along the route to the booking form', async () => {
     const { token, userInfo } = await signIn('13800000001');
-    const page = await openPhone(TAB, { storage: { address: PLACE, token, userInfo } });
+    const page = await openPhone(TAB, { storage: { address: TEMPLE_PLACE, token, userInfo } });
     const tab = win(page, TAB);
     await tab.locator('.detail-head__name', { hasText: '汽车钣金喷漆' }).waitFor();
     // The seed account follows this item.
@@ -104,7 +96,7 @@ describe('quick-booking tab', () => {
   });
   it('an account whose application is under review: both booking buttons show the waiting popup', async () => {
     const { token, userInfo } = await signIn('13800000004');
-    const page = await openPhone(TAB, { storage: { address: PLACE, token, userInfo } });
+    const page = await openPhone(TAB, { storage: { address: TEMPLE_PLACE, token, userInfo } });
     const tab = win(page, TAB);
     await tab.locator('.detail-head__name', { hasText: '汽车钣金喷漆' }).waitFor();
     await tab.locator('.detail-bar').getByRole('button', { name: '立即预约' }).click();
@@ -123,7 +115,7 @@ describe('quick-booking tab', () => {
 describe('an item with technician choice', () => {
   it('the technician list, a technician\'s page and back, then "立即预约" on a card', async () => {
     const { token, userInfo } = await signIn('13800000001');
-    const page = await openPhone(`${DETAIL}?id=29`, { storage: { address: PLACE, token, userInfo } });
+    const page = await openPhone(`${DETAIL}?id=29`, { storage: { address: TEMPLE_PLACE, token, userInfo } });
     const detail = win(page, DETAIL);
     await detail.locator('.detail-head__name', { hasText: '钣金凹陷修复' }).waitFor();
     await screenshot(page, 'catalogue-servedetail');
@@ -179,7 +171,7 @@ describe('reviews list', () => {
     const summary = (await (
       await fetch(`${baseUrl}/api/service/comment/totalcomment?goods_id=35&type=goods`)
     ).json()) as { data: { totalNum: number } };
-    const page = await openPhone(`${COMMENTS}?type=goods&id=35`, { storage: { address: PLACE } });
+    const page = await openPhone(`${COMMENTS}?type=goods&id=35`, { storage: { address: TEMPLE_PLACE } });
     const view = win(page, COMMENTS);
     await view.locator('.review').first().waitFor();
     await screenshot(page, 'catalogue-comments');

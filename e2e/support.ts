@@ -77,6 +77,16 @@ export const KNOWN_PLACE = {
   lng: 113.7787,
 };
 
+/** A place in the old town, near the seed technicians and shops (short travel quotes). */
+export const TEMPLE_PLACE = {
+  province: '河南省',
+  city: '郑州市',
+  district: '管城回族区',
+  name: '郑州城隍庙',
+  lat: 34.7568,
+  lng: 113.6792,
+};
+
 /**
  * Opens the simulator at a route (default: the app's first page) in a fresh browser context
  * and waits until the app's first navigation has finished.

@@ -6,69 +6,30 @@ const svg = (size: number, children: preact.ComponentChildren, viewBox = '0 0 24
   </svg>
 );
 
-export const BackIcon = () =>
-  svg(
-    24,
-    <path
-      d="M15 5l-7 7 7 7"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />,
-  );
-
-export const HomeIcon = () =>
-  svg(
-    22,
-    <path
-      d="M4 11.5L12 5l8 6.5M6.5 9.8V19h4.2v-5h2.6v5h4.2V9.8"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />,
-  );
-
-export const CheckIcon = ({ size = 36 }: { size?: number }) =>
+/** One stroked path with round ends and joins, the shape most glyphs share. */
+const line = (size: number, d: string, width: number) =>
   svg(
     size,
     <path
-      d="M5 12.5l4.5 4.5L19 7.5"
+      d={d}
       fill="none"
       stroke="currentColor"
-      stroke-width="2.4"
+      stroke-width={width}
       stroke-linecap="round"
       stroke-linejoin="round"
     />,
   );
 
-export const CloseIcon = () =>
-  svg(
-    22,
-    <path
-      d="M6 6l12 12M18 6L6 18"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-    />,
-  );
+export const BackIcon = () => line(24, 'M15 5l-7 7 7 7', 2.2);
+
+export const HomeIcon = () => line(22, 'M4 11.5L12 5l8 6.5M6.5 9.8V19h4.2v-5h2.6v5h4.2V9.8', 2);
+
+export const CheckIcon = ({ size = 36 }: { size?: number }) => line(size, 'M5 12.5l4.5 4.5L19 7.5', 2.4);
+
+export const CloseIcon = () => line(22, 'M6 6l12 12M18 6L6 18', 2.2);
 
 export const ChevronIcon = ({ dir }: { dir: 'left' | 'right' }) =>
-  svg(
-    26,
-    <path
-      d={dir === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />,
-  );
+  line(26, dir === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7', 2.2);
 
 export const PinIcon = () => (
   <svg width="34" height="44" viewBox="0 0 34 44" aria-hidden="true" focusable="false">
