@@ -14,8 +14,8 @@ import { after, afterEach } from 'node:test';
 import axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { App } from '@/app/app';
-import type { WebPlatform } from '@/web/platform';
-import type { PositionMode, SettingsStore, WalletMode } from '@/web/settings';
+import type { WebPlatform } from '@/web/device/platform';
+import type { PositionMode, SettingsStore, WalletMode } from '@/web/sim/settings';
 
 declare global {
   interface Window {

@@ -1,17 +1,17 @@
 import { render } from 'preact';
 import { hideApp, showApp, startApp } from '@/app/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
-import { routeOfHash } from './address';
-import { AddressSync } from './address-sync';
-import { watchGeometry } from './geometry';
-import { OperatorDesk } from './operator';
-import { WebPlatform } from './platform';
-import { SettingsStore, SIM_PREFIX } from './settings';
+import { routeOfHash } from './shell/address';
+import { AddressSync } from './shell/address-sync';
+import { watchGeometry } from './shell/geometry';
+import { OperatorDesk } from './sim/operator';
+import { WebPlatform } from './device/platform';
+import { SettingsStore, SIM_PREFIX } from './sim/settings';
 import { Simulator } from './simulator';
-import { SmsInbox } from './sms';
-import './shell.css';
-import './overlays.css';
-import './controls.css';
+import { SmsInbox } from './sim/sms';
+import './shell/shell.css';
+import './shell/overlays.css';
+import './sim/controls.css';
 
 setServedOrigin(location.origin);
 const devOrigin = () => baseConfig.domain || location.origin;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
-import { Controls, SmsBanner, type ControlActions, type OperatorSide } from './controls';
-import { FRAME } from './geometry';
-import type { ScreenGeometry, WebPlatform } from './platform';
-import type { SettingsStore } from './settings';
-import { Phone } from './shell';
-import type { SmsInbox } from './sms';
-import { useStore, type Store } from './store';
+import { Controls, SmsBanner, type ControlActions, type OperatorSide } from './sim/controls';
+import { FRAME } from './shell/geometry';
+import type { ScreenGeometry, WebPlatform } from './device/platform';
+import type { SettingsStore } from './sim/settings';
+import { Phone } from './shell/shell';
+import type { SmsInbox } from './sim/sms';
+import { useStore, type Store } from './shell/store';
 
 export interface SimulatorProps {
   app: App;

@@ -6,7 +6,7 @@ import { PageBody, type AnyPage, type StackEntry } from '@/runtime';
 import { PULL_TRIGGER, usePullDown, useReachBottom } from './gestures';
 import { BackIcon, HomeIcon, StatusGlyphs } from './icons';
 import { OverlayLayer } from './overlay-view';
-import type { ScreenGeometry, WebPlatform } from './platform';
+import type { ScreenGeometry, WebPlatform } from '../device/platform';
 import { Store, useStore } from './store';
 
 export const HOME_ROUTE = appSettings.firstPage;

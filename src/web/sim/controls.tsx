@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
-import { useDialogFocus } from './focus';
-import { CloseIcon, GearIcon, MessageIcon } from './icons';
+import { useDialogFocus } from '../shell/focus';
+import { CloseIcon, GearIcon, MessageIcon } from '../shell/icons';
 import type { OperatorDesk } from './operator';
 import { OperatorControls } from './operator-view';
 import {
@@ -11,7 +11,7 @@ import {
   type WalletMode,
 } from './settings';
 import { clockOf, eventLabels, smsText, type SmsInbox, type SmsMessage } from './sms';
-import { useStore } from './store';
+import { useStore } from '../shell/store';
 
 export interface ControlActions {
   /** Restarts the app (a changed OS is read at start). */

@@ -8,7 +8,7 @@ import {
   type OperatorState,
   type PendingApplication,
 } from './operator';
-import { useStore } from './store';
+import { useStore } from '../shell/store';
 
 function Notice({ state, area }: { state: OperatorState; area: OperatorArea }) {
   const notice = state.notice?.area === area ? state.notice : null;

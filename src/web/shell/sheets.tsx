@@ -3,8 +3,8 @@ import type { PickedPlace, Position } from '@/platform';
 import { useDialogFocus } from './focus';
 import { CheckIcon, PinIcon, SearchIcon } from './icons';
 import type { SheetState } from './overlays';
-import type { WebPlatform } from './platform';
-import { AMOUNT_UNKNOWN, providerName } from './wallet';
+import type { WebPlatform } from '../device/platform';
+import { AMOUNT_UNKNOWN, providerName } from '../sim/wallet';
 
 type Of<K extends SheetState['kind']> = Extract<SheetState, { kind: K }>;
 

@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import { useDialogFocus } from './focus';
 import { CheckIcon } from './icons';
 import type { ModalEntry, OverlayState } from './overlays';
-import type { WebPlatform } from './platform';
+import type { WebPlatform } from '../device/platform';
 import { SheetView } from './sheets';
 import { Viewer } from './viewer';
 

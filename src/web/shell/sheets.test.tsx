@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SheetState } from './overlays';
-import type { WebPlatform } from './platform';
+import type { WebPlatform } from '../device/platform';
 import { SheetView } from './sheets';
 
 let root: HTMLElement;

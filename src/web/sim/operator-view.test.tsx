@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FetchLike } from './net';
+import type { FetchLike } from '../device/net';
 import { OperatorDesk } from './operator';
 import { OperatorControls } from './operator-view';
 

@@ -1,5 +1,5 @@
 import type { Position } from '@/platform';
-import type { WebStore } from './storage';
+import type { WebStore } from '../device/storage';
 
 /** Where the simulated phone says it is. */
 export type PositionMode = 'browser' | 'zhengzhou' | 'beijing' | 'refused' | 'unavailable';

@@ -1,4 +1,4 @@
-import { Store } from './store';
+import { Store } from '../shell/store';
 
 /** A text message the stand-in service "sent". */
 export interface SmsMessage {

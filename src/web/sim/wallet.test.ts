@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devCall, type FetchLike } from './net';
+import { devCall, type FetchLike } from '../device/net';
 import { lookUpAmount, payNotice, walletAmount } from './wallet';
 
 const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }));

@@ -1,6 +1,6 @@
 import { isPlatformError } from '@/platform';
-import { devCall, type FetchLike } from './net';
-import { Store } from './store';
+import { devCall, type FetchLike } from '../device/net';
+import { Store } from '../shell/store';
 
 /** A shop application waiting for the operator's review. */
 export interface PendingApplication {

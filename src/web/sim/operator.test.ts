@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '@server/app';
 import { accountByMobile } from '@server/state';
-import type { FetchLike } from './net';
+import type { FetchLike } from '../device/net';
 import { accountOrders, DEFAULT_MOBILE, OperatorDesk, orderStateText, pendingApplications } from './operator';
 
 let service: Service | undefined;

@@ -26,10 +26,10 @@ import {
 } from '@/platform';
 import { LocalFiles } from './files';
 import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
-import { Overlays } from './overlays';
-import { fixedPoints, type SettingsStore } from './settings';
+import { Overlays } from '../shell/overlays';
+import { fixedPoints, type SettingsStore } from '../sim/settings';
 import { webStorage, type WebStore } from './storage';
-import { lookUpAmount, payIdOf, payNotice, walletAmount } from './wallet';
+import { lookUpAmount, payIdOf, payNotice, walletAmount } from '../sim/wallet';
 
 /** The phone's screen as the shell lays it out. */
 export interface ScreenGeometry {

@@ -1,4 +1,4 @@
-import type { ScreenGeometry } from './platform';
+import type { ScreenGeometry } from '../device/platform';
 import { Store } from './store';
 
 /** The simulated phone's screen in the desktop frame, in CSS pixels. */
