@@ -2,7 +2,7 @@ import { getApp } from '@/app/app';
 import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError } from '@/platform';
 import { baseConfig } from './baseConfig';
-import type { Envelope, Numeric, SignInAnswer } from './contract';
+import type { AccountCalls, AccountPath, Envelope, Numeric, SignInAnswer, SmsEvent } from './contract';
 import { RETRY_TEXT, type Failure, type Result } from './http';
 import { util } from './util';
 
@@ -12,20 +12,7 @@ import { util } from './util';
  * indicator of the client's, no sign-in page on 401, and the platform's own time-out.
  */
 
-/** Purposes of an SMS code. */
-export type SmsEvent = 'mobilelogin' | 'resetpwd';
-
-export interface AccountCalls {
-  '/api/sms/send': { fields: { mobile: string; event: SmsEvent }; data: unknown };
-  '/api/user/mobilelogin': { fields: { mobile: string; captcha: string; type: 0 }; data: SignInAnswer };
-  '/api/user/login': { fields: { account: string; password: string; type: 0 }; data: SignInAnswer };
-  '/api/user/resetpwd': {
-    fields: { mobile: string; captcha: string; newpassword: string; type: 'mobile' };
-    data: unknown;
-  };
-}
-
-export type AccountPath = keyof AccountCalls;
+export type { AccountCalls, AccountPath, SmsEvent };
 
 /** The network time-out of the platform; these calls have none of their own. */
 const ACCOUNT_TIMEOUT = appSettings.uploadTimeout;
