@@ -76,3 +76,19 @@ export async function upload(
     ),
   );
 }
+
+/**
+ * Records picture paths as uploaded by the account a token signs in, without sending the bytes,
+ * so that a call carrying them passes the service's photo check.
+ */
+export function plantUploads(service: Service, token: string, ...paths: string[]): void {
+  const account_id = service.state.sessions.get(token);
+  if (account_id === undefined) throw new Error('plantUploads: the token signs nobody in');
+  for (const path of paths)
+    service.state.uploads.set(path, {
+      contentType: 'image/png',
+      bytes: new Uint8Array(0),
+      account_id,
+      createtime: service.ctx.now(),
+    });
+}

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderListRecord, PayAnswer, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import { createService, type Service } from '../app';
-import { callApi, callPath, TEST_ORIGIN } from '../harness';
+import { MSG_PHOTO } from '../core/photos';
+import { callApi, callPath, plantUploads, TEST_ORIGIN, upload } from '../harness';
 import { MSG_LOW_BALANCE, MSG_SLOT_TAKEN } from './order';
 
 /** 2026-12-23 10:00 in China. */
@@ -14,6 +15,7 @@ let token: string;
 beforeEach(() => {
   service = createService({ dev: true, now: () => NOW * 1000 });
   token = service.signIn('13800000001');
+  plantUploads(service, token, '/uploads/a.png', '/uploads/b.png', '/uploads/h.png');
 });
 
 const door = (over: Record<string, unknown> = {}) => ({
@@ -173,7 +175,7 @@ describe('order/createorder', () => {
     const made = await create(door());
     expect(made).toMatchObject({ code: 1, data: { pay: '' } });
     expect(balance()).toBe('620.00');
-    const tooMuch = await create(door({ goods_sku_id: '3510', num: 2, images: 'a,b' }));
+    const tooMuch = await create(door({ goods_sku_id: '3510', num: 2, images: '/uploads/a.png,/uploads/b.png' }));
     expect(tooMuch).toMatchObject({ code: 0, msg: MSG_LOW_BALANCE });
     expect(balance()).toBe('620.00');
   });
@@ -192,6 +194,35 @@ describe('order/createorder', () => {
     const made = await create(door(over));
     expect(made).toMatchObject({ code: 0, msg });
     expect(service.state.orders).toHaveLength(7);
+  });
+
+  describe('photo paths', () => {
+    it.each([
+      ['an outside address', { images: 'https://evil.example/x.png' }],
+      ['a script address', { headimages: 'javascript:alert(1)' }],
+      ['a path never uploaded', { images: '/uploads/made-up.png' }],
+      ['a seed picture', { headimages: '/seed/item-paint.png' }],
+      ['another account\'s upload', { images: '/uploads/theirs.png' }],
+    ])('refuses %s with a clear message and makes no order', async (_name, over) => {
+      plantUploads(service, service.signIn('13800000002'), '/uploads/theirs.png');
+      const made = await create(door(over));
+      expect(made).toMatchObject({ code: 0, msg: MSG_PHOTO });
+      expect(service.state.orders).toHaveLength(7);
+      expect(balance()).toBe('1000.00');
+    });
+
+    it('takes the paths its own upload answered', async () => {
+      const png = Uint8Array.from(
+        atob(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+        ),
+        (c) => c.charCodeAt(0),
+      );
+      const head = await upload(service, new Blob([png], { type: 'image/png' }), token);
+      const part = await upload(service, new Blob([png], { type: 'image/png' }), token);
+      const made = await create(door({ headimages: head.body.data.url, images: part.body.data.url }));
+      expect(made.code).toBe(1);
+    });
   });
 
   it('two bookings racing for one technician slot: exactly one wins, the other hears why', async () => {

@@ -31,6 +31,7 @@ import {
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
+import { checkPhotos, photoList } from '../core/photos';
 import { openPayment } from '../core/payments';
 import type { Routes, ServiceContext } from '../core/router';
 import type { Account } from '../model';
@@ -58,14 +59,6 @@ const ids = (raw: string): number[] =>
         if (!Number.isInteger(n)) throw new Refusal('加购项目有误');
         return n;
       });
-
-const paths = (raw: string): string[] =>
-  raw === ''
-    ? []
-    : raw
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
 
 /**
  * The WeChat Pay order text of a pending payment: the fields the phone's payment app needs, and
@@ -273,10 +266,11 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
   if (deliverytime <= starttime || deliverytime > starttime + MAX_KEEP)
     throw new Refusal('交车时间需晚于服务时间');
 
-  const headimages = paths(text(fields, 'headimages'));
-  const images = paths(text(fields, 'images'));
+  const headimages = photoList(text(fields, 'headimages'));
+  const images = photoList(text(fields, 'images'));
   if (headimages.length !== 1) throw new Refusal('请上传车头照片');
   if (images.length !== num || images.length > MAX_PHOTOS) throw new Refusal('一个受损部位上传一张照片');
+  checkPhotos(state, user, [...headimages, ...images]);
 
   const addIds = [...new Set(ids(text(fields, 'add_ids')))];
   if (addIds.some((id) => !item.add_ids.includes(id))) throw new Refusal('加购项目有误');

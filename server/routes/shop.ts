@@ -1,6 +1,7 @@
 import type { NoApplication, ShopApplyRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { number, text, type FieldRecord } from '../core/fields';
+import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account, ShopApplication } from '../model';
 
@@ -39,18 +40,17 @@ const REQUIRED_PICTURES: [keyof ShopApplication, string][] = [
   ['opposite_image', '请上传身份证反面'],
 ];
 
-const MSG_PICTURE = '图片无效，请重新上传';
-
 /**
  * A picture path the applicant may send: one this service's upload issued to this account, or
- * the one the stored application already carries.
+ * one the stored application already carries.
  */
 function checkPicture(ctx: ServiceContext, user: Account, path: string): void {
   if (path === '') return;
-  const kept = user.shop_apply;
-  if (kept !== null && Object.values(kept).includes(path)) return;
-  const file = ctx.state.uploads.get(path);
-  if (file === undefined || file.account_id !== user.id) throw new Refusal(MSG_PICTURE);
+  const kept =
+    user.shop_apply === null
+      ? []
+      : Object.values(user.shop_apply).filter((v): v is string => typeof v === 'string');
+  checkPhotos(ctx.state, user, [path], kept);
 }
 
 function readApplication(ctx: ServiceContext, user: Account, fields: FieldRecord): ShopApplication {
