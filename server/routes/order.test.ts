@@ -175,7 +175,9 @@ describe('order/createorder', () => {
     const made = await create(door());
     expect(made).toMatchObject({ code: 1, data: { pay: '' } });
     expect(balance()).toBe('620.00');
-    const tooMuch = await create(door({ goods_sku_id: '3510', num: 2, images: '/uploads/a.png,/uploads/b.png' }));
+    const tooMuch = await create(
+      door({ goods_sku_id: '3510', num: 2, images: '/uploads/a.png,/uploads/b.png' }),
+    );
     expect(tooMuch).toMatchObject({ code: 0, msg: MSG_LOW_BALANCE });
     expect(balance()).toBe('620.00');
   });
@@ -202,7 +204,7 @@ describe('order/createorder', () => {
       ['a script address', { headimages: 'javascript:alert(1)' }],
       ['a path never uploaded', { images: '/uploads/made-up.png' }],
       ['a seed picture', { headimages: '/seed/item-paint.png' }],
-      ['another account\'s upload', { images: '/uploads/theirs.png' }],
+      ["another account's upload", { images: '/uploads/theirs.png' }],
     ])('refuses %s with a clear message and makes no order', async (_name, over) => {
       plantUploads(service, service.signIn('13800000002'), '/uploads/theirs.png');
       const made = await create(door(over));
