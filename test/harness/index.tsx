@@ -9,7 +9,7 @@ import { setServedOrigin } from '@/utils/baseConfig';
 import type { Envelope } from '@/utils/contract';
 import { defaultSystem, MemoryPlatform, type ModalAnswer, type ServiceLike } from './platform';
 
-export { MemoryPlatform, TINY_PNG, type SentRequest } from './platform';
+export { MemoryPlatform, TINY_PNG, type CanvasOp, type MemoryCanvas, type SentRequest } from './platform';
 
 export const ORIGIN = 'http://ravelto.test';
 

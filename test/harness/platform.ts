@@ -33,6 +33,20 @@ export interface SentRequest {
   data: Record<string, unknown>;
 }
 
+/** One drawing step on a canvas: its name and arguments. */
+export type CanvasOp =
+  | ['image', string, number, number, number, number]
+  | ['text', string, number, number]
+  | ['font' | 'fill', string]
+  | ['alpha' | 'rotate', number]
+  | ['translate', number, number];
+
+export interface MemoryCanvas {
+  width: number;
+  height: number;
+  ops: CanvasOp[];
+}
+
 export type PositionSetting = Position | 'refused' | 'unavailable';
 export type PickSetting = string[] | 'cancel';
 export type ModalAnswer = boolean | ((options: ModalOptions) => boolean);
@@ -96,6 +110,15 @@ export class MemoryPlatform implements Platform {
   /** Bytes of local files the picker handed out. */
   readonly files = new Map<string, Uint8Array>();
   phoneGrant: string | 'refused' = 'refused';
+  /** Natural sizes of pictures by address; others read as 750 × 500. */
+  readonly imageSizes = new Map<string, { width: number; height: number }>();
+  /** Pictures that can be neither read nor loaded. */
+  readonly brokenImages = new Set<string>();
+  /** Pictures whose size can be read but that fail to load. */
+  readonly unloadableImages = new Set<string>();
+  private readonly imageHolds = new Map<string, Promise<void>>();
+  /** Every canvas the app drew on, in order, with what it drew. */
+  readonly canvases: MemoryCanvas[] = [];
 
   constructor(service: ServiceLike, system: SystemInfo = defaultSystem) {
     this.service = service;
@@ -206,22 +229,42 @@ export class MemoryPlatform implements Platform {
   }
 
   async getImageInfo(src: string) {
-    return { width: 750, height: 500, path: src };
+    await this.imageHolds.get(src);
+    if (this.brokenImages.has(src)) throw platformError('getImageInfo:fail');
+    const size = this.imageSizes.get(src) ?? { width: 750, height: 500 };
+    return { ...size, path: src };
+  }
+
+  /** Holds the picture at `src`: reading and drawing it wait until the answered release runs. */
+  holdImage(src: string): () => void {
+    let release = () => {};
+    this.imageHolds.set(src, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.imageHolds.delete(src);
+      release();
+    };
   }
 
   createCanvas(width: number, height: number): Canvas2D {
-    const ops: string[] = [];
+    const drawn: MemoryCanvas = { width, height, ops: [] };
+    this.canvases.push(drawn);
+    const ops = drawn.ops;
     return {
       width,
       height,
-      drawImage: async (path) => void ops.push(`image ${path}`),
-      fillText: (text) => void ops.push(`text ${text}`),
-      setFont: () => {},
-      setFillStyle: () => {},
-      setGlobalAlpha: () => {},
-      rotate: () => {},
-      translate: () => {},
-      toFilePath: async () => `canvas://${ops.length}`,
+      drawImage: async (path, x, y, w, h) => {
+        await this.imageHolds.get(path);
+        if (this.brokenImages.has(path) || this.unloadableImages.has(path))
+          throw platformError('drawImage:fail');
+        ops.push(['image', path, x, y, w, h]);
+      },
+      fillText: (text, x, y) => void ops.push(['text', text, x, y]),
+      setFont: (font) => void ops.push(['font', font]),
+      setFillStyle: (style) => void ops.push(['fill', style]),
+      setGlobalAlpha: (alpha) => void ops.push(['alpha', alpha]),
+      rotate: (radians) => void ops.push(['rotate', radians]),
+      translate: (x, y) => void ops.push(['translate', x, y]),
+      toFilePath: async () => `canvas://${this.canvases.indexOf(drawn)}`,
     };
   }
 

@@ -1,0 +1,32 @@
+import './watermark.css';
+
+export interface WatermarkedPictureProps {
+  /** The drawn size in px; "" until the picture's proportions are known. */
+  width: number | '';
+  height: number | '';
+  /** The local path of the drawing; "" while it is not drawn (or could not be). */
+  path: string;
+  /** What the picture is, read out in place of it. */
+  label: string;
+}
+
+/**
+ * A watermarked picture as `drawWatermarked` drew it: a box of the drawn size that stays blank
+ * until the drawing is done, and stays blank when the picture could not be loaded.
+ */
+export function WatermarkedPicture({ width, height, path, label }: WatermarkedPictureProps) {
+  return (
+    <div
+      class="watermarked"
+      role="img"
+      aria-label={label}
+      style={{
+        width: width === '' ? undefined : `${width}px`,
+        height: height === '' ? undefined : `${height}px`,
+        minHeight: height === '' ? undefined : 0,
+      }}
+    >
+      {path !== '' && <img class="watermarked__img" src={path} alt="" />}
+    </div>
+  );
+}
