@@ -3,14 +3,17 @@ import { describeAccount } from './seed/accounts';
 import { startServer } from './serve';
 
 const port = Number(process.env.PORT ?? 5173);
-const running = await startServer({ port, dev: true, vite: true, host: process.env.HOST });
+// The simulator's controls are on unless turned off, for anyone who exposes the stand-in.
+const dev = process.env.DEV_CONTROLS !== 'off';
+const running = await startServer({ port, dev, vite: true, host: process.env.HOST });
+if (!dev) console.log('  Simulator controls (/__dev/) are off: DEV_CONTROLS=off.');
 
 console.log(`\n  Ravelto  ${running.url}\n`);
 /** Pads to a width in terminal columns: CJK characters take two. */
 const pad = (s: string, width: number): string =>
   s + ' '.repeat(Math.max(0, width - [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
 
-console.log('  Seed accounts (SMS codes land in the inbox at /__dev/sms):');
+console.log(`  Seed accounts${dev ? ' (SMS codes land in the inbox at /__dev/sms)' : ''}:`);
 for (const account of running.service.state.accounts) {
   console.log(`    ${account.mobile}  ${pad(account.nickname, 14)}  ${describeAccount(account)}`);
 }

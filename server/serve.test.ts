@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { isServicePath, startServer, type RunningServer } from './serve';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MSG_SMS_LIMIT, SMS_PER_CLIENT } from './core/sms';
+import { exposureWarning, isServicePath, startServer, type RunningServer } from './serve';
 
 let running: RunningServer | undefined;
 afterEach(async () => {
@@ -32,6 +33,51 @@ describe('startServer', () => {
     await running.close();
     running = undefined;
     expect(await held).toMatch(/503|dropped/);
+  });
+});
+
+describe('the simulator controls', () => {
+  it.each([
+    ['localhost', true, false],
+    ['127.0.0.1', true, false],
+    ['::1', true, false],
+    ['0.0.0.0', true, true],
+    ['::', true, true],
+    ['192.168.1.20', true, true],
+    ['0.0.0.0', false, false],
+  ])('listening on %s with controls %s warns: %s', (host, dev, warns) => {
+    const warning = exposureWarning(host, dev);
+    expect(warning !== undefined).toBe(warns);
+    if (warns) expect(warning).toContain('DEV_CONTROLS=off');
+  });
+
+  it('warns loudly at start on every interface; off, the controls are not there at all', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    running = await startServer({ port: 0, dev: false, vite: false, host: '0.0.0.0' });
+    expect(warn).not.toHaveBeenCalled();
+    const reset = await fetch(`${running.url}/__dev/reset`, { method: 'POST' });
+    expect(reset.status).toBe(404);
+    await running.close();
+    running = await startServer({ port: 0, dev: true, vite: false, host: '0.0.0.0' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('WARNING'));
+    warn.mockRestore();
+  });
+});
+
+describe('SMS limits over HTTP', () => {
+  it('count the caller by its socket address', async () => {
+    running = await startServer({ port: 0, dev: true, vite: false });
+    const send = async (i: number) => {
+      const answer = await fetch(`${running!.url}/api/sms/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: `139${String(i).padStart(8, '0')}`, event: 'mobilelogin' }),
+      });
+      return ((await answer.json()) as { msg: string }).msg;
+    };
+    for (let i = 0; i < SMS_PER_CLIENT; i++) expect(await send(i)).toBe('发送成功');
+    expect(await send(SMS_PER_CLIENT)).toBe(MSG_SMS_LIMIT);
+    expect(running.service.state.auth.sendLog[0].client).toMatch(/127\.0\.0\.1|::1/);
   });
 });
 

@@ -38,6 +38,29 @@ export function isServicePath(pathname: string): boolean {
   );
 }
 
+/** Whether a listening interface is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127\./.test(h);
+}
+
+/**
+ * What the server says at start when its simulator controls can be reached from other machines:
+ * they sign anyone in, confirm payments and reset the data.
+ */
+export function exposureWarning(host: string, dev: boolean): string | undefined {
+  if (!dev || isLoopback(host)) return undefined;
+  const bar = '!'.repeat(72);
+  return [
+    bar,
+    `!! WARNING: listening on "${host}", which other machines can reach, with the simulator's`,
+    `!! controls under ${DEV_PREFIX} switched on. Anyone who reaches this port can sign in as any`,
+    '!! account, read every SMS code, confirm payments and reset all data.',
+    '!! Start with DEV_CONTROLS=off to turn the controls off, or listen on localhost only.',
+    bar,
+  ].join('\n');
+}
+
 function notFound(res: ServerResponse): void {
   res.statusCode = 404;
   res.setHeader('content-type', 'text/plain; charset=utf-8');
@@ -47,7 +70,8 @@ function notFound(res: ServerResponse): void {
 /** Starts the service, and the app through Vite when asked, on one origin. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const service = options.service ?? createService({ dev: options.dev });
-  const toService = getRequestListener((request) => service.app.fetch(request), {
+  // The node bindings go along, so that the service can tell callers apart by their address.
+  const toService = getRequestListener((request, env) => service.app.fetch(request, env), {
     overrideGlobalObjects: false,
   });
   let appHandler: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => notFound(res);
@@ -82,9 +106,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
   }
 
+  const host = options.host ?? 'localhost';
+  const warning = exposureWarning(host, options.dev);
+  if (warning !== undefined) console.warn(warning);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host ?? 'localhost', () => {
+    server.listen(options.port, host, () => {
       server.off('error', reject);
       resolve();
     });

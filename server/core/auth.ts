@@ -34,6 +34,8 @@ export interface AuthState {
   codes: Map<string, PendingCode>;
   /** Mobile → Unix seconds of the last code sent to it. */
   lastSent: Map<string, number>;
+  /** Codes sent lately, oldest first, for the per-client and overall limits. */
+  sendLog: { time: number; mobile: string; client: string }[];
   /** Account id → its password hash. */
   passwords: Map<number, PasswordHash>;
   /** Mobile → wrong passwords. */
@@ -48,6 +50,7 @@ export function createAuthState(): AuthState {
   return {
     codes: new Map(),
     lastSent: new Map(),
+    sendLog: [],
     passwords: new Map(),
     failures: new Map(),
     grants: new Map(),

@@ -2,8 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SignInAnswer } from '@/utils/contract';
 import { createService, type Service } from '../app';
-import { latestCode } from '../core/sms';
-import { callApi, callPath } from '../harness';
+import {
+  MSG_SMS_LIMIT,
+  SMS_OVERALL,
+  SMS_PER_CLIENT,
+  SMS_PER_MOBILE,
+  SMS_WINDOW_S,
+  latestCode,
+} from '../core/sms';
+import { callApi, callPath, TEST_ORIGIN } from '../harness';
 
 let clock = 1_714_000_000_000;
 let service: Service;
@@ -53,6 +60,47 @@ describe('SMS codes', () => {
     });
     later(1);
     expect((await send('13800000002')).body.code).toBe(1);
+  });
+
+  describe('limits beyond the 60 seconds per number', () => {
+    /** A send from a client at this socket address, as the node server passes it along. */
+    const sendFrom = async (client: string, mobile: string) => {
+      const response = await service.app.fetch(
+        new Request(`${TEST_ORIGIN}/api/sms/send`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.9.9.9' },
+          body: JSON.stringify({ mobile, event: 'mobilelogin' }),
+        }),
+        { incoming: { socket: { remoteAddress: client } } },
+      );
+      return (await response.json()) as { code: number; msg: string };
+    };
+    const number = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+    it('one client walking through new numbers is stopped; another client still gets its code', async () => {
+      for (let i = 0; i < SMS_PER_CLIENT; i++) expect((await sendFrom('10.0.0.1', number(i))).code).toBe(1);
+      expect(await sendFrom('10.0.0.1', number(99))).toEqual({ code: 0, msg: MSG_SMS_LIMIT, data: null });
+      // The forwarded-for header is the caller's own claim: it does not make another client.
+      expect((await sendFrom('10.0.0.1', number(98))).msg).toBe(MSG_SMS_LIMIT);
+      expect((await sendFrom('10.0.0.2', number(99))).code).toBe(1);
+      expect(service.state.sms).toHaveLength(SMS_PER_CLIENT + 1);
+      later(SMS_WINDOW_S);
+      expect((await sendFrom('10.0.0.1', number(97))).code).toBe(1);
+    });
+
+    it('one number from many clients is stopped after its own limit', async () => {
+      for (let i = 0; i < SMS_PER_MOBILE; i++) {
+        expect((await sendFrom(`10.0.1.${i}`, '13800000002')).code).toBe(1);
+        later(60);
+      }
+      expect((await sendFrom('10.0.2.1', '13800000002')).msg).toBe(MSG_SMS_LIMIT);
+    });
+
+    it('the whole service sends no more than its overall limit in the window', async () => {
+      for (let i = 0; i < SMS_OVERALL; i++) await sendFrom(`10.1.${Math.floor(i / 5)}.${i % 5}`, number(i));
+      expect(service.state.sms).toHaveLength(SMS_OVERALL);
+      expect((await sendFrom('10.2.0.1', number(SMS_OVERALL))).msg).toBe(MSG_SMS_LIMIT);
+    });
   });
 
   it('refuses an unknown purpose, and a reset code for a number without an account', async () => {

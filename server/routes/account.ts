@@ -5,7 +5,8 @@ import { Refusal } from '../core/envelope';
 import { text } from '../core/fields';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import { createSession, endSessions, userRecord } from '../core/session';
-import { sendCode } from '../core/sms';
+import { clientOf } from '../core/client';
+import { countSend, sendCode } from '../core/sms';
 import type { Account } from '../model';
 import { seedPicture } from '../seed/pictures';
 import { accountByMobile, nextId } from '../state';
@@ -125,7 +126,7 @@ function countFailure(auth: AuthState, mobile: string, now: number): void {
 export function registerAccount(routes: Routes): void {
   const { path, post, ctx } = routes;
 
-  path('POST', '/api/sms/send', { auth: false }, ({ fields }) => {
+  path('POST', '/api/sms/send', { auth: false }, ({ fields, c }) => {
     const mobile = text(fields, 'mobile');
     const event = text(fields, 'event');
     requireMobile(mobile);
@@ -138,6 +139,7 @@ export function registerAccount(routes: Routes): void {
     if (event === 'resetpwd' && accountByMobile(ctx.state, mobile) === undefined) {
       throw new Refusal('该手机号尚未注册');
     }
+    countSend(ctx, mobile, clientOf(c));
     const message = sendCode(ctx, mobile, event, 6);
     ctx.state.auth.lastSent.set(mobile, now);
     ctx.state.auth.codes.set(codeKey(mobile, event), {
