@@ -20,6 +20,7 @@ import { registerGoods } from './routes/goods';
 import { registerSkill } from './routes/skill';
 import { registerAddress } from './routes/address';
 import { registerOrder } from './routes/order';
+import { registerProfile } from './routes/profile';
 import { registerOrderDev } from './routes/dev';
 import { accountByMobile, createState, type ServiceState } from './state';
 
@@ -81,6 +82,7 @@ export function createService(options: ServiceOptions): Service {
   registerSkill(routes);
   registerAddress(routes);
   registerOrder(routes);
+  registerProfile(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
   if (options.dev) registerOrderDev(routes);

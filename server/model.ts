@@ -93,6 +93,10 @@ export interface Account {
   money: string;
   is_shop: 0 | 1;
   is_skill: 0 | 1;
+  /** Name of the account's membership; "" when it never had one. */
+  plusname: string;
+  /** End of the membership in Unix seconds; 0 when it never had one. A past end is no membership. */
+  plustime: number;
   /** The shop this account runs, once approved. */
   shop_id: number;
   /** The technician record of this account, once approved. */
@@ -259,7 +263,14 @@ export interface SeedData {
   technicians: Technician[];
   shops: Shop[];
   reviews: Review[];
+  /** The labels a reviewer can choose from. */
+  commentLabels: CommentLabel[];
   follows: Follow[];
+}
+
+export interface CommentLabel {
+  id: number;
+  name: string;
 }
 
 /** A customer's review of a finished order, with the reviewer as shown at the time. */
@@ -267,6 +278,8 @@ export interface Review {
   id: number;
   /** The reviewer's account id (a guest reviewer's id when the account is gone). */
   user_id: number;
+  /** The reviewed order; 0 for reviews of orders this service does not keep. */
+  order_id: number;
   nickname: string;
   /** "" when the reviewer has no picture. */
   avatar: string;

@@ -75,6 +75,8 @@ function accountFor(ctx: ServiceContext, mobile: string): Account {
     money: '0.00',
     is_shop: 0,
     is_skill: 0,
+    plusname: '',
+    plustime: 0,
     shop_id: 0,
     skill_id: 0,
     createtime: ctx.now(),

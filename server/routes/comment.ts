@@ -1,9 +1,12 @@
-import type { ReviewOwner, ReviewRecord, ReviewSummary } from '@/utils/contract';
+import type { CommentLabel, ReviewOwner, ReviewRecord, ReviewSummary } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
-import type { Routes } from '../core/router';
-import type { Review } from '../model';
+import { checkPhotos, photoList } from '../core/photos';
+import { reply, type Routes } from '../core/router';
+import type { Account, Review } from '../model';
+import type { Order } from '../order-model';
+import { nextId, type ServiceState } from '../state';
 import {
   isBad,
   isGood,
@@ -35,8 +38,67 @@ function filterOf(fields: FieldRecord): (r: Review) => boolean {
   return (r) => byScore(r) && (!withImages || r.images.length > 0);
 }
 
-/** Reviews of an item, a technician, a shop or a user. */
-export function registerComment({ get, ctx }: Routes): void {
+export const MAX_REVIEW_PHOTOS = 9;
+export const MAX_REVIEW_TEXT = 500;
+export const MSG_REVIEWED = '评价成功';
+
+/** The account's own order, whatever its state; another account's order is as good as unknown. */
+function ownOrder(state: ServiceState, user: Account, fields: FieldRecord): Order {
+  const id = integer(fields, 'order_id');
+  const order = state.orders.find((o) => o.id === id && o.account_id === user.id && o.cancelled === 0);
+  if (order === undefined) throw new Refusal('订单不存在');
+  return order;
+}
+
+/** The chosen labels, in the order chosen, each once; an unknown id refuses the review. */
+function chosenLabels(state: ServiceState, raw: string): CommentLabel[] {
+  if (raw === '') return [];
+  const chosen: CommentLabel[] = [];
+  for (const part of raw.split(',')) {
+    const id = Number(part.trim());
+    const label = state.commentLabels.find((l) => l.id === id);
+    if (label === undefined) throw new Refusal('评价标签有误');
+    if (!chosen.includes(label)) chosen.push(label);
+  }
+  return chosen;
+}
+
+/** The review of a finished order, as the reviewer and the order stand now. */
+function reviewOf(
+  state: ServiceState,
+  user: Account,
+  order: Order,
+  fields: FieldRecord,
+  now: number,
+): Review {
+  const score = integer(fields, 'score');
+  if (score === undefined || score < 1 || score > 5) throw new Refusal('请选择评分');
+  const content = text(fields, 'content');
+  if (content.length > MAX_REVIEW_TEXT) throw new Refusal(`评价内容不能超过${MAX_REVIEW_TEXT}字`);
+  const images = checkPhotos(state, user, photoList(text(fields, 'images')));
+  if (images.length > MAX_REVIEW_PHOTOS) throw new Refusal(`最多上传${MAX_REVIEW_PHOTOS}张图片`);
+  const labels = chosenLabels(state, text(fields, 'comment_label_ids'));
+  const tech = state.technicians.find((t) => t.id === order.skill_id);
+  return {
+    id: nextId(state.reviews),
+    user_id: user.id,
+    order_id: order.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    goods_id: order.goods_id,
+    skill_id: order.skill_id,
+    // A shop order belongs to its shop; a door order to the technician's shop, if any.
+    shop_id: order.shop_id || (tech?.shop_id ?? 0),
+    score: score as Review['score'],
+    comment_label: labels.map((l) => l.name).join(','),
+    content,
+    images,
+    createtime: now,
+  };
+}
+
+/** Reviews of an item, a technician, a shop or a user, and the reviews of one's own orders. */
+export function registerComment({ get, post, ctx }: Routes): void {
   const { state } = ctx;
 
   get('comment/getlist', { auth: false }, ({ fields }): ReviewRecord[] => {
@@ -50,5 +112,26 @@ export function registerComment({ get, ctx }: Routes): void {
   get('comment/totalcomment', { auth: false }, ({ fields }): ReviewSummary => {
     const { owner, id } = ownerOf(fields);
     return reviewSummary(reviewsOf(state, owner, id));
+  });
+
+  post('comment/commentlabel', { auth: false }, (): CommentLabel[] => state.commentLabels);
+
+  // Once per order, and only once the service is finished: the order then counts as reviewed.
+  post('comment/commentadd', { auth: true }, ({ user, fields }) => {
+    const order = ownOrder(state, user, fields);
+    if (order.status === 7 || state.reviews.some((r) => r.order_id === order.id))
+      throw new Refusal('该订单已评价');
+    if (order.status !== 6) throw new Refusal('服务完成后才能评价');
+    const review = reviewOf(state, user, order, fields, ctx.now());
+    state.reviews.push(review);
+    order.status = 7;
+    return reply(null, MSG_REVIEWED);
+  });
+
+  post('comment/getInfo', { auth: true }, ({ user, fields }): ReviewRecord => {
+    const order = ownOrder(state, user, fields);
+    const review = state.reviews.find((r) => r.order_id === order.id && r.user_id === user.id);
+    if (review === undefined) throw new Refusal('该订单暂无评价');
+    return reviewRecord(review);
   });
 }

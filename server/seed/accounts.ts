@@ -2,6 +2,8 @@ import type { Account, AddressEntry, ShopApplication, SkillApplication } from '.
 import { seedPicture } from './pictures';
 
 const JOINED = 1711929600; // 2024-04-01 08:00 in China
+/** 2027-06-30 23:59 in China: the end of the seed member's membership. */
+const MEMBER_UNTIL = 1814371140;
 
 function shopApplication(
   fields: Partial<ShopApplication> & Pick<ShopApplication, 'state' | 'name'>,
@@ -103,6 +105,8 @@ export const accounts: Account[] = [
     money: '1000.00',
     is_shop: 1,
     is_skill: 0,
+    plusname: '',
+    plustime: 0,
     shop_id: 1,
     skill_id: 0,
     createtime: JOINED,
@@ -132,6 +136,8 @@ export const accounts: Account[] = [
     money: '0.00',
     is_shop: 0,
     is_skill: 0,
+    plusname: '',
+    plustime: 0,
     shop_id: 0,
     skill_id: 0,
     createtime: JOINED + 7 * 86400,
@@ -147,6 +153,8 @@ export const accounts: Account[] = [
     money: '0.00',
     is_shop: 0,
     is_skill: 0,
+    plusname: '',
+    plustime: 0,
     shop_id: 0,
     skill_id: 0,
     createtime: JOINED + 8 * 86400,
@@ -170,6 +178,8 @@ export const accounts: Account[] = [
     money: '0.00',
     is_shop: 0,
     is_skill: 0,
+    plusname: '',
+    plustime: 0,
     shop_id: 0,
     skill_id: 0,
     createtime: JOINED + 9 * 86400,
@@ -192,6 +202,9 @@ export const accounts: Account[] = [
     money: '256.50',
     is_shop: 1,
     is_skill: 1,
+    plusname: '黄金会员',
+    // The member discount of the booking rules belongs to this membership.
+    plustime: MEMBER_UNTIL,
     shop_id: 2,
     skill_id: 1,
     createtime: JOINED + 2 * 86400,

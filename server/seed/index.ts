@@ -4,7 +4,7 @@ import { banners } from './banners';
 import { addOns, categories, items, skillCategories } from './catalogue';
 import { config, templateConfig, texts } from './config';
 import { shops, technicians } from './partners';
-import { follows, reviews } from './reviews';
+import { commentLabels, follows, reviews } from './reviews';
 
 const seed: SeedData = {
   accounts,
@@ -19,6 +19,7 @@ const seed: SeedData = {
   technicians,
   shops,
   reviews,
+  commentLabels,
   follows,
 };
 

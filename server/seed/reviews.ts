@@ -1,4 +1,4 @@
-import type { Follow, Review } from '../model';
+import type { CommentLabel, Follow, Review } from '../model';
 import { QUICK_ITEM_ID } from './catalogue';
 import { seedPicture } from './pictures';
 
@@ -73,6 +73,7 @@ function reviewsOf(jobs: Job[], count: number): Review[] {
     list.push({
       id: nextReviewId++,
       user_id: reviewer.id,
+      order_id: 0,
       nickname: reviewer.nickname,
       avatar: reviewer.avatar,
       ...job,
@@ -85,6 +86,26 @@ function reviewsOf(jobs: Job[], count: number): Review[] {
   }
   return list;
 }
+
+/** Reviews of the seed orders, linked to them by `order_id`. */
+const orderReviews: Review[] = [
+  // The first seed account's reviewed order (order 1 of the order seed).
+  {
+    id: 900,
+    user_id: 1,
+    order_id: 1,
+    nickname: '顺达汽修张伟',
+    avatar: seedPicture('shop-1'),
+    goods_id: 35,
+    skill_id: 0,
+    shop_id: 0,
+    score: 4,
+    comment_label: '准时上门,色差小',
+    content: '左前门的划痕处理得很干净，颜色对得上，就是收尾慢了一点。',
+    images: [seedPicture('damaged'), seedPicture('item-paint')],
+    createtime: Date.UTC(2026, 11, 2, 10) / 1000,
+  },
+];
 
 /**
  * Reviews, newest first. The quick-booking item has more than two pages of them; every
@@ -116,7 +137,16 @@ export const reviews: Review[] = [
   ),
   ...reviewsOf([{ goods_id: 36, skill_id: 1, shop_id: 2 }], 4),
   ...reviewsOf([{ goods_id: 30, skill_id: 4, shop_id: 3 }], 3),
+  ...orderReviews,
 ].sort((a, b) => b.createtime - a.createtime);
+
+/** The labels offered on the review form, in the order shown. */
+export const commentLabels: CommentLabel[] = [
+  ...GOOD_LABELS,
+  '效果满意',
+  ...MIDDLE_LABELS,
+  ...BAD_LABELS,
+].map((name, i) => ({ id: i + 1, name }));
 
 /** The approved partner shop follows the quick-booking item and one technician. */
 export const follows: Follow[] = [

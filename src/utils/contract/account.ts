@@ -74,3 +74,44 @@ export interface AccountEndpoints {
     data: AddressBookEntry | null;
   };
 }
+
+/** The membership and technician marks of the profile record. */
+export interface PlusInfo {
+  /** Greater than 0 while the user is a member. */
+  is_plus: number;
+  plusname: string;
+  /** End of the membership (seconds, or milliseconds when 13 digits); 0 when never a member. */
+  plustime?: Numeric;
+  /** 0 while the account is not a technician; absent until the service says. */
+  is_skill?: number;
+}
+
+/** The user's orders by state, as the profile tab's counters show them. */
+export interface OrderCounts {
+  unpayCount: number;
+  unServiceCount: number;
+  serviceCount: number;
+  notCommentCount: number;
+  refundCount: number;
+}
+
+/** The profile record of `index/userindex`: who is signed in, with their balance, membership and order counts. */
+export interface ProfileRecord {
+  id: Numeric;
+  avatar: string;
+  nickname: string;
+  /** Balance in yuan. */
+  money: Numeric;
+  plusInfo: PlusInfo;
+  orderCount: OrderCounts;
+  skillFollow: Numeric;
+  goodsFollow: Numeric;
+  shopFollow: Numeric;
+  couponCount: Numeric;
+}
+
+/** The profile tab and the profile editing page. */
+export interface ProfileEndpoints {
+  'index/userindex': { fields: ''; data: ProfileRecord };
+  'index/updateuserinfo': { fields: { type: 'update'; avatar: string; nickname: string }; data: null };
+}

@@ -6,11 +6,11 @@
  * on one set of types.
  */
 
-import type { AccountEndpoints } from './account';
+import type { AccountEndpoints, ProfileEndpoints } from './account';
 import type { BookingEndpoints } from './booking';
 import type { CatalogueEndpoints } from './catalogue';
 import type { CoreEndpoints } from './core';
-import type { OrderEndpoints } from './orders';
+import type { OrderEndpoints, OrderReviewEndpoints } from './orders';
 import type { PartnerEndpoints } from './partner';
 import type { WalletEndpoints } from './wallet';
 
@@ -29,7 +29,9 @@ export interface ServiceEndpoints
     CatalogueEndpoints,
     BookingEndpoints,
     OrderEndpoints,
+    OrderReviewEndpoints,
     AccountEndpoints,
+    ProfileEndpoints,
     WalletEndpoints,
     PartnerEndpoints {}
 

@@ -1,4 +1,5 @@
 import type { Numeric } from './core';
+import type { ReviewRecord } from './catalogue';
 
 /** One order as the order lists show it. */
 export interface OrderListRecord {
@@ -30,4 +31,31 @@ export interface OrderListFields {
 /** The order lists. */
 export interface OrderEndpoints {
   'order/userorderlist': { fields: OrderListFields; data: OrderListRecord[] };
+}
+
+/* ---------- order reviews ---------- */
+
+/** A label a reviewer can choose on the review form. */
+export interface CommentLabel {
+  id: number;
+  name: string;
+}
+
+/** A review of a finished order. */
+export interface CommentAddFields {
+  order_id: Numeric;
+  content: string;
+  /** Uploaded photo paths joined by ",". */
+  images: string;
+  /** Whole stars, 1 to 5. */
+  score: number;
+  /** The chosen label ids joined by ",", in the order they were chosen. */
+  comment_label_ids: string;
+}
+
+/** The review form and the order review page. */
+export interface OrderReviewEndpoints {
+  'comment/commentlabel': { fields: ''; data: CommentLabel[] };
+  'comment/commentadd': { fields: CommentAddFields; data: null };
+  'comment/getInfo': { fields: { order_id: Numeric }; data: ReviewRecord };
 }
