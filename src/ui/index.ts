@@ -4,6 +4,7 @@ export { Card, type CardProps } from './card';
 export { Carousel, type CarouselItem, type CarouselProps } from './carousel';
 export { CenterPopup, type CenterPopupProps } from './center-popup';
 export { LoadMore, loadMoreTexts, type LoadMoreProps, type LoadMoreStatus } from './load-more';
+export { ListEnd, type ListEndProps } from './list-end';
 export { NoticeBar, type NoticeBarProps } from './notice-bar';
 export { PullScroll, type PullScrollProps } from './pull-scroll';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Carousel, CenterPopup, LoadMore, NoticeBar, PullScroll } from './index';
+import { Carousel, CenterPopup, ListEnd, LoadMore, NoticeBar, PullScroll } from './index';
 
 let root: HTMLElement;
 
@@ -228,6 +228,18 @@ describe('LoadMore and NoticeBar', () => {
     draw(<LoadMore status={status} />);
     expect(root.textContent).toBe(text);
     expect($$('[role="status"]')).toHaveLength(1);
+  });
+
+  it.each([
+    ['first page on its way', { count: 0, finish: false, loading: true }, '正在加载…'],
+    ['a finished empty list', { count: 0, finish: true, loading: false }, '暂无评论'],
+    ['a finished list', { count: 3, finish: true, loading: false }, '没有更多了'],
+    ['a next page on its way', { count: 3, finish: false, loading: true }, '正在加载…'],
+    ['more may follow', { count: 1, finish: false, loading: false }, ''],
+  ])('the list end of %s reads "%s"', (_, state, text) => {
+    draw(<ListEnd {...state} empty="暂无评论" />);
+    expect(root.textContent).toBe(text);
+    expect(root.textContent).not.toContain('上拉加载更多');
   });
 
   it('the notice bar reads its whole text once, named, scrolling longer for longer texts', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Result } from './http';
-import { createPagedList, type PagedState } from './paged';
+import { bootApp, envelope } from '@test/harness';
+import { review } from '@/component/itemdetail/fixtures';
+import type { ReviewRecord } from './contract';
+import { createPagedList, endpointList, type PagedFields, type PagedState } from './paged';
 
 /** A loader whose answers the test releases one by one. */
 function controlled() {
@@ -55,5 +58,63 @@ describe('paged list', () => {
     calls[0].answer(ok([1, 2, 3]));
     await Promise.resolve();
     expect(list.state.list).toEqual([10]);
+  });
+});
+
+describe('endpoint list', () => {
+  type Row = ReviewRecord;
+  const host = () => {
+    const patches: Partial<PagedFields<Row>>[] = [];
+    return { patches, isClosed: false, setData: (p: Partial<PagedFields<Row>>) => void patches.push(p) };
+  };
+
+  it('asks the endpoint for the fields of page N and keeps the record fields', async () => {
+    const h = await bootApp({
+      service: { 'comment/getlist': [envelope([review(1), review(2)]), envelope([])] },
+    });
+    const page = host();
+    const list = endpointList(page, 'comment/getlist', (n) => ({ page: n, goods_id: 9 }));
+    await list.reload();
+    await list.more();
+    expect(h.sent('comment/getlist').map((r) => r.data)).toEqual([
+      { page: 1, goods_id: 9 },
+      { page: 2, goods_id: 9 },
+    ]);
+    expect(page.patches.at(-1)).toEqual({
+      list: [review(1), review(2)],
+      page: 2,
+      finish: true,
+      loading: false,
+    });
+  });
+
+  it('takes an answer that is not a list as an empty page', async () => {
+    await bootApp({ service: { 'comment/getlist': envelope(null) } });
+    const page = host();
+    await endpointList(page, 'comment/getlist', (n) => ({ page: n })).reload();
+    expect(page.patches.at(-1)).toEqual({ list: [], page: 1, finish: true, loading: false });
+  });
+
+  it('lands nothing once the page has closed', async () => {
+    await bootApp({ service: { 'comment/getlist': envelope([review(1)]) } });
+    const page = host();
+    const loading = endpointList(page, 'comment/getlist', (n) => ({ page: n })).reload();
+    page.isClosed = true;
+    await loading;
+    expect(page.patches).toEqual([{ list: [], page: 1, finish: false, loading: true }]);
+  });
+
+  it('keeps rows out of the record by the page’s rule, also on later pages', async () => {
+    await bootApp({
+      service: { 'comment/getlist': [envelope([review(1), review(2)]), envelope([review(3)])] },
+    });
+    const page = host();
+    const gone = new Set([2]);
+    const list = endpointList(page, 'comment/getlist', (n) => ({ page: n }), {
+      keep: (r) => !gone.has(Number(r.id)),
+    });
+    await list.reload();
+    await list.more();
+    expect(page.patches.at(-1)?.list?.map((r) => r.id)).toEqual([1, 3]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Result } from './http';
+import type { DataOf, Endpoint, FieldsOf } from './contract';
+import { http, type CallOptions, type Result } from './http';
 
 /** Where a paged list stands. */
 export interface PagedState<T> {
@@ -66,4 +67,65 @@ export function createPagedList<T>(
       return request();
     },
   };
+}
+
+/** The fields a list page keeps in its record for its paged list. */
+export interface PagedFields<T> {
+  list: T[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+}
+
+/** The page a paged list writes its state into. */
+export interface PagedHost<T> {
+  setData(patch: Partial<PagedFields<T>>): void;
+  readonly isClosed: boolean;
+}
+
+/** The endpoints that answer a list. */
+export type ListEndpoint = { [E in Endpoint]: DataOf<E> extends readonly unknown[] ? E : never }[Endpoint];
+/** One element of a list endpoint's answer. */
+export type RowOf<E extends ListEndpoint> = DataOf<E> extends readonly (infer R)[] ? R : never;
+
+export interface EndpointListOptions<T> {
+  /** The endpoint's method; default GET. */
+  method?: 'GET' | 'POST';
+  /** The API client's options of every page request. */
+  call?: CallOptions;
+  /** Rows that stay out of the record (for example, entries removed on the page since the reload). */
+  keep?: (row: T) => boolean;
+}
+
+/**
+ * A list page's paged list in one line: asks `endpoint` for the fields of page N, takes the
+ * envelope's list (anything but a list is an empty page) and keeps `list`, `page`, `finish` and
+ * `loading` in the page's record. An answer that arrives after a reload or after the page has
+ * closed never lands.
+ */
+export function endpointList<E extends ListEndpoint>(
+  host: PagedHost<RowOf<E>>,
+  endpoint: E,
+  fields: (page: number) => FieldsOf<E>,
+  options: EndpointListOptions<RowOf<E>> = {},
+): PagedList<RowOf<E>> {
+  const { keep } = options;
+  const call = options.method === 'POST' ? http.post : http.get;
+  return createPagedList<RowOf<E>>(
+    async (page) => {
+      const res = await call(endpoint, fields(page), options.call);
+      if (!res.ok) return res;
+      const rows: unknown = res.value.data;
+      return { ok: true, value: Array.isArray(rows) ? (rows as RowOf<E>[]) : [] };
+    },
+    (s) => {
+      if (host.isClosed) return;
+      host.setData({
+        list: keep ? s.list.filter(keep) : s.list,
+        page: s.page,
+        finish: s.finished,
+        loading: s.loading,
+      });
+    },
+  );
 }

@@ -1,9 +1,9 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, EmptyState, LoadMore, PullScroll } from '@/ui';
+import { Button, ListEnd, PullScroll } from '@/ui';
 import type { AddressBookEntry } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { createPagedList, type PagedState } from '@/utils/paged';
+import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './addressmanager.css';
 
@@ -36,20 +36,10 @@ export class AddressManagerPage extends Page<AddressManagerData> {
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private readonly pages = createPagedList<AddressBookEntry>(
-    async (page) => {
-      const res = await http.get('address/addresslist', { page });
-      return res.ok ? { ok: true, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
-    },
-    (state: PagedState<AddressBookEntry>) =>
-      this.setData({
-        // Entries deleted here stay out when a later page is appended to the loaded ones.
-        list: state.list.filter((e) => !this.removed.has(e.id)),
-        page: state.page,
-        finish: state.finished,
-        loading: state.loading,
-      }),
-  );
+  private readonly pages = endpointList(this, 'address/addresslist', (page) => ({ page }), {
+    // Entries deleted here stay out when a later page is appended to the loaded ones.
+    keep: (e) => !this.removed.has(e.id),
+  });
 
   /** Ids deleted since the last reload. */
   private readonly removed = new Set<number>();
@@ -158,12 +148,7 @@ export function AddressManagerView(page: AddressManagerPage) {
             </li>
           ))}
         </ul>
-        {finish && list.length === 0 ? (
-          <EmptyState text="暂无地址" image="/static/service/empty.png" />
-        ) : loading || (finish && list.length > 0) ? (
-          // The line tells what is happening; a list waiting for the next scroll needs none.
-          <LoadMore status={loading ? 'loading' : 'nomore'} />
-        ) : null}
+        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无地址" />
         <div style={{ height: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }} />
       </PullScroll>
       <div class="am__bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>

@@ -65,6 +65,15 @@ describe('reviews list', () => {
     expect(h.sent('comment/getlist')[0].data).toEqual({ page: 1, [field]: '3' });
   });
 
+  it('shows no pull-up line under a list too short to pull, and the end line once the end is known', async () => {
+    const { h, page } = await open(undefined, pagesOf(1, 1));
+    expect(page.data.list).toHaveLength(1);
+    expect(h.text()).not.toContain('上拉加载更多');
+    page.onReachBottom();
+    await h.settle();
+    expect(h.text()).toContain('没有更多了');
+  });
+
   it('pages to the end: appended in order, the end line, and no request after the empty page', async () => {
     const { h, page } = await open();
     for (let i = 0; i < 5; i++) {

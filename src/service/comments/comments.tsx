@@ -1,6 +1,6 @@
 import { CommentCard, goodRate } from '@/component/comment/comment';
 import { definePage, Page, type Query } from '@/runtime';
-import { Chips, EmptyState, LoadMore, PullScroll } from '@/ui';
+import { Chips, ListEnd, PullScroll } from '@/ui';
 import type {
   ReviewFilter,
   ReviewOwner,
@@ -9,7 +9,7 @@ import type {
   ReviewSummary,
 } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { createPagedList, type PagedState } from '@/utils/paged';
+import { endpointList } from '@/utils/paged';
 import './comments.css';
 
 /** The counts on the chips; before the summary arrives the counts are "". */
@@ -77,11 +77,11 @@ export class CommentsPage extends Page<CommentsData> {
     refresh: false,
   };
 
-  private readonly reviews = createPagedList<ReviewRecord>(
-    (page) => this.loadPage(page),
-    (s: PagedState<ReviewRecord>) =>
-      this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading }),
-  );
+  private readonly reviews = endpointList(this, 'comment/getlist', (page) => ({
+    page,
+    ...this.owner(),
+    ...CHIP_FILTERS[this.data.active],
+  }));
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   onLoad(query: Query): void {
@@ -94,15 +94,6 @@ export class CommentsPage extends Page<CommentsData> {
   private owner(): ReviewOwnerFields {
     const field = OWNER_FIELDS[this.data.type as ReviewOwner];
     return field ? { [field]: this.data.id } : {};
-  }
-
-  private async loadPage(page: number) {
-    const res = await http.get('comment/getlist', {
-      page,
-      ...this.owner(),
-      ...CHIP_FILTERS[this.data.active],
-    });
-    return res.ok ? { ok: true as const, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
   }
 
   /** Asked once: chip changes and refreshes keep the counts. */
@@ -164,16 +155,14 @@ export function CommentsView(page: CommentsPage) {
         onRefresh={() => page.onRefresh()}
         onReachBottom={() => page.onReachBottom()}
       >
-        {finish && list.length === 0 ? (
-          <EmptyState text="暂无评论" />
-        ) : (
+        {list.length > 0 && (
           <div class="comments__list">
             {list.map((r) => (
               <CommentCard key={r.id} info={r} />
             ))}
-            <LoadMore status={loading ? 'loading' : finish ? 'nomore' : 'more'} />
           </div>
         )}
+        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无评论" />
       </PullScroll>
     </div>
   );

@@ -3,11 +3,10 @@
  * they differ in where they start and in how long the pull-down indicator stays.
  */
 import { buildRoute, Page, type Query } from '@/runtime';
-import { EmptyState, LoadMore, PullScroll, TabStrip } from '@/ui';
+import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import { OrderCard, ORDER_ACTION } from '@/component/order/order';
 import type { OrderListFields, OrderListRecord } from '@/utils/contract';
-import { http } from '@/utils/http';
-import { createPagedList, type PagedState } from '@/utils/paged';
+import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './orderlist.css';
 
@@ -74,13 +73,8 @@ export abstract class OrderListPage extends Page<OrderListData> {
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private readonly pages = createPagedList<OrderListRecord>(
-    async (page) => {
-      const res = await http.get('order/userorderlist', listFields(this.data.type, this.data.active, page));
-      return res.ok ? { ok: true, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
-    },
-    (state: PagedState<OrderListRecord>) =>
-      this.setData({ list: state.list, page: state.page, finish: state.finished, loading: state.loading }),
+  private readonly pages = endpointList(this, 'order/userorderlist', (page) =>
+    listFields(this.data.type, this.data.active, page),
   );
 
   onLoad(query: Query): void {
@@ -161,12 +155,7 @@ export function OrderListView(page: OrderListPage) {
             />
           ))}
         </div>
-        {finish && list.length === 0 ? (
-          <EmptyState text="暂无订单" image="/static/service/empty.png" />
-        ) : loading || (finish && list.length > 0) ? (
-          // The line tells what is happening; a list waiting for the next scroll needs none.
-          <LoadMore status={loading ? 'loading' : 'nomore'} />
-        ) : null}
+        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无订单" />
       </PullScroll>
     </div>
   );

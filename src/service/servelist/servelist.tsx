@@ -1,10 +1,9 @@
 import { getApp } from '@/app/app';
 import { SkillCard } from '@/component/skill/skill';
 import { buildRoute, definePage, Page, type Query } from '@/runtime';
-import { EmptyState, LoadMore } from '@/ui';
+import { ListEnd } from '@/ui';
 import type { TechnicianListElement } from '@/utils/contract';
-import { http } from '@/utils/http';
-import { createPagedList, type PagedState } from '@/utils/paged';
+import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './servelist.css';
 
@@ -32,11 +31,18 @@ export class ServeListPage extends Page<ServeListData> {
     loading: false,
   };
 
-  private readonly technicians = createPagedList<TechnicianListElement>(
-    (page) => this.loadPage(page),
-    (s: PagedState<TechnicianListElement>) =>
-      this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading }),
-  );
+  private readonly technicians = endpointList(this, 'skill/searchskill', (page) => {
+    const place = getApp().storage.get('address') || { city: '', lat: '', lng: '' };
+    return {
+      city: place.city,
+      lat: place.lat,
+      lng: place.lng,
+      page,
+      goods_id: this.data.goods_id,
+      // Sent even when empty: the service then looks at every shop.
+      shop_id: this.data.shop_id,
+    };
+  });
 
   onLoad(query: Query): void {
     this.setData({
@@ -46,20 +52,6 @@ export class ServeListPage extends Page<ServeListData> {
       shop_id: query.shop_id ?? '',
     });
     void this.technicians.reload();
-  }
-
-  private async loadPage(page: number) {
-    const place = getApp().storage.get('address') || { city: '', lat: '', lng: '' };
-    const res = await http.get('skill/searchskill', {
-      city: place.city,
-      lat: place.lat,
-      lng: place.lng,
-      page,
-      goods_id: this.data.goods_id,
-      // Sent even when empty: the service then looks at every shop.
-      shop_id: this.data.shop_id,
-    });
-    return res.ok ? { ok: true as const, value: Array.isArray(res.value.data) ? res.value.data : [] } : res;
   }
 
   onReachBottom(): void {
@@ -83,7 +75,8 @@ export class ServeListPage extends Page<ServeListData> {
 
 export function ServeListView(page: ServeListPage) {
   const { list, finish, loading } = page.data;
-  if (finish && list.length === 0) return <EmptyState class="servelist__empty" text="暂无服务人员" />;
+  if (finish && list.length === 0)
+    return <ListEnd class="servelist__empty" count={0} finish loading={false} empty="暂无服务人员" />;
   return (
     <div class="servelist">
       <ul class="servelist__list">
@@ -93,8 +86,7 @@ export function ServeListView(page: ServeListPage) {
           </li>
         ))}
       </ul>
-      {/* A short list cannot be pulled up, so the line shows only while loading and at the end. */}
-      {loading || (finish && list.length > 0) ? <LoadMore status={loading ? 'loading' : 'nomore'} /> : null}
+      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务人员" />
     </div>
   );
 }
