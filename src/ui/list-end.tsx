@@ -21,8 +21,17 @@ export interface ListEndProps {
  * nothing while more may follow. A "pull up for more" line would stay under a list too short
  * to scroll, where no pull can ever answer it.
  */
-export function ListEnd({ count, finish, loading, empty, emptyImage, texts, class: className }: ListEndProps) {
-  if (finish && count === 0 && !loading) return <EmptyState text={empty} image={emptyImage} class={className} />;
+export function ListEnd({
+  count,
+  finish,
+  loading,
+  empty,
+  emptyImage,
+  texts,
+  class: className,
+}: ListEndProps) {
+  if (finish && count === 0 && !loading)
+    return <EmptyState text={empty} image={emptyImage} class={className} />;
   if (loading) return <LoadMore status="loading" texts={texts} class={className} />;
   if (finish) return <LoadMore status="nomore" texts={texts} class={className} />;
   return null;
