@@ -1,11 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { cpSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeStamp } from './server/build.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/**
+ * The build holds everything the app needs: the pictures and documents under `static/` are
+ * copied as they are (the app names them by path), and a stamp of the build settings is left
+ * beside them so that `npm start` can tell an old build.
+ */
+function completeBuild(): Plugin {
+  let outDir = '';
+  return {
+    name: 'ravelto-complete-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      cpSync(r('./static'), resolve(outDir, 'static'), { recursive: true });
+      writeStamp(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), completeBuild()],
   resolve: {
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },
@@ -13,5 +36,5 @@ export default defineConfig({
   // Pages are imported on demand; scanning them all at start finds every dependency up front,
   // so the dev server never reloads the app the first time a page needing a new one opens.
   optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, manifest: true },
 });

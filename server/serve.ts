@@ -6,6 +6,7 @@ import { createService, type Service } from './app';
 import { UPLOADS_PREFIX } from './routes/common';
 import { DEV_PREFIX } from './routes/dev';
 import { SEED_PICTURE_PATH } from './seed/pictures';
+import { staticFiles } from './static-files';
 
 export interface ServerOptions {
   /** 0 picks a free port; the running server reports the one it got. */
@@ -14,6 +15,8 @@ export interface ServerOptions {
   dev: boolean;
   /** Serves the app through Vite (in middleware mode) beside the service, on the same origin. */
   vite: boolean;
+  /** Serves the production build from this folder instead (`vite` must then be false). */
+  build?: string;
   /** Interface to listen on; "localhost" unless given. */
   host?: string;
   /** A service to serve instead of a fresh one (tests that want to reach into its state). */
@@ -31,7 +34,7 @@ export interface RunningServer {
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SERVICE_PREFIXES = ['/api/', DEV_PREFIX, UPLOADS_PREFIX, SEED_PICTURE_PATH];
 
-/** Whether a request belongs to the service; everything else is the app's, served by Vite. */
+/** Whether a request belongs to the service; everything else is the app's (Vite or the build). */
 export function isServicePath(pathname: string): boolean {
   return (
     pathname === '/h5' || pathname.startsWith('/h5/') || SERVICE_PREFIXES.some((p) => pathname.startsWith(p))
@@ -67,14 +70,17 @@ function notFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-/** Starts the service, and the app through Vite when asked, on one origin. */
+/** Starts the service, and the app (through Vite or from a build) when asked, on one origin. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const service = options.service ?? createService({ dev: options.dev });
   // The node bindings go along, so that the service can tell callers apart by their address.
   const toService = getRequestListener((request, env) => service.app.fetch(request, env), {
     overrideGlobalObjects: false,
   });
-  let appHandler: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => notFound(res);
+  if (options.vite && options.build !== undefined)
+    throw new Error('serve the app from Vite or a build, not both');
+  let appHandler: (req: IncomingMessage, res: ServerResponse) => void =
+    options.build === undefined ? (_req, res) => notFound(res) : staticFiles(options.build);
 
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;

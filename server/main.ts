@@ -1,14 +1,21 @@
-/** `npm start`: the app and the stand-in service with its simulator controls, on one origin. */
+/**
+ * The app and the stand-in service with its simulator controls, on one origin.
+ * `npm start` (`--build`): the production build, built first when missing or old.
+ * `npm run dev`: the bundler's development mode with hot reload.
+ */
+import { ensureBuild } from './build';
 import { describeAccount } from './seed/accounts';
 import { startServer } from './serve';
 
+const production = process.argv.includes('--build');
 const port = Number(process.env.PORT ?? 5173);
 // The simulator's controls are on unless turned off, for anyone who exposes the stand-in.
 const dev = process.env.DEV_CONTROLS !== 'off';
-const running = await startServer({ port, dev, vite: true, host: process.env.HOST });
+const build = production ? await ensureBuild() : undefined;
+const running = await startServer({ port, dev, vite: !production, build, host: process.env.HOST });
 if (!dev) console.log('  Simulator controls (/__dev/) are off: DEV_CONTROLS=off.');
 
-console.log(`\n  Ravelto  ${running.url}\n`);
+console.log(`\n  Ravelto  ${running.url}  (${production ? 'production build' : 'development mode'})\n`);
 /** Pads to a width in terminal columns: CJK characters take two. */
 const pad = (s: string, width: number): string =>
   s + ' '.repeat(Math.max(0, width - [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
