@@ -21,6 +21,8 @@ import { registerSkill } from './routes/skill';
 import { registerAddress } from './routes/address';
 import { registerOrder } from './routes/order';
 import { registerProfile } from './routes/profile';
+import { registerNotice } from './routes/notice';
+import { registerFeedback } from './routes/feedback';
 import { registerOrderDev } from './routes/dev';
 import { accountByMobile, createState, type ServiceState } from './state';
 
@@ -83,6 +85,8 @@ export function createService(options: ServiceOptions): Service {
   registerAddress(routes);
   registerOrder(routes);
   registerProfile(routes);
+  registerNotice(routes);
+  registerFeedback(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
   if (options.dev) registerOrderDev(routes);

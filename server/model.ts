@@ -266,6 +266,8 @@ export interface SeedData {
   /** The labels a reviewer can choose from. */
   commentLabels: CommentLabel[];
   follows: Follow[];
+  notices: Notice[];
+  help: HelpEntry[];
 }
 
 export interface CommentLabel {
@@ -301,5 +303,37 @@ export interface Follow {
   account_id: number;
   type: 0 | 1 | 2;
   follow_id: number;
+  createtime: number;
+}
+
+/** A platform notice: `content` is the service's HTML. */
+export interface Notice {
+  id: number;
+  /** 0 the platform's notices to customers. */
+  type: number;
+  title: string;
+  createtime: number;
+  /** "" when the notice has no picture. */
+  image: string;
+  content: string;
+}
+
+/** A question of the help centre with its plain-text answer. */
+export interface HelpEntry {
+  id: number;
+  title: string;
+  content: string;
+}
+
+/** A customer's feedback, kept for the operator. */
+export interface Feedback {
+  id: number;
+  /** 0 when sent signed out. */
+  account_id: number;
+  type: number;
+  content: string;
+  /** "" when no number was given. */
+  mobile: string;
+  images: string[];
   createtime: number;
 }

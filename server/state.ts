@@ -1,5 +1,5 @@
 import { createAuthState, type AuthState } from './core/auth';
-import type { Account, SeedData } from './model';
+import type { Account, Feedback, SeedData } from './model';
 import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
 import { seedOrders } from './seed/orders';
@@ -61,6 +61,8 @@ export interface ServiceState extends SeedData, BookingState {
   faults: Map<string, Fault>;
   /** SMS codes, password hashes, attempt counts and phone grants. */
   auth: AuthState;
+  /** Feedback sent by customers, oldest first. */
+  feedback: Feedback[];
 }
 
 export function createState(): ServiceState {
@@ -72,6 +74,7 @@ export function createState(): ServiceState {
     payments: new Map(),
     faults: new Map(),
     auth: createAuthState(),
+    feedback: [],
     orders: seedOrders(),
     orderKeys: new Map(),
   };

@@ -3,10 +3,11 @@ import type {
   ReviewOwner,
   ReviewRecord,
   ReviewSummary,
+  ShopListElement,
   TechnicianListElement,
 } from '@/utils/contract';
 import { distanceM } from '../geo';
-import type { Account, Review, ServiceItem, Technician } from '../model';
+import type { Account, Review, ServiceItem, Shop, Technician } from '../model';
 import type { ServiceState } from '../state';
 
 /** Shared views of catalogue records: the answers of the item, review and technician endpoints. */
@@ -116,5 +117,34 @@ export function technicianListElement(
     distance: distanceKm(t, lat, lng),
     commentCount: own.length,
     good_comment_percent: goodShare(own),
+  };
+}
+
+/** How many of its items a shop card lists. */
+const SHOP_CARD_ITEMS = 2;
+
+export function shopListElement(
+  state: ServiceState,
+  shop: Shop,
+  lat?: number,
+  lng?: number,
+): ShopListElement {
+  return {
+    id: shop.id,
+    logo_image: shop.logo_image,
+    abbr: shop.abbr,
+    commentScore: shop.comment_score,
+    city: shop.city,
+    address: shop.district + shop.address,
+    distance: distanceKm(shop, lat, lng),
+    categoryname: shop.category_ids
+      .map((id) => state.categories.find((c) => c.id === id)?.name)
+      .filter((name) => name !== undefined)
+      .join(','),
+    goodsList: shop.goods_ids
+      .map((id) => state.items.find((i) => i.id === id))
+      .filter((item) => item !== undefined)
+      .slice(0, SHOP_CARD_ITEMS)
+      .map((item) => ({ name: item.name, price: item.price })),
   };
 }

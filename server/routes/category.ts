@@ -1,12 +1,39 @@
-import type { CategoryRecord } from '@/utils/contract';
+import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
+import { Refusal } from '../core/envelope';
+import { integer, text } from '../core/fields';
 import type { Routes } from '../core/router';
+import type { Category } from '../model';
+import type { ServiceState } from '../state';
 
-/** Categories of service items. */
-export function registerCategory({ post, ctx }: Routes): void {
-  // The flat list: top categories and their children, in display order.
-  post('category/getlist', { auth: false }, (): CategoryRecord[] =>
-    [...ctx.state.categories]
-      .sort((a, b) => a.pid - b.pid || a.weigh - b.weigh)
-      .map(({ id, pid, name, image }) => ({ id, pid, name, image })),
-  );
+const byWeigh = (a: Category, b: Category): number => a.weigh - b.weigh || a.id - b.id;
+
+export const topCategories = (state: ServiceState): Category[] =>
+  state.categories.filter((c) => c.pid === 0).sort(byWeigh);
+
+export const subCategories = (state: ServiceState, pid: number): Category[] =>
+  state.categories.filter((c) => c.pid === pid).sort(byWeigh);
+
+/** Categories of service items: a tree of top categories and their sub-categories. */
+export function registerCategory({ get, post, ctx }: Routes): void {
+  const { state } = ctx;
+
+  // `type` "all" answers the tree; no fields answer the top categories, under which shops and
+  // partner applications are filed.
+  post('category/getlist', { auth: false }, ({ fields }): CategoryTreeNode[] | CategoryRecord[] => {
+    const type = text(fields, 'type');
+    if (type === 'all')
+      return topCategories(state).map((top) => ({
+        id: top.id,
+        label: top.name,
+        children: subCategories(state, top.id).map((c) => ({ id: c.id, label: c.name, image: c.image })),
+      }));
+    if (type !== '') throw new Refusal('参数错误');
+    return topCategories(state).map((c) => ({ id: c.id, label: c.name }));
+  });
+
+  get('category/getson', { auth: false }, ({ fields }): CategoryRecord[] => {
+    const id = integer(fields, 'id');
+    if (id === undefined) throw new Refusal('参数错误');
+    return subCategories(state, id).map((c) => ({ id: c.id, label: c.name }));
+  });
 }

@@ -65,6 +65,14 @@ export function registerDev(routes: Routes, reset: () => void): void {
     }),
   );
 
+  // The customers' feedback, newest first, with the sending account's number for the operator.
+  path('GET', dev('feedback'), { auth: false }, () =>
+    [...state.feedback].reverse().map((f) => ({
+      ...f,
+      account: state.accounts.find((a) => a.id === f.account_id)?.mobile ?? '',
+    })),
+  );
+
   path('GET', dev('accounts'), { auth: false }, () =>
     state.accounts.map((a) => ({ ...userRecord(a), summary: describeAccount(a) })),
   );

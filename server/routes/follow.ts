@@ -1,6 +1,9 @@
+import type { FollowedRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { integer } from '../core/fields';
+import { integer, number } from '../core/fields';
+import { paged } from '../core/paging';
 import type { Routes } from '../core/router';
+import { itemListElement, shopListElement, technicianListElement } from './catalogue-view';
 
 const KINDS = [0, 1, 2] as const;
 
@@ -29,5 +32,44 @@ export function registerFollow({ get, ctx }: Routes): void {
       state.follows.push({ account_id: user.id, type, follow_id: id, createtime: ctx.now() });
     if (want === 0 && already) state.follows = state.follows.filter((f) => !mine(f));
     return null;
+  });
+
+  /**
+   * The account's follows of one kind: technicians and shops nearest the point first, items
+   * newest follow first. Things gone from the catalogue drop out.
+   */
+  get('follow/getlist', { auth: true }, ({ fields, user }): FollowedRecord[] => {
+    const type = KINDS.find((k) => k === integer(fields, 'type'));
+    if (type === undefined) throw new Refusal('参数错误');
+    const lat = number(fields, 'lat');
+    const lng = number(fields, 'lng');
+    const ids = state.follows
+      .filter((f) => f.account_id === user.id && f.type === type)
+      .sort((a, b) => b.createtime - a.createtime || b.follow_id - a.follow_id)
+      .map((f) => f.follow_id);
+    const byDistance = (a: { distance: unknown; id: unknown }, b: { distance: unknown; id: unknown }) =>
+      Number(a.distance) - Number(b.distance) || Number(a.id) - Number(b.id);
+    if (type === 1)
+      return paged(
+        ids.flatMap((id) => state.items.filter((i) => i.id === id)).map((i) => itemListElement(state, i)),
+        fields,
+      );
+    if (type === 0) {
+      const now = ctx.now();
+      return paged(
+        ids
+          .flatMap((id) => state.technicians.filter((t) => t.id === id))
+          .map((t) => technicianListElement(state, t, now, lat, lng))
+          .sort(byDistance),
+        fields,
+      );
+    }
+    return paged(
+      ids
+        .flatMap((id) => state.shops.filter((s) => s.id === id))
+        .map((s) => shopListElement(state, s, lat, lng))
+        .sort(byDistance),
+      fields,
+    );
   });
 }

@@ -1,6 +1,7 @@
-import type { TextDocument } from '@/utils/contract';
+import type { HelpEntryRecord, TextDocument } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer } from '../core/fields';
+import { paged } from '../core/paging';
 import type { Routes } from '../core/router';
 
 /** The platform's configuration and documents. */
@@ -15,4 +16,6 @@ export function registerIndex({ get, ctx }: Routes): void {
     if (doc === undefined) throw new Refusal('文档不存在或已下架');
     return doc;
   });
+
+  get('index/help', { auth: false }, ({ fields }): HelpEntryRecord[] => paged(ctx.state.help, fields));
 }

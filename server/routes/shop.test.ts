@@ -192,11 +192,3 @@ describe('operator review of shop applications', () => {
     );
   });
 });
-
-describe('category/getlist', () => {
-  it('answers the flat list, top categories first', async () => {
-    const { body } = await callApi(service, 'POST', 'category/getlist', {});
-    expect(body.data[0]).toMatchObject({ id: 1, pid: 0, name: '钣金喷漆' });
-    expect(body.data.some((c) => c.pid !== 0)).toBe(true);
-  });
-});

@@ -1,9 +1,11 @@
-import type { NoApplication, ShopApplyRecord } from '@/utils/contract';
+import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { number, text, type FieldRecord } from '../core/fields';
+import { integer, number, text, type FieldRecord } from '../core/fields';
+import { paged } from '../core/paging';
 import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account, ShopApplication } from '../model';
+import { shopListElement } from './catalogue-view';
 
 /** The application as the account sees it: its own fields, without the service's bookkeeping. */
 export function shopApplyRecord(apply: ShopApplication): ShopApplyRecord {
@@ -82,7 +84,26 @@ function readApplication(ctx: ServiceContext, user: Account, fields: FieldRecord
 }
 
 /** Partner shops: the application's status query and its submission. */
-export function registerShop({ post, ctx }: Routes): void {
+export function registerShop({ get, post, ctx }: Routes): void {
+  /** Shops of a city whose name or short name holds the text, of one category, nearest first. */
+  get('shop/searchshop', { auth: false }, ({ fields }): ShopListElement[] => {
+    const city = text(fields, 'city');
+    const name = text(fields, 'name').toLowerCase();
+    const category = integer(fields, 'category_id');
+    const lat = number(fields, 'lat');
+    const lng = number(fields, 'lng');
+    const found = ctx.state.shops.filter(
+      (s) =>
+        (city === '' || s.city === city) &&
+        (!category || s.category_ids.includes(category)) &&
+        (name === '' || s.name.toLowerCase().includes(name) || s.abbr.toLowerCase().includes(name)),
+    );
+    const listed = found
+      .map((s) => shopListElement(ctx.state, s, lat, lng))
+      .sort((a, b) => Number(a.distance) - Number(b.distance) || Number(a.id) - Number(b.id));
+    return paged(listed, fields);
+  });
+
   post('shop/apply', { auth: true }, ({ user, fields }) => {
     const types = text(fields, 'types');
     // An empty body asks for the account's application.

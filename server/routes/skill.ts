@@ -1,4 +1,4 @@
-import type { TechnicianListElement, TechnicianRecord } from '@/utils/contract';
+import type { TechnicianListElement, TechnicianRecord, TradeCategory } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer, number, text } from '../core/fields';
 import { paged } from '../core/paging';
@@ -13,8 +13,13 @@ import {
 } from './catalogue-view';
 
 /** The technicians a customer can book. */
-export function registerSkill({ get, ctx }: Routes): void {
+export function registerSkill({ get, post, ctx }: Routes): void {
   const { state } = ctx;
+
+  /** The technicians' trades. */
+  post('skillcate/getlist', { auth: false }, (): TradeCategory[] =>
+    state.skillCategories.map(({ id, name }) => ({ id, name })),
+  );
 
   get('skill/skillinfo', { auth: false }, ({ fields, user }): TechnicianRecord => {
     const id = integer(fields, 'id');

@@ -4,6 +4,14 @@ import { banners } from './banners';
 import { addOns, categories, items, skillCategories } from './catalogue';
 import { config, templateConfig, texts } from './config';
 import { shops, technicians } from './partners';
+import {
+  browseFollows,
+  browseItems,
+  browseShops,
+  browseTechnicians,
+  helpEntries,
+  notices,
+} from './discovery';
 import { commentLabels, follows, reviews } from './reviews';
 
 const seed: SeedData = {
@@ -14,13 +22,16 @@ const seed: SeedData = {
   banners,
   categories,
   skillCategories,
-  items,
+  items: [...items, ...browseItems],
   addOns,
-  technicians,
-  shops,
+  technicians: [...technicians, ...browseTechnicians],
+  shops: [...shops, ...browseShops],
   reviews,
   commentLabels,
-  follows,
+  // The approved partner shop (account 1) follows enough of each kind to page.
+  follows: [...follows, ...browseFollows(1)],
+  notices,
+  help: helpEntries,
 };
 
 /** A fresh copy of the seed data: the service may change it freely without touching the seed. */

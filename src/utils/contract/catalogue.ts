@@ -1,11 +1,16 @@
 import type { Numeric } from './core';
 
-/** A category of the flat list (`category/getlist`). */
+/** A category of the flat list (`category/getlist` with an empty body) and of `category/getson`. */
 export interface CategoryRecord {
   id: number;
-  pid: number;
-  name: string;
-  image: string;
+  label: string;
+}
+
+/** A top category of the tree (`category/getlist` with `type` "all"), with its sub-categories. */
+export interface CategoryTreeNode {
+  id: number;
+  label: string;
+  children: { id: number; label: string; image: string }[];
 }
 
 /** A specification group of an item: its values as one text separated by ",". */
@@ -165,7 +170,10 @@ export interface ShopListElement {
 
 /** Categories, items, technicians, reviews and follows. */
 export interface CatalogueEndpoints {
-  'category/getlist': { fields: Record<string, never>; data: CategoryRecord[] };
+  /** The tree with `type` "all"; the flat top categories with no fields. */
+  'category/getlist':
+    | { fields: Record<string, never>; data: CategoryRecord[] }
+    | { fields: { type: 'all' }; data: CategoryTreeNode[] };
   'goods/goodsinfo': { fields: { id: Numeric; city: string }; data: ItemRecord };
   'comment/getlist': {
     fields: ReviewOwnerFields & ReviewFilter & { page?: number };

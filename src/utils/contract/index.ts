@@ -10,6 +10,8 @@ import type { AccountEndpoints, ProfileEndpoints } from './account';
 import type { BookingEndpoints } from './booking';
 import type { CatalogueEndpoints } from './catalogue';
 import type { CoreEndpoints } from './core';
+import type { DiscoveryEndpoints } from './discovery';
+import type { HelpEndpoints } from './help';
 import type { OrderEndpoints, OrderReviewEndpoints } from './orders';
 import type { PartnerEndpoints } from './partner';
 import type { WalletEndpoints } from './wallet';
@@ -18,6 +20,8 @@ export type * from './account';
 export type * from './booking';
 export type * from './catalogue';
 export type * from './core';
+export type * from './discovery';
+export type * from './help';
 export type * from './orders';
 export type * from './partner';
 export type * from './wallet';
@@ -27,6 +31,8 @@ export interface ServiceEndpoints
   extends
     CoreEndpoints,
     CatalogueEndpoints,
+    DiscoveryEndpoints,
+    HelpEndpoints,
     BookingEndpoints,
     OrderEndpoints,
     OrderReviewEndpoints,
