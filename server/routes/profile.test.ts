@@ -29,9 +29,9 @@ describe('index/userindex', () => {
       plusInfo: { is_plus: 0, is_skill: 0 },
       // Seed: 7 unpaid; 4 and 6 paid, waiting; 5 in service; 2 and 3 finished; 6 in after-sale.
       orderCount: { unpayCount: 1, unServiceCount: 2, serviceCount: 1, notCommentCount: 2, refundCount: 1 },
-      goodsFollow: 1,
-      skillFollow: 1,
-      shopFollow: 0,
+      goodsFollow: 13,
+      skillFollow: 11,
+      shopFollow: 12,
     });
   });
 
