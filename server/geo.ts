@@ -121,3 +121,43 @@ export function searchPlaces(
   if (lat !== undefined && lng !== undefined) hits.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
   return hits.slice(0, limit);
 }
+
+/** A place as the nearby search answers it: `location` is longitude and latitude joined by ",". */
+export interface NearbyHit {
+  name: string;
+  address: string;
+  pname: string;
+  cityname: string;
+  adname: string;
+  location: string;
+}
+
+/** "北京" and "北京市" name the same city. */
+const sameCity = (a: string, b: string): boolean => a.replace(/市$/, '') === b.replace(/市$/, '');
+
+/**
+ * The places of one city whose name, address or district contains the search text, in gazetteer
+ * order; the city's own name (or no text) lists all of its places. A city outside the gazetteer
+ * has none.
+ */
+export function nearbyPlaces(city: string, name: string, limit = 20): NearbyHit[] {
+  const keyword = name.trim();
+  if (city.trim() === '') return [];
+  return allPlaces
+    .filter((p) => sameCity(p.city.city, city.trim()))
+    .filter(
+      (p) =>
+        keyword === '' ||
+        sameCity(p.city.city, keyword) ||
+        [p.name, p.address, p.district.name].some((t) => t.includes(keyword)),
+    )
+    .slice(0, limit)
+    .map((p) => ({
+      name: p.name,
+      address: p.address,
+      pname: p.city.province,
+      cityname: p.city.city,
+      adname: p.district.name,
+      location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
+    }));
+}

@@ -1,10 +1,15 @@
+import type { AreaList, NearbyPlace } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { number } from '../core/fields';
+import { number, text } from '../core/fields';
 import type { Routes } from '../core/router';
-import { isCoordinate, regeocode } from '../geo';
+import { isCoordinate, nearbyPlaces, regeocode } from '../geo';
+import { areaCities, hotCities } from '../seed/cities';
 
-/** Positions (and, later, the account area). */
-export function registerUser({ post }: Routes): void {
+/** The longest search text the place search reads. */
+const MAX_SEARCH = 50;
+
+/** Positions, the place search within a city and the city list. */
+export function registerUser({ get, post }: Routes): void {
   post('user/getlocation', { auth: false }, ({ fields }) => {
     const lat = number(fields, 'lat');
     const lng = number(fields, 'lng');
@@ -13,4 +18,13 @@ export function registerUser({ post }: Routes): void {
     if (answer === undefined) throw new Refusal('当前位置暂未开通服务，请手动选择地址');
     return answer;
   });
+
+  get('user/getnearaddress', { auth: false }, ({ fields }): NearbyPlace[] =>
+    nearbyPlaces(text(fields, 'city').slice(0, MAX_SEARCH), text(fields, 'name').slice(0, MAX_SEARCH)),
+  );
+
+  get('user/getarea', { auth: false }, (): AreaList => ({
+    areaList: areaCities.map((c) => ({ ...c })),
+    openCity: hotCities.map((c) => ({ ...c })),
+  }));
 }

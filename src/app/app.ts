@@ -22,7 +22,8 @@ export interface GlobalData {
 
 /** App-wide events. */
 export type AppEvents = {
-  selectCity: [city: unknown];
+  /** A city chosen in the city picker, by name. */
+  selectCity: [city: string];
 };
 
 /** Texts of the toasts shown when a route opens nothing. */

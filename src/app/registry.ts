@@ -151,6 +151,8 @@ const loaders: Record<string, Loader> = {
   '/service/comments/comments': () => import('@/service/comments/comments'),
   '/service/skilldetail/skilldetail': () => import('@/service/skilldetail/skilldetail'),
   '/service/servelist/servelist': () => import('@/service/servelist/servelist'),
+  '/service/selectAddress/selectAddress': () => import('@/service/selectAddress/selectAddress'),
+  '/service/selectCity/selectCity': () => import('@/service/selectCity/selectCity'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

@@ -65,6 +65,7 @@ export abstract class Page<D extends object = object> {
   private readonly opener: ChannelPort;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, TimerKind>();
   private readonly renderListeners = new Set<() => void>();
+  private readonly owned = new Set<() => void>();
   private renderScheduled = false;
   private closed = false;
 
@@ -136,6 +137,26 @@ export abstract class Page<D extends object = object> {
     this.timers.delete(id);
   }
 
+  /**
+   * Keeps a subscription (its unsubscribe) for as long as the page is open: it is ended when the
+   * page closes, so a closed page leaves no listener behind. A closed page ends it at once.
+   */
+  own(unsubscribe: () => void): () => void {
+    if (this.closed) {
+      unsubscribe();
+      return () => {};
+    }
+    this.owned.add(unsubscribe);
+    return () => {
+      if (this.owned.delete(unsubscribe)) unsubscribe();
+    };
+  }
+
+  /** Number of subscriptions the page still holds (a closed page has none). */
+  get activeSubscriptions(): number {
+    return this.owned.size;
+  }
+
   /** Number of timers still running (a closed page has none). */
   get activeTimers(): number {
     return this.timers.size;
@@ -156,6 +177,8 @@ export abstract class Page<D extends object = object> {
     if (this.closed) return;
     this.closed = true;
     for (const id of [...this.timers.keys()]) this.clearTimer(id);
+    for (const off of [...this.owned]) off();
+    this.owned.clear();
     this.renderListeners.clear();
   }
 

@@ -17,12 +17,31 @@ export const ORIGIN = 'http://ravelto.test';
 // (a component's subscriptions and timers) run as soon as the render is done instead.
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
-/** A scripted answer: an envelope (status 200), a full answer, no answer at all, or a function. */
+/**
+ * A scripted answer: an envelope (status 200), a full answer, no answer at all, a function, or
+ * an answer that comes later (see `heldAnswer`).
+ */
 export type ScriptedAnswer =
   | Envelope
   | { status: number; body: unknown }
   | 'noanswer'
+  | HeldAnswer
   | ((req: { endpoint: string; data: Record<string, unknown>; headers: Headers }) => ScriptedAnswer);
+
+/** An answer that comes when its promise settles. */
+export interface HeldAnswer {
+  held: Promise<Envelope | { status: number; body: unknown }>;
+}
+
+/** An answer held back until the test releases it, to let a later request overtake it. */
+export function heldAnswer(): {
+  answer: HeldAnswer;
+  release(answer: Envelope | { status: number; body: unknown }): void;
+} {
+  let release: (answer: Envelope | { status: number; body: unknown }) => void = () => {};
+  const held = new Promise<Envelope | { status: number; body: unknown }>((resolve) => (release = resolve));
+  return { answer: { held }, release };
+}
 
 /** Endpoint ("thumb/getlist") or path ("/api/common/upload") → answer, or a queue of answers. */
 export type Script = Record<string, ScriptedAnswer | ScriptedAnswer[]>;
@@ -52,6 +71,7 @@ export function scriptedService(script: Script): ServiceLike & { script: Script 
           : entry[0]
         : entry;
       while (typeof answer === 'function') answer = answer({ endpoint, data, headers: request.headers });
+      if (typeof answer === 'object' && 'held' in answer) answer = await answer.held;
       if (answer === undefined) {
         return Response.json(envelope(null, 0, `unscripted endpoint ${endpoint}`), { status: 404 });
       }

@@ -14,6 +14,7 @@ import type { DiscoveryEndpoints } from './discovery';
 import type { HelpEndpoints } from './help';
 import type { OrderEndpoints, OrderReviewEndpoints } from './orders';
 import type { PartnerEndpoints } from './partner';
+import type { PlaceEndpoints } from './places';
 import type { WalletEndpoints } from './wallet';
 
 export type * from './account';
@@ -24,6 +25,7 @@ export type * from './discovery';
 export type * from './help';
 export type * from './orders';
 export type * from './partner';
+export type * from './places';
 export type * from './wallet';
 
 /** The endpoint index: endpoint name → the fields sent and the `data` answered. */
@@ -39,7 +41,8 @@ export interface ServiceEndpoints
     AccountEndpoints,
     ProfileEndpoints,
     WalletEndpoints,
-    PartnerEndpoints {}
+    PartnerEndpoints,
+    PlaceEndpoints {}
 
 export type Endpoint = keyof ServiceEndpoints;
 export type FieldsOf<E extends Endpoint> = ServiceEndpoints[E]['fields'];

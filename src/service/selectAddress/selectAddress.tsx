@@ -1,0 +1,132 @@
+import { getApp } from '@/app/app';
+import { definePage, Page, type Query } from '@/runtime';
+import type { AddressRecord, NearbyPlace } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createLatest } from '@/utils/latest';
+import { keepPlace } from '@/utils/place';
+import { util } from '@/utils/util';
+import './selectAddress.css';
+
+export interface SelectAddressData {
+  city: string;
+  name: string;
+  list: NearbyPlace[];
+}
+
+/** The pause in typing after which the place search is sent. */
+export const SEARCH_PAUSE_MS = 800;
+
+export const CITY_PICKER_ROUTE = '/service/selectCity/selectCity';
+
+/** A nearby place as the current place: `location` is longitude first; both stay texts. */
+export function placeRecord(place: NearbyPlace): AddressRecord {
+  const [lng = '', lat = ''] = place.location.split(',').map((part) => part.trim());
+  return {
+    province: place.pname,
+    city: place.cityname,
+    district: place.adname,
+    name: place.name,
+    lat,
+    lng,
+  };
+}
+
+/** The place picker: places by name within a city; the chosen one becomes the current place. */
+export class SelectAddressPage extends Page<SelectAddressData> {
+  data: SelectAddressData = { city: '', name: '', list: [] };
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = createLatest(this);
+
+  onLoad(query: Query): void {
+    this.setData({ city: query.city ?? '', name: query.name ?? '' });
+    // Held for as long as the picker is open; the page ends it when it closes.
+    this.own(getApp().events.on('selectCity', (city) => this.takeCity(city)));
+    void this.search();
+  }
+
+  /** Each keystroke restarts the pause; only its end sends a search. */
+  input(value: string): void {
+    this.setData({ name: value });
+    this.clearTimer(this.timer);
+    this.timer = this.setTimeout(() => {
+      this.timer = null;
+      void this.search();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  /** Replaces the results with the answer; a failed search leaves them as they were. */
+  async search(): Promise<void> {
+    const { city, name } = this.data;
+    const res = await this.searches.run(() =>
+      http.get('user/getnearaddress', { city, name }, { loading: false, errors: false }),
+    );
+    if (res?.ok && Array.isArray(res.value.data)) this.setData({ list: res.value.data });
+  }
+
+  openCityPicker(): void {
+    void util.skip(CITY_PICKER_ROUTE, { selectCity: (city: unknown) => this.takeCity(city) });
+  }
+
+  /** A city from the city picker: searched by its own name. */
+  takeCity(city: unknown): void {
+    if (typeof city !== 'string' || city === '') return;
+    this.clearTimer(this.timer);
+    this.timer = null;
+    this.setData({ city, name: city });
+    void this.search();
+  }
+
+  /**
+   * The chosen place becomes the current place for the whole app: stored, and in the global
+   * record too, so that the home line (which shows the global place) names the place that the
+   * catalogue's city and distances now use.
+   */
+  choose(place: NearbyPlace): void {
+    keepPlace(placeRecord(place), false);
+    void util.back();
+  }
+}
+
+export function SelectAddressView(page: SelectAddressPage) {
+  const { city, name, list } = page.data;
+  return (
+    <div class="sa">
+      <div class="sa__bar">
+        <button
+          type="button"
+          class="sa__city"
+          aria-label={`当前城市 ${city}，切换城市`}
+          onClick={() => page.openCityPicker()}
+        >
+          <span class="sa__city-name">{city}</span>
+          <img class="sa__down" src="/static/index/down.png" alt="" />
+        </button>
+        <input
+          class="sa__input"
+          type="search"
+          value={name}
+          placeholder="搜索地点"
+          aria-label="搜索地点"
+          maxLength={50}
+          onInput={(e) => page.input((e.currentTarget as HTMLInputElement).value)}
+        />
+      </div>
+      <ul class="sa__list" aria-label="搜索结果">
+        {list.map((place, i) => (
+          <li key={`${place.location}-${i}`}>
+            <button type="button" class="sa__row" onClick={() => page.choose(place)}>
+              <img class="sa__pin" src="/static/index/locations.png" alt="" />
+              <span class="sa__text">
+                <span class="sa__name">{place.name}</span>
+                <span class="sa__address">{place.address}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export default definePage(SelectAddressPage, SelectAddressView);

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, envelope } from '@test/harness';
+import type { AreaList } from '@/utils/contract';
+import { cityIndex, LETTERS } from './selectCity';
+
+const AREAS: AreaList = {
+  areaList: [
+    { name: '郑州市', pinyin: 'zhengzhou' },
+    { name: '洛阳市', pinyin: 'Luoyang' },
+    { name: '兰州市', pinyin: 'lanzhou' },
+    { name: '北京市', pinyin: 'beijing' },
+  ],
+  openCity: [{ city: '郑州市' }],
+};
+
+describe('city index', () => {
+  it('gives all 26 letters a group in order, empty ones too, cities in their order, first letter in any case', () => {
+    const groups = cityIndex(AREAS.areaList);
+    expect(groups).toHaveLength(26);
+    expect(groups[LETTERS.indexOf('I')]).toEqual([]);
+    expect(groups[LETTERS.indexOf('L')].map((c) => c.name)).toEqual(['洛阳市', '兰州市']);
+    expect(groups[LETTERS.indexOf('Z')].map((c) => c.name)).toEqual(['郑州市']);
+  });
+});
+
+describe('city picker', () => {
+  const boot = (area: unknown = envelope(AREAS)) =>
+    bootApp({ service: { 'thumb/getlist': envelope([]), 'user/getarea': area as never } });
+
+  it('shows no "当前城市" when the position was never read; an empty letter keeps its anchor', async () => {
+    const h = await boot();
+    await h.app.stack.navigateTo('/service/selectCity/selectCity');
+    await h.settle();
+    expect(h.text()).not.toContain('当前城市');
+    expect(h.text()).toContain('热门城市');
+    expect(h.$$('.sc__anchor').map((e) => e.textContent)).toEqual(LETTERS);
+    expect(h.$$('#sc-letter-I ~ .sc__cell')).toHaveLength(0);
+  });
+
+  it('with a real position shows its city; a failed list shows the current city only with the message', async () => {
+    const h = await boot(envelope(null, 0, '城市列表加载失败'));
+    h.app.setGlobal('realAddress', {
+      province: '河南省',
+      city: '洛阳市',
+      district: '洛龙区',
+      name: '龙门石窟',
+      lat: 34.5566,
+      lng: 112.4749,
+    });
+    await h.app.stack.navigateTo('/service/selectCity/selectCity');
+    await h.settle();
+    expect(h.text()).toContain('当前城市洛阳市');
+    expect(h.lastToast).toBe('城市列表加载失败');
+    expect(h.$$('.sc__anchor')).toHaveLength(0);
+  });
+});

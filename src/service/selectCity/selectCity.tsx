@@ -1,0 +1,128 @@
+import { getApp } from '@/app/app';
+import { definePage, Page } from '@/runtime';
+import type { AddressRecord, AreaCity } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './selectCity.css';
+
+export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+
+export interface SelectCityData {
+  realAddress: AddressRecord | '';
+  list: { city: string }[];
+  indexList: string[];
+  itemArr: AreaCity[][];
+}
+
+/** One group per letter A to Z, also an empty one: the cities whose pinyin begins with it, in order. */
+export function cityIndex(cities: readonly AreaCity[]): AreaCity[][] {
+  return LETTERS.map((letter) =>
+    cities.filter((c) => typeof c.pinyin === 'string' && c.pinyin.charAt(0).toUpperCase() === letter),
+  );
+}
+
+/** The city picker: the real position's city, the hot cities and every city by letter. */
+export class SelectCityPage extends Page<SelectCityData> {
+  data: SelectCityData = { realAddress: '', list: [], indexList: [], itemArr: [] };
+
+  onLoad(): void {
+    this.setData({ realAddress: getApp().globalData.realAddress });
+    void this.loadCities();
+  }
+
+  async loadCities(): Promise<void> {
+    const res = await http.get('user/getarea', '');
+    if (!res.ok || this.isClosed || !res.value.data) return;
+    const { areaList, openCity } = res.value.data;
+    this.setData({
+      indexList: LETTERS,
+      itemArr: cityIndex(Array.isArray(areaList) ? areaList : []),
+      list: Array.isArray(openCity) ? openCity : [],
+    });
+  }
+
+  /** The real position's city goes back to the opener alone. */
+  chooseCurrent(): void {
+    const { realAddress } = this.data;
+    if (!realAddress) return;
+    this.getOpenerEventChannel().emit('selectCity', realAddress.city);
+    void util.back();
+  }
+
+  /** A hot city or an index entry is told app-wide. */
+  chooseCity(city: string): void {
+    getApp().events.emit('selectCity', city);
+    void util.back();
+  }
+}
+
+export function SelectCityView(page: SelectCityPage) {
+  const { realAddress, list, indexList, itemArr } = page.data;
+  return (
+    <div class="sc">
+      <div class="sc__search">
+        <img class="sc__search-icon" src="/static/index/search.png" alt="" />
+        <input class="sc__search-input" type="search" placeholder="搜索城市" aria-label="搜索城市" />
+      </div>
+      <div class="sc__scroll">
+        {realAddress ? (
+          <section class="sc__section" aria-labelledby="sc-current">
+            <h2 id="sc-current" class="sc__heading">
+              当前城市
+            </h2>
+            <button type="button" class="sc__current" onClick={() => page.chooseCurrent()}>
+              <img class="sc__pin" src="/static/index/locations.png" alt="" />
+              {realAddress.city}
+            </button>
+          </section>
+        ) : null}
+        <section class="sc__section" aria-labelledby="sc-hot">
+          <h2 id="sc-hot" class="sc__heading">
+            热门城市
+          </h2>
+          <div class="sc__hot">
+            {list.map((c) => (
+              <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
+                {c.city}
+              </button>
+            ))}
+          </div>
+        </section>
+        {indexList.map((letter, i) => (
+          <section key={letter} class="sc__group" aria-labelledby={`sc-letter-${letter}`}>
+            <h2 id={`sc-letter-${letter}`} class="sc__anchor">
+              {letter}
+            </h2>
+            {(itemArr[i] ?? []).map((c) => (
+              <button key={c.name} type="button" class="sc__cell" onClick={() => page.chooseCity(c.name)}>
+                {c.name}
+              </button>
+            ))}
+          </section>
+        ))}
+      </div>
+      {indexList.length ? (
+        <nav class="sc__index" aria-label="城市首字母">
+          {indexList.map((letter) => (
+            <button
+              key={letter}
+              type="button"
+              class="sc__index-letter"
+              aria-label={`跳到 ${letter}`}
+              onClick={(e) =>
+                (e.currentTarget as HTMLElement)
+                  .closest('.sc')
+                  ?.querySelector(`#sc-letter-${letter}`)
+                  ?.scrollIntoView({ block: 'start' })
+              }
+            >
+              {letter}
+            </button>
+          ))}
+        </nav>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(SelectCityPage, SelectCityView);
