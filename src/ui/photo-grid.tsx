@@ -12,8 +12,10 @@ export interface PhotoGridProps {
   onAdd: () => void;
   /** What the photos are, for the accessible names: "车头照片". */
   label: string;
-  addIcon: string;
-  deleteIcon: string;
+  /** The add tile's picture; default a camera with a plus. */
+  addIcon?: string;
+  /** The delete mark's picture. */
+  deleteIcon?: string;
 }
 
 /** Photo tiles with a delete mark in each corner and an add tile. */
@@ -24,8 +26,8 @@ export function PhotoGrid({
   onDelete,
   onAdd,
   label,
-  addIcon,
-  deleteIcon,
+  addIcon = '/static/service/uploaddemage.png',
+  deleteIcon = '/static/service/dels.png',
 }: PhotoGridProps) {
   return (
     <div class="ui-photos">

@@ -4,6 +4,7 @@ import { definePage, Page, type Query } from '@/runtime';
 import { Button, CenterPopup, Icon } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './enter.css';
@@ -129,10 +130,10 @@ export class EnterPage extends Page<EnterData> {
       this.setData({ categories: res.value.data });
   }
 
-  async choosePhoto(field: PhotoField): Promise<void> {
-    const res = await http.chooseImg(['album', 'camera'], { loading: true, token: this.callToken });
-    if (res.ok && !this.isClosed) this.setData({ [field]: res.value.data.url } as Partial<EnterData>);
-  }
+  /** Each photo box holds one picture; a new pick replaces it. */
+  readonly photos = Object.fromEntries(
+    photoBoxes.map(({ field }) => [field, photoSlot(this, field, { token: () => this.callToken })]),
+  ) as Record<PhotoField, PhotoSlot>;
 
   /** The submission, each field as the record holds it, in the service's order. */
   submission(): ShopApplySubmission {
@@ -193,7 +194,7 @@ export function EnterView(page: EnterPage) {
               type="button"
               class={`enter__photo${path ? ' is-filled' : ''}`}
               aria-label={`点击上传${label}`}
-              onClick={() => void page.choosePhoto(field)}
+              onClick={() => void page.photos[field].pick()}
             >
               <span class="enter__photo-hint" aria-hidden="true">
                 <Icon name="camera" size={64} />

@@ -21,8 +21,6 @@ export const PICTURES = {
   balance: '/static/service/balance.png',
   chosen: '/static/login/choosed.png',
   choose: '/static/login/choose.png',
-  del: '/static/service/dels.png',
-  upload: '/static/service/uploaddemage.png',
   addOn: '/static/service/polish.png',
   sample: '/static/service/sample.png',
 } as const;
@@ -219,11 +217,9 @@ function PhotoBox(page: BookingPage) {
       photos={tool.cdn(page.data[kind])}
       max={max}
       label={label}
-      addIcon={PICTURES.upload}
-      deleteIcon={PICTURES.del}
-      onTap={(i) => void page.pickPhoto(kind, i)}
-      onDelete={(i) => page.removePhoto(kind, i)}
-      onAdd={() => void page.pickPhoto(kind)}
+      onTap={(i) => void page.photos[kind].replace(i)}
+      onDelete={(i) => page.photos[kind].remove(i)}
+      onAdd={() => void page.photos[kind].add()}
     />
   );
   const sample = (which: 1 | 2) =>

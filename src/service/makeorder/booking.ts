@@ -19,6 +19,7 @@ import type {
   TravelQuote,
 } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { photoList, type PhotoList } from '@/utils/photos';
 import { tool, type Tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import {
@@ -406,19 +407,11 @@ export abstract class BookingPage extends Page<BookingData> {
     this.computeTotal();
   }
 
-  /** Picks a picture and uploads it; the kept path goes at `index`, or at the end. */
-  async pickPhoto(kind: PhotoKind, index?: number): Promise<void> {
-    const res = await http.chooseImg(['album', 'camera'], { loading: true });
-    if (!res.ok || this.isClosed) return;
-    const list = [...this.data[kind]];
-    if (index === undefined) list.push(res.value.data.url);
-    else list[index] = res.value.data.url;
-    this.setData({ [kind]: list } as Partial<BookingData>);
-  }
-
-  removePhoto(kind: PhotoKind, index: number): void {
-    this.setData({ [kind]: this.data[kind].filter((_, i) => i !== index) } as Partial<BookingData>);
-  }
+  /** The car's front, and one photo per damaged part. */
+  readonly photos: Record<PhotoKind, PhotoList> = {
+    headimages: photoList(this, 'headimages', { max: 1 }),
+    images: photoList(this, 'images', { max: () => Number(this.data.num) || 1 }),
+  };
 
   setMemo(memo: string): void {
     this.setData({ memo });
