@@ -168,6 +168,8 @@ export interface AddOnItem {
   name: string;
   image: string;
   price: string;
+  /** How long it takes, in minutes (the service's field name notwithstanding). */
+  cost_seconds: number;
 }
 
 export interface Technician {

@@ -1,4 +1,7 @@
-/** The records of the booking road: orders and the keys that make an order creation safe to repeat. */
+/**
+ * The records of the booking road and after-sale: orders, the keys that make an order creation
+ * safe to repeat, refund applications and complaints.
+ */
 import type { AddressEntry } from './model';
 
 /** Where an order is done: a snapshot of the address book entry, or the shop's address. */
@@ -53,6 +56,66 @@ export interface Order {
   pay_id: string;
   /** 1 once the order was cancelled (it no longer holds its slot). */
   cancelled: 0 | 1;
+  /** The status log, oldest first. */
+  log: OrderLogLine[];
+  /** Photos the technician took on arrival, joined by ","; "" when none. */
+  reach_images: string;
+  /** Photos of the service steps: groups joined by ";", paths within a group by ","; "" when none. */
+  finish_images: string;
+  /** Verification code and its QR picture path of a shop order; "" for door orders. */
+  check_name: string;
+  qrcode_image: string;
+  /** Yuan, two decimals: what was refunded, "0.00" when nothing. */
+  refund_price: string;
+}
+
+export interface OrderLogLine {
+  content: string;
+  createtime: number;
+}
+
+/** A refund application: 0 under review, 1 agreed, −1 refused (with a note), −2 withdrawn. */
+export interface RefundApplication {
+  id: number;
+  order_id: number;
+  account_id: number;
+  state: 0 | 1 | -1 | -2;
+  refund_reason_id: number;
+  refund_reason: string;
+  /** Yuan, two decimals. */
+  refund_price: string;
+  content: string;
+  images: string[];
+  /** The operator's note on the decision. */
+  note: string;
+  createtime: number;
+  /** When the operator decided or the customer withdrew; 0 while under review. */
+  handletime: number;
+  /** Where the money went when agreed: the balance, or the payment provider's refund id. */
+  returned: '' | 'balance' | string;
+}
+
+/** A money return through the (simulated) payment provider. */
+export interface ProviderRefund {
+  id: string;
+  pay_id: string;
+  account_id: number;
+  /** Yuan, two decimals. */
+  amount: string;
+  createtime: number;
+}
+
+/** A complaint about an order: 0 the platform is handling it, 1 handled. One per order. */
+export interface Complaint {
+  id: number;
+  order_id: number;
+  account_id: number;
+  state: 0 | 1;
+  /** Names of the chosen reasons, in the order chosen. */
+  reasons: string[];
+  content: string;
+  images: string[];
+  createtime: number;
 }
 
 /** What one creation call answered, kept under its idempotency key. */
@@ -63,6 +126,9 @@ export interface KeptCreation {
 
 export interface BookingState {
   orders: Order[];
+  refunds: RefundApplication[];
+  providerRefunds: ProviderRefund[];
+  complaints: Complaint[];
   /** `${account id}:${key}` → the answer of the creation that used the key. */
   orderKeys: Map<string, KeptCreation>;
 }

@@ -2,7 +2,7 @@ import { createAuthState, type AuthState } from './core/auth';
 import type { Account, Feedback, SeedData } from './model';
 import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
-import { seedOrders } from './seed/orders';
+import { seedComplaints, seedOrders, seedRefunds } from './seed/orders';
 
 /** A picture kept by the upload endpoint, served back under its path. */
 export interface StoredFile {
@@ -77,6 +77,9 @@ export function createState(): ServiceState {
     feedback: [],
     orders: seedOrders(),
     orderKeys: new Map(),
+    refunds: seedRefunds(),
+    providerRefunds: [],
+    complaints: seedComplaints(),
   };
 }
 

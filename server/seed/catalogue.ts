@@ -228,9 +228,9 @@ export const items: ServiceItem[] = [
 ];
 
 export const addOns: AddOnItem[] = [
-  { id: 1, name: '漆面镀晶', image: seedPicture('item-polish'), price: '198.00' },
-  { id: 2, name: '轮毂翻新', image: seedPicture('item-tire'), price: '150.00' },
-  { id: 3, name: '大灯翻新', image: seedPicture('item-glass'), price: '120.00' },
-  { id: 4, name: '玻璃油膜去除', image: seedPicture('item-glass'), price: '40.00' },
-  { id: 5, name: '轮胎上光', image: seedPicture('item-tire'), price: '20.00' },
+  { id: 1, name: '漆面镀晶', image: seedPicture('item-polish'), price: '198.00', cost_seconds: 60 },
+  { id: 2, name: '轮毂翻新', image: seedPicture('item-tire'), price: '150.00', cost_seconds: 45 },
+  { id: 3, name: '大灯翻新', image: seedPicture('item-glass'), price: '120.00', cost_seconds: 30 },
+  { id: 4, name: '玻璃油膜去除', image: seedPicture('item-glass'), price: '40.00', cost_seconds: 20 },
+  { id: 5, name: '轮胎上光', image: seedPicture('item-tire'), price: '20.00', cost_seconds: 10 },
 ];

@@ -1,5 +1,6 @@
-import type { Order, OrderPlace } from '../order-model';
-import { seedPicture } from './pictures';
+import type { Complaint, Order, OrderLogLine, OrderPlace, RefundApplication } from '../order-model';
+import { LOG_CREATED, statusLine } from '../order-log';
+import { seedPicture, seedPictures } from './pictures';
 
 /** 00:00 of a day of December 2026 in China time, in seconds. */
 const dec = (day: number, hour = 0, minute = 0): number => Date.UTC(2026, 11, day, hour - 8, minute) / 1000;
@@ -32,8 +33,34 @@ const SHOP_ONE: OrderPlace = {
   lng: 113.6821,
 };
 
+/** The photos a technician takes on arrival, and the five groups of the service steps. */
+const REACH = seedPictures('carhead', 'damaged');
+const STEPS = [
+  seedPictures('carhead', 'damaged', 'item-paint', 'item-dent'),
+  seedPictures('item-dent'),
+  seedPictures('item-paint', 'damaged'),
+  seedPictures('item-paint'),
+  seedPictures('item-polish', 'carhead'),
+];
+
+/** When each state was reached in a seed order's life: payment, then steps around the start. */
+function seedLog(o: Pick<Order, 'status' | 'to_shop' | 'createtime' | 'paytime' | 'starttime'>): OrderLogLine[] {
+  const at: Record<number, number> = {
+    1: o.paytime,
+    2: o.paytime + 600,
+    3: o.starttime - 1800,
+    4: o.starttime - 60,
+    5: o.starttime,
+    6: o.starttime + 7200,
+    7: o.starttime + 86400,
+  };
+  const lines: OrderLogLine[] = [{ content: LOG_CREATED, createtime: o.createtime }];
+  for (let s = 1; s <= o.status; s++) lines.push({ content: statusLine(o, s), createtime: at[s] });
+  return lines;
+}
+
 function order(fields: Partial<Order> & Pick<Order, 'id' | 'status' | 'starttime'>): Order {
-  return {
+  const made: Order = {
     order_no: `RV2026120${fields.id}000${fields.id}`,
     account_id: 1,
     goods_id: 35,
@@ -69,11 +96,41 @@ function order(fields: Partial<Order> & Pick<Order, 'id' | 'status' | 'starttime
     paytime: fields.status === 0 ? 0 : dec(fields.id, 8, 1),
     pay_id: '',
     cancelled: 0,
+    log: [],
+    reach_images: fields.status >= 4 ? REACH : '',
+    finish_images: fields.status >= 6 ? STEPS.join(';') : '',
+    check_name: '',
+    qrcode_image: '',
+    refund_price: '0.00',
     ...fields,
   };
+  if (made.log.length === 0) made.log = seedLog(made);
+  return made;
 }
 
-/** Orders of the first seed account, one or more in each state of the order lists. */
+const shopOrder = (id: number, code: string): Partial<Order> => ({
+  goods_id: 32,
+  goods_sku_id: 3201,
+  goods_name: '小保养套餐',
+  sku_name: '半合成',
+  goods_image: seedPicture('item-maintain'),
+  price: '299.00',
+  payprice: '299.00',
+  to_shop: 'shop',
+  shop_id: 1,
+  address_id: 0,
+  address: SHOP_ONE,
+  check_name: code,
+  qrcode_image: `/qrcode/seed${id}a61c0e3f7b2d94.png`,
+  reach_images: '',
+  finish_images: '',
+});
+
+/**
+ * Orders of the first seed account, one or more in each state of the order lists and of the
+ * order detail: door and shop, with and without a technician, with add-ons, arrival and
+ * service-step photos, and after-sale cases refunded, under review and refused.
+ */
 export function seedOrders(): Order[] {
   return [
     order({ id: 1, status: 7, starttime: dec(2, 9), memo: '左前门有划痕', payprice: '380.00' }),
@@ -87,7 +144,8 @@ export function seedOrders(): Order[] {
       sku_name: '标准',
       goods_image: seedPicture('item-polish'),
       price: '198.00',
-      payprice: '198.00',
+      add_ids: [1],
+      payprice: '396.00',
       skill_id: 1,
       time_id: dec(10, 14, 30),
     }),
@@ -98,28 +156,21 @@ export function seedOrders(): Order[] {
       is_service: 2,
       memo: '已协商退款',
       payprice: '460.00',
+      refund_price: '200.00',
       sku_name: '前保险杠,金属漆',
       goods_sku_id: 3502,
       price: '460.00',
     }),
+    order({ id: 4, status: 1, starttime: dec(15, 10), is_service: -1, ...shopOrder(4, '58302716') }),
     order({
-      id: 4,
-      status: 1,
-      starttime: dec(15, 10),
-      is_service: -1,
-      goods_id: 32,
-      goods_sku_id: 3201,
-      goods_name: '小保养套餐',
-      sku_name: '半合成',
-      goods_image: seedPicture('item-maintain'),
-      price: '299.00',
-      payprice: '299.00',
-      to_shop: 'shop',
-      shop_id: 1,
-      address_id: 0,
-      address: SHOP_ONE,
+      id: 5,
+      status: 5,
+      starttime: dec(23, 9),
+      payprice: '380.00',
+      skill_id: 2,
+      time_id: dec(23, 9),
+      finish_images: STEPS.slice(0, 3).join(';'),
     }),
-    order({ id: 5, status: 5, starttime: dec(23, 9), payprice: '380.00' }),
     order({ id: 6, status: 2, starttime: dec(26, 10, 30), is_service: 1, memo: '希望师傅提前电话联系' }),
     order({
       id: 7,
@@ -129,5 +180,110 @@ export function seedOrders(): Order[] {
       payprice: '400.00',
       sku_name: '后保险杠,普通漆',
     }),
+    order({
+      id: 8,
+      status: 3,
+      starttime: dec(23, 14),
+      skill_id: 2,
+      time_id: dec(23, 14),
+      add_ids: [1, 2, 3],
+      payprice: '848.00',
+      paytype: 1,
+      memo: '车停在地下车库B2',
+    }),
+    order({ id: 9, status: 2, starttime: dec(25, 9, 30), ...shopOrder(9, '20481937') }),
   ];
 }
+
+/** The after-sale cases of the seed orders: one agreed, one under review, one refused. */
+export function seedRefunds(): RefundApplication[] {
+  const base = { account_id: 1, content: '', images: [], returned: '' };
+  return [
+    {
+      ...base,
+      id: 1,
+      order_id: 3,
+      state: 1,
+      refund_reason_id: 3,
+      refund_reason: '服务质量不满意',
+      refund_price: '200.00',
+      content: '补漆颜色与原车有色差，协商退部分款',
+      images: [seedPicture('damaged')],
+      note: '经核实，同意退款200元',
+      createtime: dec(13, 9),
+      handletime: dec(13, 15),
+      returned: 'balance',
+    },
+    {
+      ...base,
+      id: 2,
+      order_id: 4,
+      state: -1,
+      refund_reason_id: 1,
+      refund_reason: '计划有变，不需要服务了',
+      refund_price: '299.00',
+      content: '临时出差，无法到店',
+      note: '订单已预留服务工位，请与店铺协商改期',
+      createtime: dec(4, 10),
+      handletime: dec(4, 16),
+    },
+    {
+      ...base,
+      id: 3,
+      order_id: 6,
+      state: 0,
+      refund_reason_id: 2,
+      refund_reason: '服务者未按时联系',
+      refund_price: '380.00',
+      content: '下单后一直没有师傅联系',
+      images: [seedPicture('carhead'), seedPicture('damaged')],
+      note: '',
+      createtime: dec(22, 18),
+      handletime: 0,
+    },
+  ];
+}
+
+/** One complaint being handled and one handled. */
+export function seedComplaints(): Complaint[] {
+  return [
+    {
+      id: 1,
+      order_id: 8,
+      account_id: 1,
+      state: 0,
+      reasons: ['服务者迟到', '服务态度差'],
+      content: '约好14点，师傅一直说在路上',
+      images: [],
+      createtime: dec(23, 14, 40),
+    },
+    {
+      id: 2,
+      order_id: 1,
+      account_id: 1,
+      state: 1,
+      reasons: ['乱收费'],
+      content: '现场要求加收材料费',
+      images: [seedPicture('damaged')],
+      createtime: dec(3, 10),
+    },
+  ];
+}
+
+/** The reasons the platform offers for a refund and for a complaint. */
+export const REFUND_REASONS: readonly { id: number; name: string }[] = [
+  { id: 1, name: '计划有变，不需要服务了' },
+  { id: 2, name: '服务者未按时联系' },
+  { id: 3, name: '服务质量不满意' },
+  { id: 4, name: '价格与描述不符' },
+  { id: 5, name: '其他原因' },
+];
+
+export const COMPLAINT_REASONS: readonly string[] = [
+  '服务者迟到',
+  '服务态度差',
+  '乱收费',
+  '服务质量差',
+  '损坏车辆',
+  '其他问题',
+];

@@ -1,0 +1,38 @@
+/** The status log of an order: one line each time its state moves. */
+import type { Order, OrderLogLine } from './order-model';
+
+export const LOG_CREATED = '订单已提交，等待支付';
+export const LOG_CANCELLED = '订单已取消';
+
+const DOOR_LINES: Record<number, string> = {
+  1: '订单已支付，等待服务者接单',
+  2: '服务者已接单',
+  3: '服务者已出发',
+  4: '服务者已到达',
+  5: '服务者开始服务',
+  6: '服务已完成，期待您的评价',
+  7: '您已完成评价',
+};
+
+const SHOP_LINES: Record<number, string> = {
+  ...DOOR_LINES,
+  1: '订单已支付，等待店铺接单',
+  2: '店铺已接单，请按预约时间到店',
+  3: '店铺已做好服务准备',
+  4: '车辆已到店，核销完成',
+  5: '店铺开始服务',
+};
+
+/** The line an order's log gets when it reaches `status`. */
+export function statusLine(order: Pick<Order, 'to_shop'>, status: number): string {
+  return (order.to_shop === 'shop' ? SHOP_LINES : DOOR_LINES)[status] ?? '订单状态已更新';
+}
+
+export function logOrder(order: Pick<Order, 'log'>, content: string, createtime: number): void {
+  order.log.push({ content, createtime });
+}
+
+/** The log as the app reads it: newest first (the first entry is the current status line). */
+export function logNewestFirst(order: Pick<Order, 'log'>): OrderLogLine[] {
+  return [...order.log].sort((a, b) => b.createtime - a.createtime).map((l) => ({ ...l }));
+}
