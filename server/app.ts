@@ -23,7 +23,8 @@ import { registerOrder } from './routes/order';
 import { registerProfile } from './routes/profile';
 import { registerNotice } from './routes/notice';
 import { registerFeedback } from './routes/feedback';
-import { registerOrderDev } from './routes/dev';
+import { registerAfterSale } from './routes/aftersale';
+import { registerAfterSaleDev, registerOrderDev } from './routes/dev';
 import { accountByMobile, createState, type ServiceState } from './state';
 
 export interface ServiceOptions {
@@ -87,9 +88,11 @@ export function createService(options: ServiceOptions): Service {
   registerProfile(routes);
   registerNotice(routes);
   registerFeedback(routes);
+  registerAfterSale(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
   if (options.dev) registerOrderDev(routes);
+  if (options.dev) registerAfterSaleDev(routes);
   if (options.dev) registerDevAccounts(routes);
 
   app.notFound((c) =>

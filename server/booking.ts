@@ -18,6 +18,14 @@ export const LEAD_TIME = 1800;
 export const START_HOUR = 8;
 export const END_HOUR = 20;
 
+/** "mm-dd HH:MM" in China time; "" for no time. */
+export function chinaTime(seconds: number): string {
+  if (!seconds) return '';
+  const d = new Date((seconds + ZONE) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
 export const dayStart = (seconds: number): number => Math.floor((seconds + ZONE) / DAY) * DAY - ZONE;
 export const hourOf = (seconds: number): number =>
   Math.floor(((((seconds + ZONE) % DAY) + DAY) % DAY) / 3600);

@@ -34,5 +34,9 @@ export function logOrder(order: Pick<Order, 'log'>, content: string, createtime:
 
 /** The log as the app reads it: newest first (the first entry is the current status line). */
 export function logNewestFirst(order: Pick<Order, 'log'>): OrderLogLine[] {
-  return [...order.log].sort((a, b) => b.createtime - a.createtime).map((l) => ({ ...l }));
+  // Lines of the same second keep their order of writing: the later one first.
+  return [...order.log]
+    .reverse()
+    .sort((a, b) => b.createtime - a.createtime)
+    .map((l) => ({ ...l }));
 }

@@ -2,7 +2,12 @@ import { Refusal } from '../core/envelope';
 import { faultName, plantFault } from '../core/faults';
 import { number, text } from '../core/fields';
 import { confirmPayment } from '../core/payments';
-import type { Routes } from '../core/router';
+import { returnMoney } from '../aftersale';
+import { fenText, toFen } from '../booking';
+import type { Routes, ServiceContext } from '../core/router';
+import { logOrder, statusLine } from '../order-log';
+import type { Order } from '../order-model';
+import { seedPictures } from '../seed/pictures';
 import { createSession, userRecord } from '../core/session';
 import { latestCode } from '../core/sms';
 import { searchPlaces } from '../geo';
@@ -149,15 +154,17 @@ export function registerOrderDev({ path, ctx }: Routes): void {
         is_service: o.is_service,
         payprice: o.payprice,
         paytype: o.paytype,
-        next: ORDER_STEPS[o.status] ?? '',
+        next: o.cancelled === 1 ? '' : (ORDER_STEPS[o.status] ?? ''),
+        cancelled: o.cancelled,
       }))
       .reverse();
   });
 
   path('POST', DEV_PREFIX + 'order/advance', { auth: false }, ({ fields }) => {
     const order = find(fields);
-    if (ORDER_STEPS[order.status] === undefined) throw new Refusal('该订单当前状态不能推进');
-    order.status += 1;
+    if (order.cancelled === 1 || ORDER_STEPS[order.status] === undefined)
+      throw new Refusal('该订单当前状态不能推进');
+    advanceOrder(ctx, order);
     return { id: order.id, status: order.status };
   });
 
@@ -175,4 +182,109 @@ export function registerOrderDev({ path, ctx }: Routes): void {
     }
     return { id: order.id, status: order.status, is_service: order.is_service };
   });
+}
+
+/**
+ * One step on, as the technician's side would do it: a door order without a technician gets one
+ * when accepted, the arrival and the finished service bring their photos, and the log a line.
+ */
+function advanceOrder(ctx: ServiceContext, order: Order): void {
+  const { state } = ctx;
+  order.status += 1;
+  if (order.status === 2 && order.to_shop === 'door' && order.skill_id === 0) {
+    const tech = state.technicians.find((t) => t.is_rest === 0 && t.goods_ids.includes(order.goods_id));
+    if (tech) order.skill_id = tech.id;
+  }
+  if (order.status === 4 && order.to_shop === 'door' && order.reach_images === '')
+    order.reach_images = seedPictures('carhead', 'damaged');
+  if (order.status === 6 && order.finish_images === '')
+    order.finish_images = [
+      seedPictures('carhead', 'damaged'),
+      seedPictures('item-dent'),
+      seedPictures('item-paint'),
+      seedPictures('item-paint', 'item-polish'),
+      seedPictures('carhead'),
+    ].join(';');
+  logOrder(order, statusLine(order, order.status), ctx.now());
+}
+
+const REFUND_STATES: Record<number, string> = { 0: '审核中', 1: '已同意', [-1]: '已拒绝', [-2]: '已取消' };
+
+/**
+ * The platform's side of after-sale: every refund application and complaint, newest first; a
+ * refund under review agreed (the money goes back) or refused with a note; a complaint handled.
+ */
+export function registerAfterSaleDev({ path, ctx }: Routes): void {
+  const { state } = ctx;
+  const mobileOf = (accountId: number) => state.accounts.find((a) => a.id === accountId)?.mobile ?? '';
+  const orderOf = (id: number) => state.orders.find((o) => o.id === id);
+
+  path('GET', DEV_PREFIX + 'refunds', { auth: false }, () =>
+    [...state.refunds].reverse().map((r) => {
+      const order = orderOf(r.order_id);
+      return {
+        id: r.id,
+        order_id: r.order_id,
+        order_no: order?.order_no ?? '',
+        mobile: mobileOf(r.account_id),
+        goods_name: order?.goods_name ?? '',
+        payprice: order?.payprice ?? '',
+        paytype: order?.paytype ?? 0,
+        state: r.state,
+        state_text: REFUND_STATES[r.state] ?? '',
+        refund_reason: r.refund_reason,
+        refund_price: r.refund_price,
+        content: r.content,
+        note: r.note,
+        returned: r.returned,
+      };
+    }),
+  );
+
+  // { id, action: "agree", note? } or { id, action: "refuse", note }.
+  path('POST', DEV_PREFIX + 'refund', { auth: false }, ({ fields }) => {
+    const refund = state.refunds.find((r) => r.id === number(fields, 'id'));
+    if (refund === undefined) throw new Refusal('退款申请不存在');
+    const order = orderOf(refund.order_id);
+    if (order === undefined) throw new Refusal('订单不存在');
+    if (refund.state !== 0) throw new Refusal('该申请已处理或已取消');
+    const action = text(fields, 'action');
+    const note = text(fields, 'note').slice(0, 200);
+    if (action === 'refuse') {
+      if (note === '') throw new Refusal('请填写拒绝原因');
+      Object.assign(refund, { state: -1, note, handletime: ctx.now() });
+      order.is_service = -1;
+      logOrder(order, `平台拒绝退款：${note}`, ctx.now());
+    } else if (action === 'agree') {
+      const fen = toFen(refund.refund_price);
+      refund.returned = returnMoney(ctx, order, fen);
+      Object.assign(refund, { state: 1, note, handletime: ctx.now() });
+      order.is_service = 2;
+      order.refund_price = fenText(fen);
+      logOrder(order, `平台已同意退款，￥${fenText(fen)}已原路退回`, ctx.now());
+    } else throw new Refusal('action 只能是 agree 或 refuse');
+    return { id: refund.id, state: refund.state, is_service: order.is_service, returned: refund.returned };
+  });
+
+  path('GET', DEV_PREFIX + 'complaints', { auth: false }, () =>
+    [...state.complaints].reverse().map((c) => ({
+      id: c.id,
+      order_id: c.order_id,
+      order_no: orderOf(c.order_id)?.order_no ?? '',
+      mobile: mobileOf(c.account_id),
+      state: c.state,
+      complaint_content: c.reasons.join(','),
+      content: c.content,
+    })),
+  );
+
+  path('POST', DEV_PREFIX + 'complaint', { auth: false }, ({ fields }) => {
+    const complaint = state.complaints.find((c) => c.id === number(fields, 'id'));
+    if (complaint === undefined) throw new Refusal('投诉不存在');
+    if (complaint.state === 1) throw new Refusal('该投诉已处理');
+    complaint.state = 1;
+    return { id: complaint.id, state: complaint.state };
+  });
+
+  path('GET', DEV_PREFIX + 'providerrefunds', { auth: false }, () => [...state.providerRefunds].reverse());
 }

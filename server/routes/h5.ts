@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
+import { chinaTime } from '../booking';
 import { signedIn, type Routes, type ServiceContext } from '../core/router';
 import type { Order } from '../order-model';
 import type { Account } from '../model';
@@ -54,12 +55,7 @@ const STATUS_TEXT: Record<number, string> = {
 };
 
 /** Beijing time, as the technicians read it. */
-function timeText(seconds: number): string {
-  if (!seconds) return '';
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
+const timeText = chinaTime;
 
 /** The paid orders booked with this technician, newest first. */
 function ordersOf(ctx: ServiceContext, account: Account): Order[] {

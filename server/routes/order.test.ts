@@ -4,7 +4,10 @@ import type { OrderListRecord, PayAnswer, SettleRecord, TimeSlot, TravelQuote } 
 import { createService, type Service } from '../app';
 import { MSG_PHOTO } from '../core/photos';
 import { callApi, callPath, plantUploads, TEST_ORIGIN, upload } from '../harness';
+import { seedOrders } from '../seed/orders';
 import { MSG_LOW_BALANCE, MSG_SLOT_TAKEN } from './order';
+
+const SEEDED = seedOrders().length;
 
 /** 2026-12-23 10:00 in China. */
 const NOW = Date.UTC(2026, 11, 23, 2) / 1000;
@@ -195,7 +198,7 @@ describe('order/createorder', () => {
   ])('refuses %s', async (_name, over, msg) => {
     const made = await create(door(over));
     expect(made).toMatchObject({ code: 0, msg });
-    expect(service.state.orders).toHaveLength(7);
+    expect(service.state.orders).toHaveLength(SEEDED);
   });
 
   describe('photo paths', () => {
@@ -209,7 +212,7 @@ describe('order/createorder', () => {
       plantUploads(service, service.signIn('13800000002'), '/uploads/theirs.png');
       const made = await create(door(over));
       expect(made).toMatchObject({ code: 0, msg: MSG_PHOTO });
-      expect(service.state.orders).toHaveLength(7);
+      expect(service.state.orders).toHaveLength(SEEDED);
       expect(balance()).toBe('1000.00');
     });
 
@@ -249,7 +252,7 @@ describe('order/createorder', () => {
     const second = await create(door(), 'k-1');
     expect(second).toEqual(first);
     expect(balance()).toBe('620.00');
-    expect(service.state.orders).toHaveLength(8);
+    expect(service.state.orders).toHaveLength(SEEDED + 1);
     const third = await create(door(), 'k-2');
     expect(third.data.order_id).not.toBe(first.data.order_id);
   });
@@ -293,9 +296,9 @@ describe('order/pay and order/userorderlist', () => {
   });
 
   it.each([
-    [{ is_all: 1 }, [7, 6, 5, 4, 3, 2, 1]],
+    [{ is_all: 1 }, [9, 8, 7, 6, 5, 4, 3, 2, 1]],
     [{ status: 0 }, [7]],
-    [{ not_in_finish: 1 }, [6, 5, 4]],
+    [{ not_in_finish: 1 }, [9, 8, 6, 5, 4]],
     [{ status: 5 }, [5]],
     [{ finish: 1 }, [3, 2, 1]],
     [{ status: 6 }, [3, 2]],

@@ -28,6 +28,7 @@ import {
   travelQuote,
   SLOT,
 } from '../booking';
+import { returnMoney, verification } from '../aftersale';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
@@ -36,6 +37,7 @@ import { openPayment } from '../core/payments';
 import type { Routes, ServiceContext } from '../core/router';
 import type { Account } from '../model';
 import type { Order, OrderPlace } from '../order-model';
+import { LOG_CREATED, logOrder, statusLine } from '../order-log';
 import { nextId, type Payment } from '../state';
 import { ownEntry } from './address';
 
@@ -93,6 +95,7 @@ function payOrder(ctx: ServiceContext, account: Account, order: Order, paytype: 
     order.status = 1;
     order.paytype = 4;
     order.paytime = ctx.now();
+    logOrder(order, statusLine(order, 1), order.paytime);
     return '';
   }
   if (paytype !== 1) throw new Refusal('暂不支持该支付方式');
@@ -148,10 +151,17 @@ export function registerOrder({ get, post, ctx }: Routes): void {
 
   ctx.paymentHooks.set('order', (payment) => {
     const order = state.orders.find((o) => o.id === payment.ref);
+    if (order === undefined) return;
+    // Paid after the customer cancelled: the provider gives the money back.
+    if (order.cancelled === 1) {
+      returnMoney(ctx, order, toFen(payment.amount));
+      return;
+    }
     // Any payment opened for the order pays it, the last one or an earlier one still pending.
-    if (order && order.status === 0) {
+    if (order.status === 0) {
       order.status = 1;
       order.paytime = payment.paytime;
+      logOrder(order, statusLine(order, 1), order.paytime);
     }
   });
 
@@ -217,6 +227,7 @@ export function registerOrder({ get, post, ctx }: Routes): void {
     if (paytype === 4) {
       debit(user, fen);
       Object.assign(order, { status: 1, paytype: 4, paytime: ctx.now() });
+      logOrder(order, statusLine(order, 1), order.paytime);
     }
     state.orders.push(order);
     const answer = { order_id: order.id, pay: paytype === 1 ? payOrder(ctx, user, order, 1) : '' };
@@ -373,5 +384,10 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
     paytime: 0,
     pay_id: '',
     cancelled: 0,
+    log: [{ content: LOG_CREATED, createtime: now }],
+    reach_images: '',
+    finish_images: '',
+    ...(place === 'shop' ? verification(ctx) : { check_name: '', qrcode_image: '' }),
+    refund_price: '0.00',
   };
 }

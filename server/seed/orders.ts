@@ -44,7 +44,9 @@ const STEPS = [
 ];
 
 /** When each state was reached in a seed order's life: payment, then steps around the start. */
-function seedLog(o: Pick<Order, 'status' | 'to_shop' | 'createtime' | 'paytime' | 'starttime'>): OrderLogLine[] {
+function seedLog(
+  o: Pick<Order, 'status' | 'to_shop' | 'createtime' | 'paytime' | 'starttime'>,
+): OrderLogLine[] {
   const at: Record<number, number> = {
     1: o.paytime,
     2: o.paytime + 600,
@@ -223,6 +225,7 @@ export function seedRefunds(): RefundApplication[] {
       refund_reason: '计划有变，不需要服务了',
       refund_price: '299.00',
       content: '临时出差，无法到店',
+      images: [seedPicture('item-maintain')],
       note: '订单已预留服务工位，请与店铺协商改期',
       createtime: dec(4, 10),
       handletime: dec(4, 16),

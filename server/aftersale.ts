@@ -1,0 +1,60 @@
+/**
+ * After-sale rules shared by the app's endpoints and the operator's controls: which order a
+ * refund may be asked for, and how money goes back.
+ */
+import { randomBytes } from 'node:crypto';
+import { fenText, toFen } from './booking';
+import { Refusal } from './core/envelope';
+import type { ServiceContext } from './core/router';
+import type { Order, ProviderRefund } from './order-model';
+import { accountById } from './state';
+
+/** A refund amount as the customer types it: digits with at most two decimals, in yuan. */
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** The amount asked for, in fen, checked against what the order cost. */
+export function refundFen(raw: string, order: Pick<Order, 'payprice'>): number {
+  if (!AMOUNT.test(raw)) throw new Refusal('请输入正确的退款金额');
+  const fen = toFen(raw);
+  if (fen <= 0) throw new Refusal('退款金额需大于0');
+  if (fen > toFen(order.payprice)) throw new Refusal(`退款金额不能大于${order.payprice}元`);
+  return fen;
+}
+
+/** Why a refund cannot be asked for this order now, or "" when it can. */
+export function refundBlocked(order: Order): string {
+  if (order.cancelled === 1 || order.status === 0) return '该订单未支付，不能申请退款';
+  if (order.is_service === 2) return '该订单已退款';
+  if (order.is_settle >= 2) return '该订单已结算，不能申请退款';
+  return '';
+}
+
+/**
+ * Gives `fen` of an order's payment back: to the balance for balance payments, otherwise as a
+ * refund through the payment provider against the order's payment. Answers where it went.
+ */
+export function returnMoney(ctx: ServiceContext, order: Order, fen: number): 'balance' | string {
+  const account = accountById(ctx.state, order.account_id);
+  if (account === undefined) throw new Refusal('账号不存在');
+  if (order.paytype === 4) {
+    account.money = fenText(toFen(account.money) + fen);
+    return 'balance';
+  }
+  const refund: ProviderRefund = {
+    id: `R${ctx.now()}${randomBytes(4).toString('hex')}`,
+    pay_id: order.pay_id,
+    account_id: account.id,
+    amount: fenText(fen),
+    createtime: ctx.now(),
+  };
+  ctx.state.providerRefunds.push(refund);
+  return refund.id;
+}
+
+/** A fresh verification code and QR picture path for a shop order. */
+export function verification(ctx: ServiceContext): { check_name: string; qrcode_image: string } {
+  let code: string;
+  do code = String(Math.floor(10_000_000 + ctx.random() * 90_000_000));
+  while (ctx.state.orders.some((o) => o.check_name === code));
+  return { check_name: code, qrcode_image: `/qrcode/${randomBytes(12).toString('hex')}.png` };
+}
