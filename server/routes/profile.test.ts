@@ -27,8 +27,8 @@ describe('index/userindex', () => {
       nickname: '顺达汽修张伟',
       money: '1000.00',
       plusInfo: { is_plus: 0, is_skill: 0 },
-      // Seed: 7 unpaid; 4 and 6 paid, waiting; 5 in service; 2 and 3 finished; 6 in after-sale.
-      orderCount: { unpayCount: 1, unServiceCount: 2, serviceCount: 1, notCommentCount: 2, refundCount: 1 },
+      // Seed: 7 unpaid; 4, 6, 8 and 9 paid, waiting; 5 in service; 2 and 3 finished; 6 in after-sale.
+      orderCount: { unpayCount: 1, unServiceCount: 4, serviceCount: 1, notCommentCount: 2, refundCount: 1 },
       goodsFollow: 13,
       skillFollow: 11,
       shopFollow: 12,
