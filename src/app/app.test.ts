@@ -60,6 +60,46 @@ describe('launch', () => {
   });
 });
 
+describe('typed storage', () => {
+  it.each([
+    [
+      'a configuration key of the wrong type reads as absent, the rest stays',
+      'config',
+      { user_notice: 42, service_mobile: '400', user_attention: { id: 1 }, plus_info_id: '7', other: [1] },
+      { service_mobile: '400', plus_info_id: '7', other: [1] },
+    ],
+    [
+      'a place whose name, province or district is not text reads them as ""',
+      'address',
+      { province: 1, city: '郑州市', district: null, name: ['x'], lat: '34.7', lng: 113.6 },
+      { province: '', city: '郑州市', district: '', name: '', lat: '34.7', lng: 113.6 },
+    ],
+    ['a place without coordinates is no place', 'address', { city: '郑州市', lat: 'north', lng: 1 }, ''],
+    ['a user record whose is_shop is numeric text', 'userInfo', { is_shop: '0', id: 3 }, { is_shop: 0, id: 3 }],
+    ['a user record whose is_shop is no number', 'userInfo', { is_shop: 'yes' }, ''],
+  ] as const)('%s', async (_name, key, stored, read) => {
+    const h = await bootApp({ storage: { [key]: stored }, service: { 'index/getconfig': 'noanswer' } });
+    expect(h.app.storage.get(key)).toEqual(read);
+  });
+
+  it('a notice that is not text, answered once, neither breaks this start nor the next', async () => {
+    const bad = { 'index/getconfig': envelope({ user_notice: 12345, user_name: 'Ravelto' }) };
+    const first = await bootApp({ service: bad });
+    expect(first.text()).toContain('立 即 预 约');
+    expect(first.$$('.home__notice')).toHaveLength(0);
+    expect(first.app.globalData.config).toEqual({ user_name: 'Ravelto' });
+    const kept = first.platform.storage.get('config');
+    const next = await bootApp({ storage: { config: kept }, service: { 'index/getconfig': 'noanswer' } });
+    expect(next.text()).toContain('立 即 预 约');
+    // A stored record written by an older build with the bad key still reads without it.
+    const older = await bootApp({
+      storage: { config: { user_notice: 7 } },
+      service: { 'index/getconfig': 'noanswer' },
+    });
+    expect(older.text()).toContain('立 即 预 约');
+  });
+});
+
 describe('show', () => {
   const config = { user_notice: '新年快乐', service_mobile: '400-000-0000' };
   const template = { theme: 'green' };

@@ -1,5 +1,6 @@
 import { http } from '@/utils/http';
 import { getApp } from './app';
+import { readConfig } from './storage';
 
 /**
  * Fetches both configuration records. The calls do not wait for each other; each record is
@@ -9,8 +10,10 @@ export function refreshConfig(): Promise<void> {
   const app = getApp();
   const config = http.get('index/getconfig', '').then((res) => {
     if (!res.ok) return;
-    app.storage.set('config', res.value.data);
-    app.setGlobal('config', res.value.data);
+    // Pages read the record with each key of its type, whether from the answer or from storage.
+    const config = readConfig(res.value.data) ?? {};
+    app.storage.set('config', config);
+    app.setGlobal('config', config);
   });
   const template = http.get('index/templateconfig', '').then((res) => {
     if (!res.ok) return;

@@ -23,19 +23,78 @@ const isNumeric = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) ||
   (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
 
+/** The configuration keys that hold texts; every other key holds a document id. */
+const CONFIG_TEXTS = [
+  'user_image',
+  'user_name',
+  'user_intro',
+  'service_mobile',
+  'cooperate_mobile',
+  'user_notice',
+  'refund_notice',
+  'carheadimage',
+  'damagedimage',
+] as const satisfies readonly (keyof ConfigRecord)[];
+const CONFIG_IDS = [
+  'user_attention',
+  'user_paintstore',
+  'user_skillsettled',
+  'user_agreement_info_id',
+  'user_privacy_info_id',
+  'service_agreement_info_id',
+  'service_privacy_info_id',
+  'exchange_info_id',
+  'plus_info_id',
+  'recharge_info_id',
+] as const satisfies readonly (keyof ConfigRecord)[];
+
+/**
+ * The configuration record with every key the app reads checked for its type: a key of the
+ * wrong type reads as absent, the others stay. One bad answer kept once must not break the
+ * pages at every later start.
+ */
+export function readConfig(v: unknown): ConfigRecord | undefined {
+  if (!isRecord(v)) return undefined;
+  const config: Record<string, unknown> = { ...v };
+  for (const key of CONFIG_TEXTS) if (key in config && typeof config[key] !== 'string') delete config[key];
+  for (const key of CONFIG_IDS) if (key in config && !isNumeric(config[key])) delete config[key];
+  return config as ConfigRecord;
+}
+
+/**
+ * The current place with each field of its type. A place without a city text or without
+ * coordinates counts as no place at all; a name, province or district that is not text reads "".
+ */
+export function readAddress(v: unknown): AddressRecord | undefined {
+  if (!isRecord(v) || typeof v.city !== 'string' || !isNumeric(v.lat) || !isNumeric(v.lng)) return undefined;
+  const textOf = (x: unknown) => (typeof x === 'string' ? x : '');
+  return {
+    ...v,
+    province: textOf(v.province),
+    city: v.city,
+    district: textOf(v.district),
+    name: textOf(v.name),
+    lat: v.lat as AddressRecord['lat'],
+    lng: v.lng as AddressRecord['lng'],
+  };
+}
+
+/** The user record: `is_shop` must be a number (a numeric text is read as one). */
+function readUser(v: unknown): UserRecord | undefined {
+  if (!isRecord(v) || !isNumeric(v.is_shop)) return undefined;
+  return { ...v, is_shop: Number(v.is_shop) };
+}
+
 /**
  * What each key accepts when read back. A value the app did not write (a foreign or
  * corrupted one) reads as absent instead of reaching the pages.
  */
 const readers: { [K in StorageKey]: (v: unknown) => StoredValues[K] | undefined } = {
   token: (v) => (typeof v === 'string' ? v : undefined),
-  userInfo: (v) => (isRecord(v) ? (v as UserRecord) : undefined),
-  config: (v) => (isRecord(v) ? (v as ConfigRecord) : undefined),
+  userInfo: readUser,
+  config: readConfig,
   templateconfig: (v) => (isRecord(v) ? v : undefined),
-  address: (v) =>
-    isRecord(v) && typeof v.city === 'string' && isNumeric(v.lat) && isNumeric(v.lng)
-      ? (v as unknown as AddressRecord)
-      : undefined,
+  address: readAddress,
   safeTop: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
   menuH: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
   safeBottom: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
