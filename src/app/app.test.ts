@@ -75,7 +75,12 @@ describe('typed storage', () => {
       { province: '', city: '郑州市', district: '', name: '', lat: '34.7', lng: 113.6 },
     ],
     ['a place without coordinates is no place', 'address', { city: '郑州市', lat: 'north', lng: 1 }, ''],
-    ['a user record whose is_shop is numeric text', 'userInfo', { is_shop: '0', id: 3 }, { is_shop: 0, id: 3 }],
+    [
+      'a user record whose is_shop is numeric text',
+      'userInfo',
+      { is_shop: '0', id: 3 },
+      { is_shop: 0, id: 3 },
+    ],
     ['a user record whose is_shop is no number', 'userInfo', { is_shop: 'yes' }, ''],
   ] as const)('%s', async (_name, key, stored, read) => {
     const h = await bootApp({ storage: { [key]: stored }, service: { 'index/getconfig': 'noanswer' } });

@@ -78,6 +78,7 @@ export function createApp(platform: Platform): App {
     resolve: findPage,
     onMissing: (_route, reason) =>
       platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
+    onPageError: (route, error) => platform.reportError(error, route),
     globals,
   });
   const app: App = {

@@ -228,4 +228,10 @@ export interface Platform {
 
   /** Rich text made safe to show: no script, no active content. */
   sanitizeHtml(html: string): string;
+
+  /**
+   * Hands an error that broke a page to the platform's crash report, once per failure. `where`
+   * names the page route; the error text never carries a token (routes hold none).
+   */
+  reportError(error: unknown, where: string): void;
 }

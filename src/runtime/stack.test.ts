@@ -37,7 +37,29 @@ class Hooked extends Probe {
   }
 }
 
+/** A page that throws in the step named by its query `in`. */
+class Throws extends Probe {
+  private boom(step: string) {
+    if (this.query.in === step) throw new Error(`broken ${step}`);
+  }
+  onLoad() {
+    super.onLoad();
+    this.boom('load');
+  }
+  onShow() {
+    super.onShow();
+    this.boom('show');
+  }
+  onPullDownRefresh() {
+    this.boom('refresh');
+  }
+  onReachBottom() {
+    this.boom('bottom');
+  }
+}
+
 const probe: PageModule = definePage(Probe, () => null);
+const throws: PageModule = definePage(Throws, () => null);
 const hooked: PageModule = definePage(Hooked, () => null);
 
 function setup() {
@@ -56,10 +78,13 @@ function setup() {
     { route: '/service/b/b', tab: false, title: null, load: async () => probe },
     { route: '/service/hook/hook', tab: false, title: null, load: async () => hooked },
     { route: '/service/todo/todo', tab: false, title: null },
+    { route: '/service/bad/bad', tab: false, title: null, load: async () => throws },
   ];
+  const errors: string[] = [];
   const stack = new PageStack({
     resolve: (r) => routes.find((x) => x.route === r),
     onMissing: (r, why) => missing.push(`${r} ${why}`),
+    onPageError: (r, error) => errors.push(`${r} ${(error as Error).message}`),
     globals: {
       holds: (f) => globals[f] !== '' && globals[f] !== null && globals[f] !== undefined,
       watch: (f, fn) => changes.on(f, fn),
@@ -69,7 +94,13 @@ function setup() {
     globals[f] = v;
     if (v !== '') changes.emit(f);
   };
-  return { stack, missing, set, names: () => stack.pages.map((p) => p.info.route.split('/')[2]) };
+  return {
+    stack,
+    missing,
+    errors,
+    set,
+    names: () => stack.pages.map((p) => p.info.route.split('/')[2]),
+  };
 }
 
 beforeEach(() => {
@@ -252,5 +283,41 @@ describe('global-field hooks', () => {
     set('config', { a: 1 });
     expect(Probe.log).not.toContain('loadAddress');
     expect(Probe.log).not.toContain('loadConfig');
+  });
+});
+
+describe('a page whose step throws', () => {
+  it.each(['load', 'show', 'refresh', 'bottom'])(
+    'in %s breaks that page alone, reported once; the stack goes on',
+    async (step) => {
+      const { stack, errors, names } = setup();
+      await stack.reLaunch('/pages/home/home');
+      await expect(stack.navigateTo(`/service/bad/bad?in=${step}`)).resolves.not.toBeNull();
+      stack.pullDownRefresh();
+      stack.reachBottom();
+      stack.pullDownRefresh();
+      expect(stack.top?.failed).toBe(true);
+      expect(stack.top?.page.chrome.refreshing).toBe(false);
+      expect(errors).toEqual([`/service/bad/bad broken ${step}`]);
+      // A broken page gets no further steps, but still lets go when it closes.
+      expect(Probe.log.filter((s) => s === 'bad:show').length).toBeLessThanOrEqual(1);
+      await stack.navigateTo('/service/b/b');
+      await stack.navigateBack(2);
+      expect(names()).toEqual(['home']);
+      expect(Probe.log).toContain('bad:unload');
+      expect(stack.pages[0].failed).toBe(false);
+      await stack.navigateTo('/service/a/a');
+      expect(names()).toEqual(['home', 'a']);
+    },
+  );
+
+  it('a view that broke is marked through fail(), once', async () => {
+    const { stack, errors } = setup();
+    await stack.reLaunch('/pages/home/home');
+    const page = stack.top!.page;
+    stack.fail(page, new Error('draw'));
+    stack.fail(page, new Error('draw again'));
+    expect(errors).toEqual(['/pages/home/home draw']);
+    expect(stack.top?.failed).toBe(true);
   });
 });

@@ -28,6 +28,8 @@ export interface StackEntry {
   page: AnyPage;
   module: PageModule;
   info: RouteInfo;
+  /** A step or the view of the page threw: the host draws the error screen in its place. */
+  readonly failed: boolean;
 }
 
 export interface NavigateOptions {
@@ -48,9 +50,12 @@ export interface StackOptions {
   /** Told when a route opens nothing; it must not throw. */
   onMissing(route: string, reason: MissingReason): void;
   globals: GlobalWatch;
+  /** Told once per page when one of its steps or its view throws; it must not throw. */
+  onPageError?(route: string, error: unknown): void;
 }
 
 interface Live extends StackEntry {
+  failed: boolean;
   visible: boolean;
   cleanups: (() => void)[];
   link: ReturnType<typeof openerLink> | null;
@@ -166,15 +171,26 @@ export class PageStack {
 
   /** Lets the host tell the top page that the user pulled it down. */
   pullDownRefresh(): void {
-    const top = this.top;
-    if (!top?.page.onPullDownRefresh) return;
+    const top = this.top as Live | undefined;
+    if (!top?.page.onPullDownRefresh || top.failed) return;
     top.page.startPullDownRefresh();
-    top.page.onPullDownRefresh();
+    this.guard(top, () => top.page.onPullDownRefresh?.());
   }
 
   /** Lets the host tell the top page that its list reached the bottom. */
   reachBottom(): void {
-    this.top?.page.onReachBottom?.();
+    const top = this.top as Live | undefined;
+    if (top) this.guard(top, () => top.page.onReachBottom?.());
+  }
+
+  /**
+   * Marks the page as broken (its view threw while drawing): its steps stop running and the
+   * host draws the error screen. Reported once, however often it is called.
+   */
+  fail(page: AnyPage, error: unknown): void {
+    const live =
+      this.stack.find((l) => l.page === page) ?? [...this.tabs.values()].find((l) => l.page === page);
+    if (live) this.markFailed(live, error);
   }
 
   /** Lets the host tell the top page that the app went to the background or came back. */
@@ -197,6 +213,28 @@ export class PageStack {
     const run = this.queue.then(op, op);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** Runs one step of a page; a throw breaks that page alone, never the stack or the others. */
+  private guard(live: Live, step: () => void): void {
+    if (live.failed) return;
+    try {
+      step();
+    } catch (error) {
+      this.markFailed(live, error);
+    }
+  }
+
+  private markFailed(live: Live, error: unknown): void {
+    if (live.failed) return;
+    live.failed = true;
+    live.page.stopPullDownRefresh();
+    try {
+      this.options.onPageError?.(live.info.route, error);
+    } catch {
+      // The report is best effort; the page is marked broken either way.
+    }
+    this.events.emit('change');
   }
 
   private async prepare(url: string): Promise<{ info: RouteInfo; module: PageModule; query: Query } | null> {
@@ -246,24 +284,24 @@ export class PageStack {
       title: titleOf(info.title, query),
       opener: link ? link.opened : deadPort,
     });
-    return { page, module, info, visible: false, cleanups: [], link };
+    return { page, module, info, visible: false, cleanups: [], link, failed: false };
   }
 
   /** Load, the load hooks, then the first show. */
   private start(live: Live): void {
     const { page } = live;
     const { globals } = this.options;
-    page.onLoad?.(live.page.query);
+    this.guard(live, () => page.onLoad?.(live.page.query));
     for (const [field, hook] of [
       ['address', 'onLoadAddress'],
       ['config', 'onLoadConfig'],
     ] as const) {
       if (!page[hook]) continue;
-      if (globals.holds(field)) page[hook]?.();
+      if (globals.holds(field)) this.guard(live, () => page[hook]?.());
       else {
         const off = globals.watch(field, () => {
           off();
-          if (!page.isClosed) page[hook]?.();
+          if (!page.isClosed) this.guard(live, () => page[hook]?.());
         });
         live.cleanups.push(off);
       }
@@ -271,7 +309,7 @@ export class PageStack {
     if (page.onShowAddress) {
       live.cleanups.push(
         globals.watch('address', () => {
-          if (live.visible && !page.isClosed) page.onShowAddress?.();
+          if (live.visible && !page.isClosed) this.guard(live, () => page.onShowAddress?.());
         }),
       );
     }
@@ -280,19 +318,25 @@ export class PageStack {
 
   private show(live: Live): void {
     live.visible = true;
-    live.page.onShow?.();
-    if (live.page.onShowAddress && this.options.globals.holds('address')) live.page.onShowAddress();
+    this.guard(live, () => live.page.onShow?.());
+    if (live.page.onShowAddress && this.options.globals.holds('address'))
+      this.guard(live, () => live.page.onShowAddress?.());
   }
 
   private hide(live: Live): void {
     if (!live.visible) return;
     live.visible = false;
-    live.page.onHide?.();
+    this.guard(live, () => live.page.onHide?.());
   }
 
   private destroy(live: Live): void {
     live.visible = false;
-    live.page.onUnload?.();
+    // A broken page still lets go of what it holds.
+    try {
+      live.page.onUnload?.();
+    } catch (error) {
+      this.markFailed(live, error);
+    }
     for (const off of live.cleanups) off();
     live.cleanups = [];
     live.link?.close();

@@ -4,7 +4,8 @@ import { afterEach, vi } from 'vitest';
 import { getApp, type App } from '@/app/app';
 import { startApp } from '@/app/start';
 import type { ModalOptions, SystemInfo } from '@/platform';
-import { PageBody, type AnyPage, type StackEntry } from '@/runtime';
+import { AppPage } from '@/component/pageerror/pageerror';
+import type { AnyPage, StackEntry } from '@/runtime';
 import { setServedOrigin } from '@/utils/baseConfig';
 import type { Envelope } from '@/utils/contract';
 import { defaultSystem, MemoryPlatform, type ModalAnswer, type ServiceLike } from './platform';
@@ -151,7 +152,7 @@ function Screen({ app }: { app: App }) {
   const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
   useLayoutEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
   const top = app.stack.top;
-  return top ? <PageBody key={pageKey(top.page)} entry={top} /> : null;
+  return top ? <AppPage key={pageKey(top.page)} entry={top} /> : null;
 }
 
 const keys = new WeakMap<object, number>();

@@ -315,6 +315,13 @@ export class MemoryPlatform implements Platform {
     // Tests only read text; the browser host uses a real sanitiser.
     return html.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/\son\w+="[^"]*"/gi, '');
   }
+
+  /** Errors that broke a page, as the crash report received them. */
+  readonly errors: { error: unknown; where: string }[] = [];
+
+  reportError(error: unknown, where: string): void {
+    this.errors.push({ error, where });
+  }
 }
 
 function endpointOf(pathname: string): string {

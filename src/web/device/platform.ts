@@ -513,6 +513,13 @@ export class WebPlatform implements Platform {
   sanitizeHtml(html: string): string {
     return sanitize(html);
   }
+
+  /* ---------- crash report ---------- */
+
+  reportError(error: unknown, where: string): void {
+    // The simulator's crash report is the developer console.
+    console.error(`[page error] ${where}`, error);
+  }
 }
 
 function randomCode(): string {

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
 import { findPage, type RegisteredPage } from '@/app/registry';
 import { appSettings, tabBar } from '@/app/settings';
-import { PageBody, type AnyPage, type StackEntry } from '@/runtime';
+import { AppPage } from '@/component/pageerror/pageerror';
+import type { AnyPage, StackEntry } from '@/runtime';
 import { PULL_TRIGGER, usePullDown, useReachBottom } from './gestures';
 import { BackIcon, HomeIcon, StatusGlyphs } from './icons';
 import { OverlayLayer } from './overlay-view';
@@ -165,7 +166,7 @@ function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
               </span>
             </div>
           )}
-          <PageBody entry={entry} />
+          <AppPage entry={entry} />
         </div>
       </div>
     </section>
