@@ -2,7 +2,15 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTimePicker, PhotoGrid, SlotSheet } from './index';
+import {
+  ColumnPicker,
+  DateTimePicker,
+  IndexList,
+  LETTERS,
+  PhotoGrid,
+  RegionPicker,
+  SlotSheet,
+} from './index';
 
 let root: HTMLElement;
 
@@ -32,10 +40,10 @@ describe('DateTimePicker', () => {
     draw(<DateTimePicker show title="选择交车时间" min={min} onConfirm={onConfirm} onCancel={() => {}} />);
     expect($$<HTMLSelectElement>('select[aria-label="日期"] option')[0].textContent).toBe('2026-12-23');
     choose('时', 9);
-    $$('.ui-dtp__ok')[0].click();
+    $$('.ui-picker__ok')[0].click();
     expect(onConfirm).toHaveBeenLastCalledWith(min);
     choose('日期', 1);
-    $$('.ui-dtp__ok')[0].click();
+    $$('.ui-picker__ok')[0].click();
     expect(onConfirm).toHaveBeenLastCalledWith(new Date(2026, 11, 24, 9, 30).getTime());
   });
 
@@ -43,9 +51,131 @@ describe('DateTimePicker', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     draw(<DateTimePicker show title="t" min={min} onConfirm={onConfirm} onCancel={onCancel} />);
-    $$('.ui-dtp__cancel')[0].click();
+    $$('.ui-picker__cancel')[0].click();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('ColumnPicker', () => {
+  const options = (label: string) =>
+    $$<HTMLOptionElement>(`select[aria-label="${label}"] option`).map((o) => o.textContent);
+
+  it('draws one to n columns and confirms the chosen index of each; cancel and the mask confirm nothing', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    draw(
+      <ColumnPicker
+        show
+        title="性别"
+        columns={[{ label: '性别', options: ['先生', '女士'] }]}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    expect(options('性别')).toEqual(['先生', '女士']);
+    choose('性别', 1);
+    $$('.ui-picker__ok')[0].click();
+    expect(onConfirm).toHaveBeenLastCalledWith([1]);
+    $$('.ui-picker__cancel')[0].click();
+    act(() => void $$('.ui-sheet')[0].click());
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens on the given choice, kept within each column', () => {
+    const onConfirm = vi.fn();
+    const columns = [
+      { label: 'a', options: ['1', '2', '3'] },
+      { label: 'b', options: ['x', 'y'] },
+    ];
+    draw(
+      <ColumnPicker
+        show
+        title="t"
+        columns={columns}
+        value={[2, 9]}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
+    $$('.ui-picker__ok')[0].click();
+    expect(onConfirm).toHaveBeenLastCalledWith([2, 1]);
+  });
+});
+
+describe('RegionPicker', () => {
+  const regions = [
+    {
+      name: '河南省',
+      children: [
+        { name: '郑州市', children: [{ name: '金水区' }, { name: '管城回族区' }] },
+        { name: '洛阳市', children: [{ name: '西工区' }] },
+      ],
+    },
+    { name: '北京市', children: [{ name: '北京市', children: [{ name: '东城区' }, { name: '朝阳区' }] }] },
+  ];
+  const options = (label: string) =>
+    $$<HTMLOptionElement>(`select[aria-label="${label}"] option`).map((o) => o.textContent);
+
+  it('lists the cities of the chosen province and the districts of the chosen city, starting each anew', () => {
+    const onConfirm = vi.fn();
+    draw(<RegionPicker show regions={regions} onConfirm={onConfirm} onCancel={() => {}} />);
+    expect([options('省'), options('市'), options('区')]).toEqual([
+      ['河南省', '北京市'],
+      ['郑州市', '洛阳市'],
+      ['金水区', '管城回族区'],
+    ]);
+    choose('区', 1);
+    choose('省', 1);
+    expect([options('市'), options('区')]).toEqual([['北京市'], ['东城区', '朝阳区']]);
+    $$('.ui-picker__ok')[0].click();
+    expect(onConfirm).toHaveBeenLastCalledWith({ province: '北京市', city: '北京市', district: '东城区' });
+  });
+
+  it('opens on the given region by name', () => {
+    const onConfirm = vi.fn();
+    draw(
+      <RegionPicker
+        show
+        regions={regions}
+        value={{ province: '河南省', city: '郑州市', district: '管城回族区' }}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
+    $$('.ui-picker__ok')[0].click();
+    expect(onConfirm).toHaveBeenLastCalledWith({
+      province: '河南省',
+      city: '郑州市',
+      district: '管城回族区',
+    });
+  });
+});
+
+describe('IndexList', () => {
+  it('puts a letter beside the list for every section; a tap brings its section into view and focus', () => {
+    const scrolled: string[] = [];
+    const original = HTMLElement.prototype.scrollIntoView;
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.textContent ?? '');
+    };
+    try {
+      draw(
+        <IndexList
+          header={<p>热门城市</p>}
+          sections={LETTERS.map((letter) => ({ letter, children: letter === 'Z' ? <p>郑州市</p> : null }))}
+        />,
+      );
+      const letters = $$('.ui-index__letter');
+      expect(letters.map((l) => l.textContent)).toEqual([...LETTERS]);
+      letters[25].click();
+      expect(scrolled).toEqual(['Z']);
+      expect(document.activeElement?.textContent).toBe('Z');
+      expect(root.querySelector('nav')?.getAttribute('aria-label')).toBe('字母索引');
+    } finally {
+      HTMLElement.prototype.scrollIntoView = original;
+    }
   });
 });
 

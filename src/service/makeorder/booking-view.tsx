@@ -384,7 +384,6 @@ export function BookingView(page: BookingPage) {
           value={d.timeInfo.endtime ? Number(d.timeInfo.endtime) * 1000 : undefined}
           onConfirm={(ms) => page.confirmEnd(ms)}
           onCancel={() => page.closeEnd()}
-          safeBottom={d.safeBottom}
         />
       )}
       {page.second ? null : (

@@ -373,7 +373,7 @@ describe('booking form: service times', () => {
     await h.tap(/^交车时间/);
     await choose('日期', 0);
     await choose('时', 9);
-    h.$$('.ui-dtp__ok')[0].click();
+    h.$$('.ui-picker__ok')[0].click();
     await h.settle();
     // 09:00 that day is before the service time: the earliest moment offered is the service time.
     expect(page.data.timeInfo.endtime).toBe(page.data.timeInfo.starttime);
