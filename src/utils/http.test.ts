@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN } from '@test/harness';
 import { http, FALLBACK_ADDRESS } from './http';
 import type { Result } from './http';
+import { locate } from './place';
 
 /** Runs a call and records how it ended, counting the endings. */
 async function track<T, F>(h: Awaited<ReturnType<typeof bootApp>>, call: Promise<Result<T, F>>) {
@@ -227,6 +228,49 @@ describe('positions', () => {
   it('getLocation fails with the fallback place when geocoding is refused', async () => {
     await bootApp({ service: { 'user/getlocation': envelope(null, 0, '定位服务异常') } });
     expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+  });
+
+  describe('a success answer that holds no place', () => {
+    const broken = [
+      ['data null', envelope(null)],
+      ['no regeocode', envelope({})],
+      ['regeocode a text', envelope({ regeocode: 'x' })],
+      ['no address components', envelope({ regeocode: { aois: [], formatted_address: 'x' } })],
+      [
+        'no city and no province',
+        envelope({ regeocode: { addressComponent: { province: 3, city: [] }, aois: 'x' } }),
+      ],
+    ] as const;
+
+    it.each(broken)('getLocation: %s → the fallback place, kept as for a failed call', async (_n, answer) => {
+      const h = await bootApp({ service: { 'user/getlocation': answer } });
+      expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+      expect(h.lastToast).toBe('请稍后重试');
+      expect(await locate()).toEqual(FALLBACK_ADDRESS);
+      expect(h.storage('address')).toEqual(FALLBACK_ADDRESS);
+      expect(h.app.globalData.realAddress).toBe('');
+    });
+
+    it.each(broken)('chooseLocation: %s → fails, nothing is kept', async (_n, answer) => {
+      const h = await bootApp({ service: { 'user/getlocation': answer } });
+      h.platform.place = { name: '王府井', address: '', latitude: 39.9, longitude: 116.4 };
+      expect(await http.chooseLocation()).toMatchObject({ ok: false, failure: { kind: 'answer' } });
+      expect(h.storage('address')).toBeUndefined();
+    });
+
+    it('parts of the wrong type read as empty when a city is there', async () => {
+      await bootApp({
+        service: {
+          'user/getlocation': envelope({
+            regeocode: { addressComponent: { province: '北京市', city: 5, district: [] }, aois: [null] },
+          }),
+        },
+      });
+      expect(await http.getLocation()).toMatchObject({
+        ok: true,
+        value: { province: '北京市', city: '北京市', district: '', name: '' },
+      });
+    });
   });
 
   it('chooseLocation prefers the picked name and fails when the picker is left', async () => {

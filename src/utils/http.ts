@@ -202,26 +202,45 @@ async function chooseImg(
   return upload(paths[0], { type: 'image' }, options);
 }
 
-/** Builds the address record from a reverse-geocoding answer. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOr = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+
+/**
+ * Builds the address record from a reverse-geocoding answer, or undefined when the answer does
+ * not hold one: no `regeocode` record, no address components, or no city to be found.
+ */
 export function addressFromRegeocode(
-  answer: RegeocodeAnswer,
+  answer: unknown,
   lat: number,
   lng: number,
   placeName = '',
-): AddressRecord {
-  const { addressComponent, aois, formatted_address } = answer.regeocode;
+): AddressRecord | undefined {
+  const regeocode = isRecord(answer) ? answer.regeocode : undefined;
+  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent)) return undefined;
+  const { addressComponent, aois, formatted_address } = regeocode as Partial<
+    Record<keyof RegeocodeAnswer['regeocode'], unknown>
+  > & { addressComponent: Record<string, unknown> };
+  const province = textOr(addressComponent.province);
   const rawCity = addressComponent.city;
-  const city =
-    typeof rawCity === 'string' && rawCity !== '' && rawCity !== '[]' ? rawCity : addressComponent.province;
-  const firstAoi = Array.isArray(aois) && aois.length > 0 && aois[0]?.name ? aois[0].name : '';
+  const city = typeof rawCity === 'string' && rawCity !== '' && rawCity !== '[]' ? rawCity : province;
+  if (city === '') return undefined;
+  const first: unknown = Array.isArray(aois) ? aois[0] : undefined;
+  const firstAoi = isRecord(first) ? textOr(first.name) : '';
   return {
-    province: addressComponent.province,
+    province,
     city,
-    district: typeof addressComponent.district === 'string' ? addressComponent.district : '',
-    name: placeName || firstAoi || formatted_address,
+    district: textOr(addressComponent.district),
+    name: placeName || firstAoi || textOr(formatted_address),
     lat,
     lng,
   };
+}
+
+/** A success answer that holds no place: told like a refusal without a message. */
+function noPlace(answer: Envelope): Failure {
+  toast(RETRY_TEXT);
+  return { kind: 'answer', status: 200, data: answer, headers: {} };
 }
 
 /** Lets the user pick a place on the map and resolves it into an address record. */
@@ -240,7 +259,9 @@ async function chooseLocation(
   }
   const res = await post('user/getlocation', { lat: place.latitude, lng: place.longitude });
   if (!res.ok) return res;
-  return ok(addressFromRegeocode(res.value.data, place.latitude, place.longitude, place.name));
+  const name = typeof place.name === 'string' ? place.name : '';
+  const address = addressFromRegeocode(res.value.data, place.latitude, place.longitude, name);
+  return address ? ok(address) : fail(noPlace(res.value));
 }
 
 /** Reads the phone's position as an address record; fails with the fallback place. */
@@ -254,7 +275,12 @@ async function getLocation(): Promise<Result<AddressRecord, AddressRecord>> {
   }
   const res = await post('user/getlocation', { lat: position.latitude, lng: position.longitude });
   if (!res.ok) return fail(FALLBACK_ADDRESS);
-  return ok(addressFromRegeocode(res.value.data, position.latitude, position.longitude));
+  const address = addressFromRegeocode(res.value.data, position.latitude, position.longitude);
+  if (!address) {
+    noPlace(res.value);
+    return fail(FALLBACK_ADDRESS);
+  }
+  return ok(address);
 }
 
 function get<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options?: CallOptions) {
