@@ -78,6 +78,23 @@ describe('navigation in the simulator', () => {
     assert.deepEqual(await routes(page), ['/service/info/info']);
     assert.equal(await hash(page), '#/service/info/info?id=12&name=注意事项');
     assert.equal(await page.evaluate(() => window.__ravelto!.app.stack.top!.page.query.name), '注意事项');
+
+    // No back arrow, but a way into the app: the home button leads to the home tab and its tab bar.
+    await bar.getByRole('button', { name: '首页' }).click();
+    await page.waitForFunction((home) => window.__ravelto!.app.stack.top?.info.route === home, HOME);
+    await page.locator('.sim-tabbar').waitFor();
+    await waitForHash(page, '#' + HOME);
+  });
+
+  it('a deep link to a page that draws its own bar gets the home button over its content', async () => {
+    const page = await openPhone('/service/login/passwordlogin', KNOWN);
+    await topWindow(page).locator('.sim-home-float').click();
+    await page.waitForFunction((home) => window.__ravelto!.app.stack.top?.info.route === home, HOME);
+    assert.equal(await page.locator('.sim-home-float:visible').count(), 0);
+    // Opened from inside the app, the same page shows no extra button.
+    await page.evaluate(() => window.__ravelto!.app.stack.navigateTo('/service/login/passwordlogin'));
+    await topWindow(page).locator('[data-page-scroll]').waitFor();
+    assert.equal(await page.locator('.sim-home-float:visible').count(), 0);
   });
 
   it('refreshes a page that has pull-down on when it is pulled down at its top', async () => {

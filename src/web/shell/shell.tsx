@@ -90,10 +90,12 @@ interface WindowProps {
   entry: StackEntry;
   visible: boolean;
   canGoBack: boolean;
+  /** The stack does not rest on a tab page (a deep link): the home button is the way into the app. */
+  deepLinked: boolean;
 }
 
 /** One page with its bar and its own scroll container; kept (hidden) while other pages cover it. */
-function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
+function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps) {
   usePageChanges(entry.page);
   const info = registered(entry);
   const scroller = useRef<HTMLDivElement>(null);
@@ -107,6 +109,8 @@ function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
     if (isTop()) app.stack.reachBottom();
   });
   const bar = barOf(info);
+  const showHome = (info?.bar.homeButton ?? false) || deepLinked;
+  const goHome = () => void app.stack.switchTab(HOME_ROUTE);
   const refreshing = entry.page.chrome.refreshing;
   const indicator = refreshing ? PULL_TRIGGER : pull;
   return (
@@ -130,13 +134,8 @@ function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
                   <BackIcon />
                 </button>
               )}
-              {info?.bar.homeButton && (
-                <button
-                  type="button"
-                  class="sim-nav-button"
-                  aria-label="首页"
-                  onClick={() => void app.stack.switchTab(HOME_ROUTE)}
-                >
+              {showHome && (
+                <button type="button" class="sim-nav-button" aria-label="首页" onClick={goHome}>
                   <HomeIcon />
                 </button>
               )}
@@ -145,6 +144,12 @@ function PageWindow({ app, entry, visible, canGoBack }: WindowProps) {
             <div class="sim-nav-side" />
           </div>
         </header>
+      )}
+      {ownBar && deepLinked && (
+        // A page that draws its own bar gets the home button over its content instead.
+        <button type="button" class="sim-home-float" aria-label="首页" onClick={goHome}>
+          <HomeIcon />
+        </button>
       )}
       <div class="sim-body">
         <div class="sim-scroll" ref={scroller} data-page-scroll>
@@ -281,6 +286,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
             entry={entry}
             visible={entry === top}
             canGoBack={entry === top && app.stack.pages.length > 1}
+            deepLinked={entry === top && !(app.stack.pages[0]?.info.tab ?? true)}
           />
         ))}
       </main>
