@@ -25,6 +25,7 @@ import { registerNotice } from './routes/notice';
 import { registerFeedback } from './routes/feedback';
 import { registerAfterSale } from './routes/aftersale';
 import { registerAfterSaleDev, registerOrderDev } from './routes/dev';
+import { registerPartner } from './routes/partner';
 import { accountByMobile, createState, type ServiceState } from './state';
 
 export interface ServiceOptions {
@@ -89,6 +90,7 @@ export function createService(options: ServiceOptions): Service {
   registerNotice(routes);
   registerFeedback(routes);
   registerAfterSale(routes);
+  registerPartner(routes);
   registerSeedPictures(app);
   if (options.dev) registerDev(routes, reset);
   if (options.dev) registerOrderDev(routes);

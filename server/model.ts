@@ -199,6 +199,11 @@ export interface Technician {
   edu?: number;
   /** Further pictures after the main one. */
   images?: string[];
+  /** ID card number, shown to customers masked. */
+  idcard?: string;
+  /** Qualification certificate and health certificate pictures. */
+  certificate_image?: string;
+  health_image?: string;
 }
 
 export interface Shop {

@@ -13,7 +13,8 @@ import { latestCode } from '../core/sms';
 import { searchPlaces } from '../geo';
 import { describeAccount } from '../seed/accounts';
 import { accountByMobile } from '../state';
-import type { ShopApplication } from '../model';
+import type { Account, ShopApplication, SkillApplication } from '../model';
+import { reviewSkillApplication, skillApplyRecord } from './partner';
 import { grantPhone } from './account';
 import { reviewShopApplication, shopApplyRecord } from './shop';
 
@@ -96,25 +97,42 @@ export function registerDevAccounts(routes: Routes): void {
     code: grantPhone(ctx, text(fields, 'mobile')),
   }));
 
-  // Every shop application, newest first, for the operator to review.
+  // Every application of each kind, newest first, for the operator to review.
   path('GET', DEV_PREFIX + 'shopapply', { auth: false }, () =>
     ctx.state.accounts
       .filter((a) => a.shop_apply !== null)
-      .map((a) => ({ account: a.mobile, ...shopApplyRecord(a.shop_apply as ShopApplication) }))
+      .map((a) => ({
+        account: a.mobile,
+        // An approved partner's pending application is its store profile, not a first application.
+        profile: a.is_shop === 1,
+        ...shopApplyRecord(a.shop_apply as ShopApplication),
+      }))
+      .reverse(),
+  );
+  path('GET', DEV_PREFIX + 'skillapply', { auth: false }, () =>
+    ctx.state.accounts
+      .filter((a) => a.skill_apply !== null)
+      .map((a) => ({ account: a.mobile, ...skillApplyRecord(ctx.state, a.skill_apply as SkillApplication) }))
       .reverse(),
   );
 
   // { mobile, action: "approve" } or { mobile, action: "refuse", note }.
-  path('POST', DEV_PREFIX + 'shopapply', { auth: false }, ({ fields }) => {
-    const account = accountByMobile(ctx.state, text(fields, 'mobile'));
-    if (account === undefined) throw new Refusal('没有这个手机号的账号');
-    const action = text(fields, 'action');
-    if (action === 'approve') return reviewShopApplication(ctx, account, { approve: true });
-    if (action === 'refuse')
-      return reviewShopApplication(ctx, account, { approve: false, note: text(fields, 'note') });
-    throw new Refusal('action 只能是 approve 或 refuse');
-  });
+  const decide =
+    (review: (ctx: ServiceContext, account: Account, decision: Decision) => unknown) =>
+    ({ fields }: { fields: Record<string, unknown> }) => {
+      const account = accountByMobile(ctx.state, text(fields, 'mobile'));
+      if (account === undefined) throw new Refusal('没有这个手机号的账号');
+      const action = text(fields, 'action');
+      if (action === 'approve') return review(ctx, account, { approve: true });
+      if (action === 'refuse') return review(ctx, account, { approve: false, note: text(fields, 'note') });
+      throw new Refusal('action 只能是 approve 或 refuse');
+    };
+  path('POST', DEV_PREFIX + 'shopapply', { auth: false }, decide(reviewShopApplication));
+  path('POST', DEV_PREFIX + 'skillapply', { auth: false }, decide(reviewSkillApplication));
 }
+
+/** The operator's decision on an application. */
+type Decision = { approve: true } | { approve: false; note: string };
 
 /** What each step of the operator's order control does, by the order's status. */
 export const ORDER_STEPS: Record<number, string> = {

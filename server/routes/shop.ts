@@ -6,6 +6,7 @@ import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account, ShopApplication } from '../model';
 import { shopListElement } from './catalogue-view';
+import { itemIds, offerable, underCategory } from './partner';
 
 /** The application as the account sees it: its own fields, without the service's bookkeeping. */
 export function shopApplyRecord(apply: ShopApplication): ShopApplyRecord {
@@ -83,6 +84,50 @@ function readApplication(ctx: ServiceContext, user: Account, fields: FieldRecord
   };
 }
 
+/** What a partner shop's store profile must hold, in the order the store data form asks. */
+const PROFILE_REQUIRED: [keyof ShopApplication, string][] = [
+  ['abbr', '请输入商户简称'],
+  ['intro', '请输入商户简介'],
+  ['logo_image', '请上传店铺Logo'],
+  ['category_ids', '请选择店铺经营范围'],
+  ['goods_ids', '请选择服务项目'],
+  ['leader_name', '请输入负责人姓名'],
+  ['leader_mobile', '请输入负责人手机号'],
+  ['lat', '请选择地址'],
+  ['address', '请输入详细地址'],
+];
+
+/** The longest store profile texts, as the store data form limits them. */
+const PROFILE_LIMITS: [keyof ShopApplication, number, string][] = [
+  ['abbr', 8, '店铺简称不能超过8个字'],
+  ['trade_hour', 20, '营业时间不能超过20个字'],
+  ['intro', 100, '店铺简介不能超过100个字'],
+];
+
+/**
+ * A partner shop's store profile: complete, its scope made of the service's top categories, and
+ * every item one the shop may offer in its city under that scope.
+ */
+function checkProfile(ctx: ServiceContext, user: Account, profile: ShopApplication): void {
+  const { state } = ctx;
+  for (const [key, msg] of PROFILE_REQUIRED) if (String(profile[key]) === '') throw new Refusal(msg);
+  for (const [key, max, msg] of PROFILE_LIMITS) if (String(profile[key]).length > max) throw new Refusal(msg);
+  if (!Number.isFinite(Number(profile.lat)) || !Number.isFinite(Number(profile.lng)) || profile.city === '')
+    throw new Refusal('请选择地址');
+  const scope = itemIds(profile.category_ids);
+  if (scope.some((id) => !state.categories.some((c) => c.id === id && c.pid === 0)))
+    throw new Refusal('经营范围有误，请重新选择');
+  for (const id of itemIds(profile.goods_ids)) {
+    const item = state.items.find((i) => i.id === id);
+    if (
+      item === undefined ||
+      !offerable(state, user, item, profile.city) ||
+      !scope.some((c) => underCategory(state, item, c))
+    )
+      throw new Refusal('所选服务项目不在经营范围内，请重新选择');
+  }
+}
+
 /** Partner shops: the application's status query and its submission. */
 export function registerShop({ get, post, ctx }: Routes): void {
   /** Shops of a city whose name or short name holds the text, of one category, nearest first. */
@@ -114,11 +159,14 @@ export function registerShop({ get, post, ctx }: Routes): void {
     if (types === 'edit' && kept === null) throw new Refusal('没有可修改的入驻申请');
     if (types === 'add' && kept?.state === 1) throw new Refusal('您已入驻成功，无需重复申请');
     const application = readApplication(ctx, user, fields);
-    // An approved shop's corrections keep it approved; anything else goes to review.
-    user.shop_apply = kept?.state === 1 ? { ...application, state: 1 } : application;
-    return reply<ShopApplyRecord | NoApplication>(null, '提交成功，请等待审核');
+    // A partner shop sends its store profile: complete, and reviewed before its shop shows it.
+    if (user.is_shop === 1) checkProfile(ctx, user, application);
+    user.shop_apply = application;
+    return reply<ShopApplyRecord | NoApplication | string>(MSG_SENT, MSG_SENT);
   });
 }
+
+const MSG_SENT = '提交成功，请等待审核';
 
 const ids = (list: string): number[] =>
   list
@@ -143,7 +191,25 @@ export function reviewShopApplication(
   apply.state = 1;
   apply.note = '';
   account.is_shop = 1;
-  if (account.shop_id === 0) {
+  const own = ctx.state.shops.find((s) => s.id === account.shop_id);
+  if (own !== undefined) {
+    // An approved store profile is what the shop shows from now on.
+    Object.assign(own, {
+      abbr: apply.abbr || own.abbr,
+      logo_image: apply.logo_image || own.logo_image,
+      trade_hour: apply.trade_hour,
+      intro: apply.intro,
+      province: apply.province,
+      city: apply.city,
+      district: apply.district,
+      address: apply.address,
+      lat: Number(apply.lat) || own.lat,
+      lng: Number(apply.lng) || own.lng,
+      category_ids: ids(apply.category_ids),
+      goods_ids: ids(apply.goods_ids),
+      mobile: apply.leader_mobile || own.mobile,
+    });
+  } else if (account.shop_id === 0) {
     const { shops } = ctx.state;
     const id = shops.reduce((max, s) => Math.max(max, s.id), 0) + 1;
     shops.push({

@@ -16,8 +16,8 @@ function shopApplication(
     username: '',
     idcard: '',
     mobile: '',
-    front_image: '',
-    opposite_image: '',
+    front_image: seedPicture('avatar-default'),
+    opposite_image: seedPicture('logo'),
     abbr: '',
     trade_hour: '',
     intro: '',
@@ -43,12 +43,12 @@ const approvedSkill: SkillApplication = {
   name: '王建国',
   sex: 0,
   age: 38,
-  idcard: '410102198603150000',
+  idcard: '410102198603150018',
   front_image: seedPicture('tech-1'),
   opposite_image: seedPicture('tech-1'),
   user_image: seedPicture('tech-1'),
-  certificate_image: seedPicture('shop-2'),
-  health_image: seedPicture('shop-2'),
+  certificate_image: seedPicture('cert-skill'),
+  health_image: seedPicture('cert-health'),
   skill_cate_id: 1,
   goods_ids: '35,36,30',
   image: seedPicture('tech-1'),
@@ -64,6 +64,37 @@ const approvedSkill: SkillApplication = {
   lat: '34.7861',
   createtime: JOINED + 3 * 86400,
 };
+
+/** A technician application as a newcomer's form sends it: identity, ID card sides and the work-clothes photo. */
+function skillApplication(
+  fields: Partial<SkillApplication> & Pick<SkillApplication, 'state' | 'name' | 'idcard'>,
+): SkillApplication {
+  return {
+    note: '',
+    sex: 0,
+    age: 0,
+    front_image: seedPicture('tech-2'),
+    opposite_image: seedPicture('tech-2'),
+    user_image: '',
+    certificate_image: '',
+    health_image: '',
+    skill_cate_id: 0,
+    goods_ids: '',
+    image: seedPicture('tech-2'),
+    images: '',
+    edu: '',
+    exper: '',
+    nation: '',
+    province: '',
+    city: '',
+    district: '',
+    address: '',
+    lng: '',
+    lat: '',
+    createtime: JOINED + 10 * 86400,
+    ...fields,
+  };
+}
 
 const firstAddresses: AddressEntry[] = [
   {
@@ -240,6 +271,68 @@ export const accounts: Account[] = [
     }),
     skill_apply: approvedSkill,
   },
+  {
+    id: 6,
+    mobile: '13800000006',
+    nickname: '速美养护',
+    avatar: seedPicture('avatar-default'),
+    money: '300.00',
+    is_shop: 1,
+    is_skill: 0,
+    shop_id: 4,
+    skill_id: 0,
+    createtime: JOINED + 11 * 86400,
+    addresses: [],
+    // Approved as a partner; the store profile (logo, scope, items, person in charge) is still to come.
+    shop_apply: shopApplication({
+      state: 1,
+      name: '郑州速美汽车养护中心',
+      abbr: '速美养护',
+      username: '马丽',
+      mobile: '13800000006',
+      district: '二七区',
+      address: '大学路66号',
+      lng: '113.6445',
+      lat: '34.7372',
+    }),
+    skill_apply: null,
+  },
+  {
+    id: 7,
+    mobile: '13800000007',
+    nickname: '用户0007',
+    avatar: seedPicture('avatar-default'),
+    money: '0.00',
+    is_shop: 0,
+    is_skill: 0,
+    shop_id: 0,
+    skill_id: 0,
+    createtime: JOINED + 12 * 86400,
+    addresses: [],
+    shop_apply: null,
+    skill_apply: skillApplication({
+      state: -1,
+      note: '工装照不清晰，请上传正面免冠工装照片',
+      name: '杜伟',
+      idcard: '410105199209300069',
+      images: [seedPicture('item-paint'), seedPicture('item-dent'), seedPicture('damaged')].join(','),
+    }),
+  },
+  {
+    id: 8,
+    mobile: '13800000008',
+    nickname: '用户0008',
+    avatar: seedPicture('avatar-default'),
+    money: '0.00',
+    is_shop: 0,
+    is_skill: 0,
+    shop_id: 0,
+    skill_id: 0,
+    createtime: JOINED + 13 * 86400,
+    addresses: [],
+    shop_apply: null,
+    skill_apply: skillApplication({ state: 0, name: '钱亮', sex: 0, idcard: '410105199808110101' }),
+  },
 ];
 
 /** A line per seed account, for the start-up banner and the simulator's account list. */
@@ -255,5 +348,16 @@ export function describeAccount(account: Account): string {
           : apply.state === 0
             ? '入驻审核中'
             : '入驻已通过';
-  return [shop, account.is_skill === 1 ? '师傅' : '', `余额 ${account.money}`].filter(Boolean).join('，');
+  const skill = account.skill_apply;
+  const technician =
+    account.is_skill === 1
+      ? '师傅'
+      : skill === null
+        ? ''
+        : skill.state === -1
+          ? '师傅入驻被拒'
+          : skill.state === 0
+            ? '师傅入驻审核中'
+            : '';
+  return [shop, technician, `余额 ${account.money}`].filter(Boolean).join('，');
 }

@@ -350,6 +350,41 @@ const pictures: Record<string, () => Raster> = {
     r.fill(segment(96, 154, 122, 128, 9), WHITE);
     return r;
   },
+  // A landscape qualification certificate and a portrait health certificate: what the
+  // credentials page draws its watermark over.
+  'cert-skill': () => {
+    const r = new Raster(600, 420).gradient('#fbf6e9', '#efe2bf', 0, 1);
+    r.fill(subtract(roundRect(16, 16, 568, 388, 10), roundRect(26, 26, 548, 368, 6)), '#b8862b');
+    r.fill(roundRect(200, 50, 200, 26, 8), '#b8862b');
+    for (const [y, w] of [
+      [110, 420],
+      [150, 380],
+      [190, 440],
+      [230, 360],
+    ] as const)
+      r.fill(roundRect(300 - w / 2, y, w, 12, 6), '#8a6a2f', 0.55);
+    r.fill(roundRect(60, 270, 110, 120, 6), '#d9dfe6');
+    person(r, place(65, 272, 0.5), '#ffd9b8', '#2f9e63', '#1f6e44');
+    r.fill(ring(470, 320, 56, 8), '#d94a3a', 0.85);
+    r.fill(circle(470, 320, 14), '#d94a3a', 0.85);
+    return r;
+  },
+  'cert-health': () => {
+    const r = new Raster(420, 600).gradient('#eef7fb', '#cfe6f2', 0, 1);
+    r.fill(subtract(roundRect(14, 14, 392, 572, 10), roundRect(24, 24, 372, 552, 6)), '#3d8bfd');
+    r.fill(roundRect(110, 54, 200, 28, 8), '#3d8bfd');
+    r.fill(roundRect(180, 110, 60, 160, 10), '#ff5e57');
+    r.fill(roundRect(130, 160, 160, 60, 10), '#ff5e57');
+    for (const [y, w] of [
+      [320, 300],
+      [360, 260],
+      [400, 320],
+      [440, 240],
+    ] as const)
+      r.fill(roundRect(210 - w / 2, y, w, 12, 6), '#2b3440', 0.45);
+    r.fill(ring(320, 510, 44, 7), '#d94a3a', 0.85);
+    return r;
+  },
   'avatar-default': () => {
     const r = new Raster(200, 200).gradient('#e3e8ee', '#cbd3dc', 0, 1);
     r.fill(circle(100, 80, 38), '#9aa5b1');

@@ -64,6 +64,28 @@ export const shops: Shop[] = [
   },
 ];
 
+/** A partner shop approved before its store profile was filled in: no logo, no items yet. */
+shops.push({
+  id: 4,
+  account_id: 6,
+  name: '郑州速美汽车养护中心',
+  abbr: '速美养护',
+  logo_image: '',
+  mobile: '13800000006',
+  trade_hour: '',
+  intro: '',
+  province: '河南省',
+  city: '郑州市',
+  district: '二七区',
+  address: '大学路66号',
+  lat: 34.7372,
+  lng: 113.6445,
+  category_ids: [],
+  goods_ids: [],
+  license_image: seedPicture('shop-1'),
+  comment_score: 5,
+});
+
 export const technicians: Technician[] = [
   {
     id: 1,
@@ -255,3 +277,24 @@ export const technicians: Technician[] = [
     edu: 0,
   },
 ];
+
+/**
+ * What each seed technician's approved application gave: the ID card number (by technician id)
+ * and the two certificates the credentials page shows, a landscape and a portrait one.
+ */
+const ID_CARDS: Record<number, string> = {
+  1: '410102198603150018',
+  2: '410102199307080021',
+  3: '410103199901120037',
+  4: '110105199704200048',
+  5: '410102199505060056',
+  6: '41010619810623008X',
+  7: '410102199602140090',
+  8: '410184198802120078',
+};
+for (const t of technicians)
+  Object.assign(t, {
+    idcard: ID_CARDS[t.id] ?? '',
+    certificate_image: seedPicture('cert-skill'),
+    health_image: seedPicture('cert-health'),
+  });
