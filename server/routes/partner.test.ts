@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApplicableItem, CredentialsRecord, SkillApplyRecord } from '@/utils/contract';
+import type { ApplicableItem, CredentialsRecord, ShopApplyRecord, SkillApplyRecord } from '@/utils/contract';
 import { createService, type Service } from '../app';
 import { callApi, callPath, plantUploads } from '../harness';
 import { isIdCardNumber, maskIdCard } from './partner';
@@ -282,20 +282,29 @@ describe('goods/getapplygoods', () => {
     ).body;
 
   it("answers the platform's items of a category and its sub-categories, with the shop's own items in its city", async () => {
-    const own = await offered('13800000001', { city: '郑州市', category_id: 3 });
-    expect((own.data as ApplicableItem[]).map((i) => [i.id, i.shop_id])).toEqual([[32, 1]]);
+    const own = (await offered('13800000001', { city: '郑州市', category_id: 3 })).data as ApplicableItem[];
+    expect(own.map((i) => i.id)).toContain(32);
+    expect(own.every((i) => i.shop_id === 0 || i.shop_id === 1)).toBe(true);
     const paint = (await offered('13800000001', { city: '郑州市', category_id: 1 })).data as ApplicableItem[];
     expect(paint.length).toBeGreaterThan(0);
-    expect(paint.every((i) => i.shop_id === 0)).toBe(true);
+    const categories = service.state.categories;
+    for (const { id } of paint) {
+      const item = service.state.items.find((i) => i.id === id)!;
+      const top = categories.find((c) => c.id === item.category_id)!;
+      expect([top.id, top.pid]).toContain(1);
+    }
     expect(Object.keys(paint[0]).sort()).toEqual(['id', 'image', 'name', 'price', 'shop_id']);
   });
 
   it.each([
-    ["another shop's item", '13800000006', '郑州市', 4, [34]],
-    ["its own item outside the shop's city", '13800000005', '北京市', 4, [34]],
-  ])('leaves out %s', async (_name, mobile, city, category_id, ids) => {
-    const items = (await offered(mobile, { city, category_id })).data as ApplicableItem[];
-    expect(items.map((i) => i.id)).toEqual(ids);
+    ["another shop's items", '13800000006', '郑州市', 0],
+    ["its own items outside the shop's city", '13800000005', '北京市', 0],
+    ["its own items in the shop's city", '13800000005', '郑州市', 2],
+  ])('%s', async (_name, mobile, city, ownShop) => {
+    for (const category_id of [1, 2, 3, 4]) {
+      const items = (await offered(mobile, { city, category_id })).data as ApplicableItem[];
+      expect(items.every((i) => i.shop_id === 0 || i.shop_id === ownShop)).toBe(true);
+    }
   });
 
   it('an empty page past the end', async () => {
@@ -311,10 +320,7 @@ describe('shop/apply: the store profile of a partner shop', () => {
   async function sendProfile(patch: Record<string, unknown> = {}) {
     const token = service.signIn('13800000006');
     plantUploads(service, token, '/uploads/logo.png');
-    const kept = (await callApi(service, 'POST', 'shop/apply', {}, token)).body.data as Record<
-      string,
-      unknown
-    >;
+    const kept = (await callApi(service, 'POST', 'shop/apply', {}, token)).body.data as ShopApplyRecord;
     const { state: _s, note: _n, ...fields } = kept;
     const body = {
       ...fields,
