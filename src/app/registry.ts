@@ -153,6 +153,8 @@ const loaders: Record<string, Loader> = {
   '/service/servelist/servelist': () => import('@/service/servelist/servelist'),
   '/service/selectAddress/selectAddress': () => import('@/service/selectAddress/selectAddress'),
   '/service/selectCity/selectCity': () => import('@/service/selectCity/selectCity'),
+  '/pages/classify/classify': () => import('@/pages/classify/classify'),
+  '/service/catelist/catelist': () => import('@/service/catelist/catelist'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

@@ -5,6 +5,9 @@ export interface Chip {
   /** Identifies the chip to the host. */
   key: string;
   label: string;
+  /** A picture before the label, and the one it shows while marked. */
+  icon?: string;
+  iconOn?: string;
 }
 
 export interface ChipsProps {
@@ -16,6 +19,8 @@ export interface ChipsProps {
   label: string;
   /** "solid" marks the chosen chip filled green; "soft" outlines it. Default "soft". */
   tone?: 'soft' | 'solid';
+  /** One line that scrolls sideways instead of wrapping. */
+  scroll?: boolean;
   class?: string;
 }
 
@@ -26,10 +31,15 @@ export function Chips({
   onSelect,
   label,
   tone = 'soft',
+  scroll = false,
   class: className = '',
 }: ChipsProps) {
   return (
-    <div class={`ui-chips is-${tone} ${className}`} role="radiogroup" aria-label={label}>
+    <div
+      class={`ui-chips is-${tone}${scroll ? ' is-scroll' : ''} ${className}`}
+      role="radiogroup"
+      aria-label={label}
+    >
       {chips.map((chip, i) => {
         const on = chip.key === selected;
         return (
@@ -41,6 +51,9 @@ export function Chips({
             class={`ui-chip${on ? ' is-on' : ''}`}
             onClick={() => onSelect(chip.key, i)}
           >
+            {chip.icon ? (
+              <img class="ui-chip__icon" src={on ? (chip.iconOn ?? chip.icon) : chip.icon} alt="" />
+            ) : null}
             {chip.label}
           </button>
         );

@@ -28,3 +28,5 @@ export { IndexList, LETTERS, type IndexListProps, type IndexSection } from './in
 export { PhotoGrid, type PhotoGridProps } from './photo-grid';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
 export { RichModal, type RichModalProps } from './rich-modal';
+export { SearchBox, type SearchBoxProps } from './search-box';
+export { Collapse, type CollapsePanel, type CollapseProps } from './collapse';

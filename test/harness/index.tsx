@@ -89,6 +89,40 @@ export function scriptedService(script: Script): ServiceLike & { script: Script 
   return service;
 }
 
+/**
+ * A scripted service whose answers to held endpoints wait until let go, for tests of answers
+ * that arrive late. Each answer is chosen when its request comes in.
+ */
+export function heldService(script: Script): ServiceLike & {
+  script: Script;
+  hold(endpoint: string): void;
+  /** Lets the oldest waiting answer go. */
+  releaseOne(): Promise<void>;
+  readonly waiting: number;
+} {
+  const inner = scriptedService(script);
+  const held = new Set<string>();
+  const queue: (() => void)[] = [];
+  return {
+    script: inner.script,
+    hold: (endpoint) => void held.add(endpoint),
+    async releaseOne() {
+      queue.shift()?.();
+      await Promise.resolve();
+    },
+    get waiting() {
+      return queue.length;
+    },
+    async fetch(request) {
+      const path = new URL(request.url).pathname;
+      const endpoint = path.startsWith('/api/service/') ? path.slice('/api/service/'.length) : path;
+      const response = await inner.fetch(request);
+      if (held.has(endpoint)) await new Promise<void>((go) => queue.push(go));
+      return response;
+    },
+  };
+}
+
 /** Answers every configuration call with empty records, so a page test scripts only its own calls. */
 export const baseScript = (): Script => ({
   'index/getconfig': envelope({}),

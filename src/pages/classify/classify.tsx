@@ -1,0 +1,111 @@
+import { buildRoute, definePage, Page } from '@/runtime';
+import { PullScroll } from '@/ui';
+import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { barLayout, DEFAULT_BAR } from '@/utils/layout';
+import { pullRefresh } from '@/utils/refresh';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './classify.css';
+
+export interface ClassifyData {
+  safeTop: string;
+  menuH: string;
+  cate: CategoryTreeNode[];
+  active: number;
+  refresh: boolean;
+}
+
+const isTree = (list: readonly (CategoryRecord | CategoryTreeNode)[]): list is CategoryTreeNode[] =>
+  list.every((c) => 'children' in c && Array.isArray(c.children));
+
+/** The category browser: top categories on the left, the chosen one's sub-categories as a grid. */
+export class ClassifyPage extends Page<ClassifyData> {
+  data: ClassifyData = { ...DEFAULT_BAR, cate: [], active: 0, refresh: false };
+
+  private readonly refresher = pullRefresh(this, () => this.loadTree());
+
+  onLoad(): void {
+    this.setData(barLayout());
+    void this.loadTree().finally(() => this.refresher.settle());
+  }
+
+  /** Fetches the tree; a refused call leaves the browser as it was. */
+  async loadTree(): Promise<void> {
+    const chosen = this.data.cate[this.data.active]?.id;
+    const res = await http.post('category/getlist', { type: 'all' }, { loading: true });
+    if (this.isClosed || !res.ok) return;
+    const data = res.value.data;
+    const cate = Array.isArray(data) && isTree(data) ? data : [];
+    // The same category stays chosen when it is still there; otherwise the first one.
+    const kept = cate.findIndex((c) => c.id === chosen);
+    this.setData({ cate, active: kept >= 0 ? kept : 0 });
+  }
+
+  onRefresh(): void {
+    this.refresher.pull();
+  }
+
+  choose(index: number): void {
+    this.setData({ active: index });
+  }
+
+  open(child: CategoryTreeNode['children'][number]): void {
+    void util.skip(
+      buildRoute('/service/catelist/catelist', { two_category_id: child.id, name: child.label }),
+    );
+  }
+}
+
+export function ClassifyView(page: ClassifyPage) {
+  const { safeTop, menuH, cate, active, refresh } = page.data;
+  const current = cate[active];
+  return (
+    <div class="classify">
+      <header class="classify__bar" style={{ paddingTop: safeTop }}>
+        <h1 class="classify__title" style={{ height: menuH, lineHeight: menuH }}>
+          分类
+        </h1>
+      </header>
+      {cate.length > 0 && (
+        <div class="classify__body">
+          <nav class="classify__side" aria-label="一级分类">
+            <ul>
+              {cate.map((c, i) => (
+                <li key={c.id}>
+                  <button
+                    type="button"
+                    class={`classify__top${i === active ? ' is-active' : ''}`}
+                    aria-current={i === active ? 'true' : undefined}
+                    onClick={() => page.choose(i)}
+                  >
+                    {c.label}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </nav>
+          <section class="classify__panel" aria-labelledby="classify-heading">
+            <h2 id="classify-heading" class="classify__heading">
+              {current?.label}
+            </h2>
+            <PullScroll class="classify__scroll" refreshing={refresh} onRefresh={() => page.onRefresh()}>
+              <ul class="classify__grid">
+                {(current?.children ?? []).map((child) => (
+                  <li key={child.id}>
+                    <button type="button" class="classify__child" onClick={() => page.open(child)}>
+                      <img class="classify__pic" src={tool.cdn(child.image)} alt="" loading="lazy" />
+                      <span class="classify__label">{child.label}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </PullScroll>
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default definePage(ClassifyPage, ClassifyView);
