@@ -20,6 +20,7 @@ import { registerGoods } from './routes/goods';
 import { registerSkill } from './routes/skill';
 import { registerAddress } from './routes/address';
 import { registerOrder } from './routes/order';
+import { registerWallet } from './routes/wallet';
 import { registerProfile } from './routes/profile';
 import { registerNotice } from './routes/notice';
 import { registerFeedback } from './routes/feedback';
@@ -86,6 +87,7 @@ export function createService(options: ServiceOptions): Service {
   registerSkill(routes);
   registerAddress(routes);
   registerOrder(routes);
+  registerWallet(routes);
   registerProfile(routes);
   registerNotice(routes);
   registerFeedback(routes);

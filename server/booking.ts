@@ -4,7 +4,7 @@
  */
 import type { SettleGoods, TimeChoice, TimeSlot, TravelQuote } from '@/utils/contract';
 import { Refusal } from './core/envelope';
-import type { AddressEntry, ServiceItem, Shop, Technician, Variant } from './model';
+import type { Account, AddressEntry, ServiceItem, Shop, Technician, Variant } from './model';
 import type { ServiceState } from './state';
 
 /** The service keeps China time: days and hours are counted in UTC+8. */
@@ -183,6 +183,6 @@ export function orderAmountFen(p: {
 
 export const fenText = (fen: number): string => (fen / 100).toFixed(2);
 
-/** The member discount of an account in percent (100 = full price). */
-export const MEMBER_DISCOUNT: Record<number, number> = { 5: 90 };
-export const discountOf = (accountId: number): number => MEMBER_DISCOUNT[accountId] ?? 100;
+/** The member discount of an account in percent (100 = full price): only while its membership runs. */
+export const discountOf = (account: Account, now: number): number =>
+  account.plusname !== '' && account.plustime > now ? account.plus_discount : 100;

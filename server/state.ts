@@ -3,6 +3,8 @@ import type { Account, Feedback, SeedData } from './model';
 import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
 import { seedComplaints, seedOrders, seedRefunds } from './seed/orders';
+import { seedWallet } from './seed/wallet';
+import type { WalletState } from './wallet-model';
 
 /** A picture kept by the upload endpoint, served back under its path. */
 export interface StoredFile {
@@ -51,7 +53,7 @@ export interface Fault {
 }
 
 /** Everything the service holds in memory. A reset puts it back to the seed. */
-export interface ServiceState extends SeedData, BookingState {
+export interface ServiceState extends SeedData, BookingState, WalletState {
   /** Sign-in token → account id. */
   sessions: Map<string, number>;
   /** Path ("/uploads/….png") → file. */
@@ -66,8 +68,10 @@ export interface ServiceState extends SeedData, BookingState {
 }
 
 export function createState(): ServiceState {
+  const orders = seedOrders();
   return {
     ...loadSeed(),
+    ...seedWallet(orders),
     sessions: new Map(),
     uploads: new Map(),
     sms: [],
@@ -75,7 +79,7 @@ export function createState(): ServiceState {
     faults: new Map(),
     auth: createAuthState(),
     feedback: [],
-    orders: seedOrders(),
+    orders,
     orderKeys: new Map(),
     refunds: seedRefunds(),
     providerRefunds: [],

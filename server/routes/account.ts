@@ -77,6 +77,7 @@ function accountFor(ctx: ServiceContext, mobile: string): Account {
     is_skill: 0,
     plusname: '',
     plustime: 0,
+    plus_discount: 100,
     shop_id: 0,
     skill_id: 0,
     createtime: ctx.now(),

@@ -39,6 +39,7 @@ import type { Account } from '../model';
 import type { Order, OrderPlace } from '../order-model';
 import { LOG_CREATED, logOrder, statusLine } from '../order-log';
 import { nextId, type Payment } from '../state';
+import { spend } from '../wallet';
 import { ownEntry } from './address';
 
 /** How far ahead an order can be booked, and the longest a car may stay. */
@@ -48,7 +49,7 @@ const MAX_NUM = 99;
 const MAX_PHOTOS = 9;
 
 export const MSG_SLOT_TAKEN = '该时段已被预约，请选择其他时间';
-export const MSG_LOW_BALANCE = '余额不足，请选择其他支付方式';
+export { MSG_LOW_BALANCE } from '../wallet';
 
 /** The header that makes an order creation safe to send again. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -82,16 +83,12 @@ export function wxpayText(ctx: ServiceContext, payment: Payment, body: string): 
   });
 }
 
-function debit(account: Account, fen: number): void {
-  const balance = toFen(account.money);
-  if (balance < fen) throw new Refusal(MSG_LOW_BALANCE);
-  account.money = fenText(balance - fen);
-}
+const paidMemo = (order: Order): string => `订单支付：${order.goods_name}`;
 
 /** Pays an unpaid order: from the balance now, or by opening a WeChat Pay payment. */
 function payOrder(ctx: ServiceContext, account: Account, order: Order, paytype: number): string {
   if (paytype === 4) {
-    debit(account, toFen(order.payprice));
+    spend(ctx, account, toFen(order.payprice), paidMemo(order));
     order.status = 1;
     order.paytype = 4;
     order.paytime = ctx.now();
@@ -190,7 +187,7 @@ export function registerOrder({ get, post, ctx }: Routes): void {
       skillInfo: tech ? { id: tech.id, name: tech.name, image: tech.image } : null,
       timeInfo: tech ? presetTime(state, tech, ctx.now()) : null,
       money: Number(user.money),
-      userInfo: { discount: discountOf(user.id) },
+      userInfo: { discount: discountOf(user, ctx.now()) },
     };
   });
 
@@ -225,7 +222,7 @@ export function registerOrder({ get, post, ctx }: Routes): void {
     const paytype = fen === 0 ? 4 : (integer(fields, 'paytype') ?? 0);
     if (paytype !== 1 && paytype !== 4) throw new Refusal('暂不支持该支付方式');
     if (paytype === 4) {
-      debit(user, fen);
+      spend(ctx, user, fen, paidMemo(order));
       Object.assign(order, { status: 1, paytype: 4, paytime: ctx.now() });
       logOrder(order, statusLine(order, 1), order.paytime);
     }
@@ -343,7 +340,7 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
     throw new Refusal('请选择服务人员');
   }
 
-  const discount = discountOf(user.id);
+  const discount = discountOf(user, ctx.now());
   const fen = orderAmountFen({ priceFen: toFen(variant.price), num, discount, travelFen, addFen });
   const id = nextId(state.orders);
   return {

@@ -1,0 +1,87 @@
+/** The records of the wallet: balance movements, top-ups, membership plans and their purchases, coupons. */
+
+/** One movement of an account's balance; `money` is signed: "-128.00" spent, "200.00" received. */
+export interface Movement {
+  id: number;
+  account_id: number;
+  memo: string;
+  money: string;
+  createtime: number;
+}
+
+/** A top-up: pending until the payment provider confirms it. */
+export interface Recharge {
+  id: number;
+  account_id: number;
+  /** The top-up's order number. */
+  orderId: string;
+  /** Yuan, two decimals. */
+  price: string;
+  /** 0 paid through the phone's payment app. */
+  paytype: number;
+  pay_id: string;
+  status: 'pending' | 'paid';
+  createtime: number;
+}
+
+/** A membership plan for sale. */
+export interface Plan {
+  id: number;
+  name: string;
+  /** Yuan, two decimals. */
+  price: string;
+  original_price: string;
+  /** The share of the order price a member pays, in percent. */
+  discount: number;
+  /** How long one purchase lasts. */
+  days: number;
+}
+
+/** A purchase of a plan: pending until the payment provider confirms it. */
+export interface PlanOrder {
+  id: number;
+  account_id: number;
+  plan_id: number;
+  pay_id: string;
+  status: 'pending' | 'paid';
+  createtime: number;
+}
+
+/**
+ * A coupon offered for collection. Kinds: 0 platform, any item; 1 platform, one item; 2 a
+ * shop's, any of its items; 3 a shop's, one of its items.
+ */
+export interface Coupon {
+  id: number;
+  type: 0 | 1 | 2 | 3;
+  /** Amount off and threshold, in yuan. */
+  reduce: string;
+  achieve: string;
+  /** Days a collected coupon stays valid. */
+  effective_day: number;
+  shop_id: number;
+  goods_id: number;
+  /** The code word that redeems it; "" when it is collected only. */
+  code: string;
+  /** Offered in the coupon centre and on the shop page; a code-only coupon is not. */
+  listed: boolean;
+}
+
+/** A coupon an account holds: 0 not yet used, 1 used; past `exittime` an unused one is expired. */
+export interface HeldCoupon {
+  id: number;
+  account_id: number;
+  coupon_id: number;
+  state: 0 | 1;
+  exittime: number;
+  createtime: number;
+}
+
+export interface WalletState {
+  movements: Movement[];
+  recharges: Recharge[];
+  plans: Plan[];
+  planOrders: PlanOrder[];
+  coupons: Coupon[];
+  heldCoupons: HeldCoupon[];
+}
