@@ -24,7 +24,7 @@ describe('password sign-in', () => {
 
   it('draws its own bar with a back arrow, the heading and the fields', async () => {
     const { h } = await open();
-    expect(h.$$('.login__bar [aria-label="返回"]')).toHaveLength(1);
+    expect(h.$$('.own-bar [aria-label="返回"]')).toHaveLength(1);
     expect(h.text()).toContain('密码登录');
     expect(h.$$('input[type="password"]')[0].getAttribute('placeholder')).toBe('请输入密码');
   });

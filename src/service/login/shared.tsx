@@ -94,32 +94,7 @@ export function OtherWay({ label, onTap }: OtherWayProps) {
   );
 }
 
-export interface OwnBarProps {
-  safeTop: string;
-  menuH: string;
-}
-
-/** The pages that draw their own bar: an empty title and a back arrow, its height kept free below. */
-export function OwnBar({ safeTop, menuH }: OwnBarProps) {
-  return (
-    <>
-      <header class="login__bar" style={{ paddingTop: safeTop, height: menuH }}>
-        <button type="button" class="login__back" aria-label="返回" onClick={() => void util.back()}>
-          <Icon name="arrow-left" size={44} color="#1f2937" />
-        </button>
-      </header>
-      <div aria-hidden="true" style={{ height: `calc(${safeTop} + ${menuH})` }} />
-    </>
-  );
-}
-
-const px = (v: number | '', fallback: string) => (v === '' || v === 0 ? fallback : `${v}px`);
-
-/** The layout values of the global record, as the own bar places itself with them. */
-export function barLayout(): OwnBarProps {
-  const { globalData } = getApp();
-  return { safeTop: px(globalData.safeTop, '20px'), menuH: px(globalData.menuH, '44px') };
-}
+export { barLayout, OwnBar, type OwnBarProps } from '@/component/ownbar/ownbar';
 
 export interface MobileFieldProps {
   value: string;
