@@ -8,6 +8,7 @@ import { Refusal } from './core/envelope';
 import type { ServiceContext } from './core/router';
 import type { Order, ProviderRefund } from './order-model';
 import { accountById } from './state';
+import { credit } from './wallet';
 
 /** A refund amount as the customer types it: digits with at most two decimals, in yuan. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
@@ -37,7 +38,7 @@ export function returnMoney(ctx: ServiceContext, order: Order, fen: number): 'ba
   const account = accountById(ctx.state, order.account_id);
   if (account === undefined) throw new Refusal('账号不存在');
   if (order.paytype === 4) {
-    account.money = fenText(toFen(account.money) + fen);
+    credit(ctx, account, fen, `订单退款：${order.goods_name}`);
     return 'balance';
   }
   const refund: ProviderRefund = {

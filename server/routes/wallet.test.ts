@@ -8,6 +8,7 @@ import type {
   SettleRecord,
   TopUpRecord,
 } from '@/utils/contract';
+import { returnMoney } from '../aftersale';
 import { createService, type Service } from '../app';
 import { callApi, callPath } from '../harness';
 import {
@@ -99,6 +100,13 @@ describe('the ledger', () => {
   it('follows a payment of an order from the balance', async () => {
     await callApi(service, 'GET', 'order/pay', { id: 7, paytype: 4 }, token);
     expect((await ledger())[0]).toMatchObject({ money: '-400.00', createtime: NOW });
+  });
+
+  it('follows a refund of a balance payment', async () => {
+    const order = service.state.orders.find((o) => o.account_id === 1 && o.paytype === 4 && o.status > 0)!;
+    returnMoney(service.ctx, order, 12_50);
+    expect((await ledger())[0]).toMatchObject({ memo: `订单退款：${order.goods_name}`, money: '12.50' });
+    expect(account().money).toBe('1012.50');
   });
 
   it("shows an account nothing of another's", async () => {
