@@ -185,4 +185,4 @@ export const fenText = (fen: number): string => (fen / 100).toFixed(2);
 
 /** The member discount of an account in percent (100 = full price): only while its membership runs. */
 export const discountOf = (account: Account, now: number): number =>
-  account.plusname !== '' && account.plustime > now ? account.plus_discount : 100;
+  account.plusname !== '' && account.plustime > now ? (account.plus_discount ?? 100) : 100;

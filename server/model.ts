@@ -98,7 +98,7 @@ export interface Account {
   /** End of the membership in Unix seconds; 0 when it never had one. A past end is no membership. */
   plustime: number;
   /** The share of the order price the member pays, in percent, while the membership runs. */
-  plus_discount: number;
+  plus_discount?: number;
   /** The shop this account runs, once approved. */
   shop_id: number;
   /** The technician record of this account, once approved. */
