@@ -196,6 +196,20 @@ function headline(r: Raster, x: number, y: number, widths: number[], button: Col
 }
 
 const pictures: Record<string, () => Raster> = {
+  // Behind the profile tab's header: a soft green field, light enough for dark text.
+  'profile-header': () => {
+    const r = new Raster(750, 460).gradient('#b4e6c2', '#eaf7ee', 0.4, 1);
+    bubbles(
+      r,
+      [
+        [690, 60, 170],
+        [60, 420, 120],
+        [430, -40, 110],
+      ],
+      0.35,
+    );
+    return r;
+  },
   'banner-paint': () => {
     const r = new Raster(750, 360).gradient('#62cb81', '#2f9e63', 1, 0.6);
     bubbles(r, [

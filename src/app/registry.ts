@@ -155,6 +155,10 @@ const loaders: Record<string, Loader> = {
   '/service/selectCity/selectCity': () => import('@/service/selectCity/selectCity'),
   '/pages/classify/classify': () => import('@/pages/classify/classify'),
   '/service/catelist/catelist': () => import('@/service/catelist/catelist'),
+  '/service/gocomment/gocomment': () => import('@/service/gocomment/gocomment'),
+  '/service/ordercomments/ordercomments': () => import('@/service/ordercomments/ordercomments'),
+  '/pages/my/my': () => import('@/pages/my/my'),
+  '/service/myinfo/myinfo': () => import('@/service/myinfo/myinfo'),
 };
 
 export const registry: readonly RegisteredPage[] = rows.map((row) => {

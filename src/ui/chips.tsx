@@ -61,3 +61,44 @@ export function Chips({
     </div>
   );
 }
+
+export interface ChipTogglesProps {
+  chips: readonly Chip[];
+  /** Keys of the chosen chips. */
+  chosen: readonly string[];
+  /** A tap on a chip: the host adds or removes it. */
+  onToggle: (key: string) => void;
+  /** Accessible name of the group. */
+  label: string;
+  tone?: 'soft' | 'solid';
+  class?: string;
+}
+
+/** A row of rounded choices of which any number are chosen, each one a toggle button. */
+export function ChipToggles({
+  chips,
+  chosen,
+  onToggle,
+  label,
+  tone = 'soft',
+  class: className = '',
+}: ChipTogglesProps) {
+  return (
+    <div class={`ui-chips is-${tone} ${className}`} role="group" aria-label={label}>
+      {chips.map((chip) => {
+        const on = chosen.includes(chip.key);
+        return (
+          <button
+            key={chip.key}
+            type="button"
+            aria-pressed={on ? 'true' : 'false'}
+            class={`ui-chip${on ? ' is-on' : ''}`}
+            onClick={() => onToggle(chip.key)}
+          >
+            {chip.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

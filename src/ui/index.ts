@@ -8,7 +8,7 @@ export { ListEnd, type ListEndProps } from './list-end';
 export { NoticeBar, type NoticeBarProps } from './notice-bar';
 export { PullScroll, type PullScrollProps } from './pull-scroll';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
-export { Chips, type Chip, type ChipsProps } from './chips';
+export { Chips, ChipToggles, type Chip, type ChipsProps, type ChipTogglesProps } from './chips';
 export { Stepper, type StepperProps } from './stepper';
 export { StarRating, type StarRatingProps } from './star-rating';
 export { TabStrip, type TabStripProps } from './tab-strip';

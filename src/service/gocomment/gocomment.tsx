@@ -1,0 +1,151 @@
+import { definePage, Page, type Query } from '@/runtime';
+import { Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
+import type { CommentLabel } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './gocomment.css';
+
+export const MAX_PHOTOS = 9;
+const PICTURES = { add: '/static/service/upload.png', del: '/static/service/dels.png' };
+
+export interface GoCommentData {
+  order_id: string;
+  /** Whole stars, at most 5. */
+  score: number;
+  list: CommentLabel[];
+  /** Ids of the chosen labels, in the order they were chosen. */
+  pusharr: number[];
+  content: string;
+  /** Uploaded photo paths. */
+  images: string[];
+  /** A submission is on its way, or has succeeded and the page is about to close. */
+  sending: boolean;
+}
+
+/** The review form of a finished order: stars, labels, text and up to nine photos. */
+export class GoCommentPage extends Page<GoCommentData> {
+  data: GoCommentData = {
+    order_id: '',
+    score: 5,
+    list: [],
+    pusharr: [],
+    content: '',
+    images: [],
+    sending: false,
+  };
+
+  onLoad(query: Query): void {
+    this.setData({ order_id: query.order_id ?? '' });
+    void this.loadLabels();
+  }
+
+  private async loadLabels(): Promise<void> {
+    const res = await http.post('comment/commentlabel', '');
+    if (res.ok && Array.isArray(res.value.data) && !this.isClosed) this.setData({ list: res.value.data });
+  }
+
+  setScore(score: number): void {
+    this.setData({ score: Math.max(1, Math.min(5, Math.round(score))) });
+  }
+
+  /** A chosen label is taken out; any other is added at the end. */
+  toggleLabel(id: number | string): void {
+    const n = Number(id);
+    const { pusharr } = this.data;
+    this.setData({ pusharr: pusharr.includes(n) ? pusharr.filter((x) => x !== n) : [...pusharr, n] });
+  }
+
+  setContent(content: string): void {
+    this.setData({ content });
+  }
+
+  /** Picks and uploads a photo: it replaces the one at `index`, or joins the end. */
+  async pickPhoto(index?: number): Promise<void> {
+    if (index === undefined && this.data.images.length >= MAX_PHOTOS) return;
+    const res = await http.chooseImg(['album', 'camera'], { loading: true });
+    if (!res.ok || this.isClosed) return;
+    const images = [...this.data.images];
+    if (index === undefined) {
+      if (images.length >= MAX_PHOTOS) return;
+      images.push(res.value.data.url);
+    } else images[index] = res.value.data.url;
+    this.setData({ images });
+  }
+
+  removePhoto(index: number): void {
+    this.setData({ images: this.data.images.filter((_, i) => i !== index) });
+  }
+
+  /** Sends the review as it stands; the service decides what it takes. */
+  async submit(): Promise<void> {
+    const { order_id, content, images, score, pusharr, sending } = this.data;
+    // One review per order: a second tap while one is on its way, or after it landed, sends nothing.
+    if (sending) return;
+    this.setData({ sending: true });
+    const res = await http.post(
+      'comment/commentadd',
+      { order_id, content, images: images.join(','), score, comment_label_ids: pusharr.join(',') },
+      { loading: true },
+    );
+    if (this.isClosed) return;
+    if (!res.ok) {
+      this.setData({ sending: false });
+      return;
+    }
+    util.toast(res.value.msg);
+    this.setTimeout(() => void util.back(), 1000);
+  }
+}
+
+export function GoCommentView(page: GoCommentPage) {
+  const d = page.data;
+  return (
+    <main class="gocomment">
+      <section class="gocomment__box">
+        <div class="gocomment__score">
+          <span>服务评分</span>
+          <StarRating
+            value={d.score}
+            size="26px"
+            label={`服务评分，${d.score}星`}
+            onChange={(n) => page.setScore(n)}
+          />
+        </div>
+        {d.list.length > 0 && (
+          <ChipToggles
+            class="gocomment__labels"
+            label="评价标签"
+            chips={d.list.map((l) => ({ key: String(l.id), label: l.name }))}
+            chosen={d.pusharr.map(String)}
+            onToggle={(key) => page.toggleLabel(key)}
+          />
+        )}
+        <textarea
+          class="gocomment__text"
+          placeholder="请输入您的评价"
+          aria-label="请输入您的评价"
+          maxLength={500}
+          value={d.content}
+          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
+        />
+        <PhotoGrid
+          photos={util.cdn(d.images)}
+          max={MAX_PHOTOS}
+          label="评价图片"
+          addIcon={PICTURES.add}
+          deleteIcon={PICTURES.del}
+          onAdd={() => void page.pickPhoto()}
+          onTap={(i) => void page.pickPhoto(i)}
+          onDelete={(i) => page.removePhoto(i)}
+        />
+      </section>
+      <div class="gocomment__bar">
+        <Button block disabled={d.sending} onClick={() => void page.submit()}>
+          提交评价
+        </Button>
+      </div>
+    </main>
+  );
+}
+
+export default definePage(GoCommentPage, GoCommentView);

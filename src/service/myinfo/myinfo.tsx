@@ -1,0 +1,103 @@
+import { definePage, Page } from '@/runtime';
+import { Button } from '@/ui';
+import { failureMessage, http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './myinfo.css';
+
+export interface MyInfoData {
+  /** Service path of the avatar. */
+  avatar: string;
+  nickname: string;
+  /** A save is on its way. */
+  saving: boolean;
+}
+
+export const SAVE_FAILED = '保存失败，请稍后重试';
+
+/** Profile editing: the avatar and the nickname. */
+export class MyInfoPage extends Page<MyInfoData> {
+  data: MyInfoData = { avatar: '', nickname: '', saving: false };
+
+  /** What the user has changed before the profile arrived: the answer does not overwrite it. */
+  private touched = { avatar: false, nickname: false };
+
+  onLoad(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const res = await http.post('index/userindex', '');
+    if (!res.ok || this.isClosed) return;
+    const { avatar, nickname } = res.value.data ?? {};
+    const patch: Partial<MyInfoData> = {};
+    if (!this.touched.avatar && typeof avatar === 'string') patch.avatar = avatar;
+    if (!this.touched.nickname && typeof nickname === 'string') patch.nickname = nickname;
+    this.setData(patch);
+  }
+
+  /** Picks and uploads a new avatar; nothing is saved before "保存". */
+  async chooseAvatar(): Promise<void> {
+    const res = await http.chooseImg(['album', 'camera'], { loading: true });
+    if (!res.ok || this.isClosed) return;
+    this.touched.avatar = true;
+    this.setData({ avatar: res.value.data.url });
+  }
+
+  setNickname(nickname: string): void {
+    this.touched.nickname = true;
+    this.setData({ nickname });
+  }
+
+  async save(): Promise<void> {
+    if (this.data.saving) return;
+    const { avatar, nickname } = this.data;
+    this.setData({ saving: true });
+    const res = await http.post(
+      'index/updateuserinfo',
+      { type: 'update', avatar, nickname },
+      { loading: true, errors: false },
+    );
+    if (this.isClosed) return;
+    this.setData({ saving: false });
+    // A refusal says so: the typed values stay, and nothing looks saved that was not.
+    if (!res.ok) return util.toast(failureMessage(res.failure) || SAVE_FAILED);
+    util.toast(res.value.msg);
+  }
+}
+
+export function MyInfoView(page: MyInfoPage) {
+  const { avatar, nickname, saving } = page.data;
+  return (
+    <main class="myinfo">
+      <div class="myinfo__card">
+        <button
+          type="button"
+          class="myinfo__row"
+          aria-label="头像，点击更换"
+          onClick={() => void page.chooseAvatar()}
+        >
+          <span class="myinfo__key">头像</span>
+          <span class="myinfo__avatar">{avatar ? <img src={util.cdn(avatar)} alt="" /> : null}</span>
+        </button>
+        <hr class="myinfo__divider" />
+        <label class="myinfo__row">
+          <span class="myinfo__key">昵称</span>
+          <input
+            class="myinfo__input"
+            type="text"
+            value={nickname}
+            placeholder="请输入昵称"
+            maxLength={20}
+            onInput={(e) => page.setNickname((e.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+        <hr class="myinfo__divider" />
+      </div>
+      <Button block class="myinfo__save" disabled={saving} onClick={() => void page.save()}>
+        保存
+      </Button>
+    </main>
+  );
+}
+
+export default definePage(MyInfoPage, MyInfoView);
