@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newestOnly } from './latest';
+import { createLatest } from './latest';
 
 /** A call whose answer the test releases by hand. */
 function deferred<T>() {
@@ -8,9 +8,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('newestOnly', () => {
+describe('createLatest', () => {
   it('drops an older answer that arrives after a newer call started, in either order of arrival', async () => {
-    const newest = newestOnly();
+    const newest = createLatest();
     const first = deferred<{ n: number }>();
     const second = deferred<{ n: number }>();
     const a = newest.run(() => first.promise);
@@ -22,12 +22,22 @@ describe('newestOnly', () => {
   });
 
   it('drops what is on its way once dropped, and answers the next call again', async () => {
-    const newest = newestOnly();
+    const newest = createLatest();
     const away = deferred<{ n: number }>();
     const a = newest.run(() => away.promise);
     newest.drop();
     away.resolve({ n: 1 });
     expect(await a).toBeNull();
     expect(await newest.run(async () => ({ n: 3 }))).toEqual({ n: 3 });
+  });
+
+  it('drops an answer that comes after the host page closed', async () => {
+    const host = { isClosed: false };
+    const newest = createLatest(host);
+    const away = deferred<{ n: number }>();
+    const a = newest.run(() => away.promise);
+    host.isClosed = true;
+    away.resolve({ n: 1 });
+    expect(await a).toBeNull();
   });
 });

@@ -67,7 +67,7 @@ describe('profile editing', () => {
     const { h, page } = await open({ 'index/userindex': 'noanswer' });
     await h.type('请输入昵称', '先输入的');
     h.script('index/userindex', envelope({ avatar: '/uploads/old.png', nickname: '张伟' }));
-    await page.onLoad?.({});
+    page.onLoad();
     await h.settle();
     expect(page.data).toMatchObject({ nickname: '先输入的', avatar: '/uploads/old.png' });
   });
