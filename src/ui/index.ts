@@ -26,6 +26,8 @@ export { DateTimePicker, type DateTimePickerProps } from './datetime-picker';
 export { RegionPicker, type Region, type RegionNode, type RegionPickerProps } from './region-picker';
 export { IndexList, LETTERS, type IndexListProps, type IndexSection } from './index-list';
 export { PhotoGrid, type PhotoGridProps } from './photo-grid';
+export { PhotoBox, type PhotoBoxProps } from './photo-box';
+export { ActionBar, actionBarSpace, type ActionBarProps } from './action-bar';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
 export { RichModal, type RichModalProps } from './rich-modal';
 export { SearchBox, type SearchBoxProps } from './search-box';

@@ -1,4 +1,4 @@
-import type { PictureSource } from '@/platform';
+import type { PictureSize, PictureSource } from '@/platform';
 import { http } from './http';
 
 export interface PhotoPickOptions {
@@ -6,6 +6,8 @@ export interface PhotoPickOptions {
   sources?: PictureSource[];
   /** The token of the upload, read when the pick starts; default the stored one. */
   token?: () => string | undefined;
+  /** The sizes the picker offers; default the compressed picture only. */
+  sizes?: PictureSize[];
 }
 
 /**
@@ -17,6 +19,7 @@ export async function pickPhoto(options: PhotoPickOptions = {}): Promise<string 
   const res = await http.chooseImg(options.sources ?? ['album', 'camera'], {
     loading: true,
     token: options.token?.(),
+    sizes: options.sizes,
   });
   return res.ok ? res.value.data.url : null;
 }

@@ -78,7 +78,7 @@ describe('shop application: a first application', () => {
     expect(sent).toMatchObject({ method: 'POST', data: {}, headers: { token: 'tok&3' } });
     expect(page.data.categories).toEqual(CATEGORIES);
     expect(h.sent('shop/apply')).toEqual([]);
-    expect(h.$$('.enter__photo-img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(h.$$('.ui-photo-box__img').map((img) => img.getAttribute('src'))).toEqual([
       '/static/service/license.png',
       '/static/service/sfzz.png',
       '/static/service/sfzf.png',
@@ -112,7 +112,7 @@ describe('shop application: a first application', () => {
     await h.tap('点击上传营业执照');
     expect(h.sent('/api/common/upload')[0].data).toMatchObject({ token: 'tok&3', type: 'image' });
     expect(page.data.license_image).toBe('/uploads/l.png');
-    expect(h.$$('.enter__photo-img')[0].getAttribute('src')).toBe(`${ORIGIN}/uploads/l.png`);
+    expect(h.$$('.ui-photo-box__img')[0].getAttribute('src')).toBe(`${ORIGIN}/uploads/l.png`);
   });
 
   it('all present: the 24 fields in order, "add", type 0, the carried ones empty, the name untrimmed', async () => {
@@ -176,7 +176,7 @@ describe('shop application: a resubmission', () => {
       name: REFUSED.name,
       license_image: REFUSED.license_image,
     });
-    expect(h.$$('.enter__photo-img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(h.$$('.ui-photo-box__img').map((img) => img.getAttribute('src'))).toEqual([
       `${ORIGIN}/seed/shop-1.png`,
       `${ORIGIN}/uploads/front.png`,
       `${ORIGIN}/uploads/back.png`,

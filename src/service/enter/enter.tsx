@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, CenterPopup, Icon } from '@/ui';
+import { ActionBar, actionBarSpace, Button, CenterPopup, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
@@ -171,7 +171,7 @@ export class EnterPage extends Page<EnterData> {
 export function EnterView(page: EnterPage) {
   const { name, showPopup, safeBottom } = page.data;
   return (
-    <main class="enter" style={{ paddingBottom: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+    <main class="enter" style={{ paddingBottom: actionBarSpace(safeBottom) }}>
       <section class="enter__card">
         <label class="enter__label" for="enter-name">
           商户名称
@@ -190,33 +190,20 @@ export function EnterView(page: EnterPage) {
         return (
           <section class="enter__card" key={field}>
             <p class="enter__label">{label}</p>
-            <button
-              type="button"
-              class={`enter__photo${path ? ' is-filled' : ''}`}
-              aria-label={`点击上传${label}`}
-              onClick={() => void page.photos[field].pick()}
-            >
-              <span class="enter__photo-hint" aria-hidden="true">
-                <Icon name="camera" size={64} />
-                <span>点击上传</span>
-              </span>
-              <img
-                class="enter__photo-img"
-                src={path ? tool.cdn(path) : sample}
-                alt=""
-                // A sample that cannot be shown leaves the hint visible instead of a broken picture.
-                onError={(e) => e.currentTarget.classList.add('is-broken')}
-                onLoad={(e) => e.currentTarget.classList.remove('is-broken')}
-              />
-            </button>
+            <PhotoBox
+              photo={path ? tool.cdn(path) : ''}
+              sample={sample}
+              label={label}
+              onPick={() => void page.photos[field].pick()}
+            />
           </section>
         );
       })}
-      <div class="enter__bar" style={{ paddingBottom: safeBottom }}>
+      <ActionBar safeBottom={safeBottom}>
         <Button block onClick={() => void page.submit()}>
           提交
         </Button>
-      </div>
+      </ActionBar>
       <CenterPopup show={showPopup} onClose={() => {}} labelledBy="enter-submitted">
         <div class="enter-popup">
           <p id="enter-submitted" class="enter-popup__text">
