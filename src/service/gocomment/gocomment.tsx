@@ -2,6 +2,7 @@ import { definePage, Page, type Query } from '@/runtime';
 import { Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './gocomment.css';
 
@@ -59,22 +60,8 @@ export class GoCommentPage extends Page<GoCommentData> {
     this.setData({ content });
   }
 
-  /** Picks and uploads a photo: it replaces the one at `index`, or joins the end. */
-  async pickPhoto(index?: number): Promise<void> {
-    if (index === undefined && this.data.images.length >= MAX_PHOTOS) return;
-    const res = await http.chooseImg(['album', 'camera'], { loading: true });
-    if (!res.ok || this.isClosed) return;
-    const images = [...this.data.images];
-    if (index === undefined) {
-      if (images.length >= MAX_PHOTOS) return;
-      images.push(res.value.data.url);
-    } else images[index] = res.value.data.url;
-    this.setData({ images });
-  }
-
-  removePhoto(index: number): void {
-    this.setData({ images: this.data.images.filter((_, i) => i !== index) });
-  }
+  /** Up to nine photos: a tap on the add tile appends one, a tap on a photo replaces it. */
+  readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
 
   /** Sends the review as it stands; the service decides what it takes. */
   async submit(): Promise<void> {
@@ -134,9 +121,9 @@ export function GoCommentView(page: GoCommentPage) {
           label="评价图片"
           addIcon={PICTURES.add}
           deleteIcon={PICTURES.del}
-          onAdd={() => void page.pickPhoto()}
-          onTap={(i) => void page.pickPhoto(i)}
-          onDelete={(i) => page.removePhoto(i)}
+          onAdd={() => void page.photos.add()}
+          onTap={(i) => void page.photos.replace(i)}
+          onDelete={(i) => page.photos.remove(i)}
         />
       </section>
       <div class="gocomment__bar">

@@ -1,6 +1,7 @@
 import { definePage, Page } from '@/runtime';
 import { Button } from '@/ui';
 import { failureMessage, http } from '@/utils/http';
+import { photoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './myinfo.css';
 
@@ -35,12 +36,13 @@ export class MyInfoPage extends Page<MyInfoData> {
     this.setData(patch);
   }
 
+  private readonly avatarSlot = photoSlot(this, 'avatar');
+
   /** Picks and uploads a new avatar; nothing is saved before "保存". */
   async chooseAvatar(): Promise<void> {
-    const res = await http.chooseImg(['album', 'camera'], { loading: true });
-    if (!res.ok || this.isClosed) return;
-    this.touched.avatar = true;
-    this.setData({ avatar: res.value.data.url });
+    const before = this.data.avatar;
+    await this.avatarSlot.pick();
+    if (this.data.avatar !== before) this.touched.avatar = true;
   }
 
   setNickname(nickname: string): void {
