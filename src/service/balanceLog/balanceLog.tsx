@@ -1,0 +1,155 @@
+import { getApp } from '@/app/app';
+import { definePage, Page } from '@/runtime';
+import { ListEnd, PullScroll, TabStrip } from '@/ui';
+import type { BalanceMovement, TopUpRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createPagedList } from '@/utils/paged';
+import { formatTime } from '@/utils/time';
+import { util } from '@/utils/util';
+import './balanceLog.css';
+
+export const TABS = ['消费记录', '充值记录'];
+/** How long the pull-down indicator stays after its load ends. */
+export const REFRESH_HOLD = 1000;
+
+type Row = BalanceMovement | TopUpRecord;
+
+export interface BalanceLogData {
+  /** 0 balance movements, 1 top-ups. */
+  active: number;
+  list: Row[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  refresh: boolean;
+}
+
+/** A movement's amount: as sent when it contains "-", otherwise with "+" before it. */
+export const signedAmount = (money: string): string =>
+  String(money).includes('-') ? String(money) : `+${money}`;
+
+/** The ledger: balance movements and top-ups, one tab each, paged. */
+export class BalanceLogPage extends Page<BalanceLogData> {
+  data: BalanceLogData = { active: 0, list: [], page: 1, finish: false, loading: false, refresh: false };
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // The tab decides the endpoint when a page is asked for; a tab change reloads, which drops an
+  // answer still on its way for the other tab.
+  private readonly pages = createPagedList<Row>(
+    async (page) => {
+      const res =
+        this.data.active === 1
+          ? await http.get('recharge/list', { page })
+          : await http.get('index/moneylist', { page });
+      if (!res.ok) return res;
+      const rows: unknown = res.value.data;
+      return { ok: true, value: Array.isArray(rows) ? (rows as Row[]) : [] };
+    },
+    (s) => {
+      if (!this.isClosed)
+        this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading });
+    },
+  );
+
+  onLoad(): void {
+    void this.pages.reload();
+  }
+
+  onReachBottom(): void {
+    void this.pages.more();
+  }
+
+  changeTab(active: number): void {
+    this.setData({ active });
+    void this.pages.reload();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.data.refresh) return;
+    this.clearTimer(this.refreshTimer);
+    this.setData({ refresh: true });
+    await this.pages.reload();
+    this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), REFRESH_HOLD);
+  }
+
+  copy(orderId: string): void {
+    void getApp()
+      .platform.setClipboardData(orderId)
+      .then(
+        () => util.toast('已复制'),
+        () => undefined,
+      );
+  }
+}
+
+function MovementRow({ row }: { row: BalanceMovement }) {
+  const amount = signedAmount(row.money);
+  return (
+    <li class="bl-row">
+      <span class="bl-row__memo">{row.memo}</span>
+      <span class="bl-row__right">
+        <span class={`bl-row__amount${amount.includes('-') ? ' is-out' : ' is-in'}`}>{amount}</span>
+        <span class="bl-row__time">{formatTime(row.createtime)}</span>
+      </span>
+    </li>
+  );
+}
+
+function TopUpRow({ row, onCopy }: { row: TopUpRecord; onCopy: (id: string) => void }) {
+  return (
+    <li class="bl-row">
+      <span class="bl-row__left">
+        <span class="bl-row__memo">充值方式：微信小程序</span>
+        {String(row.paytype) === '0' ? (
+          <button
+            type="button"
+            class="bl-row__order"
+            aria-label={`订单：${row.orderId}，复制`}
+            onClick={() => onCopy(row.orderId)}
+          >
+            订单：{row.orderId}
+          </button>
+        ) : null}
+      </span>
+      <span class="bl-row__right">
+        <span class="bl-row__amount is-in">{row.price}</span>
+        <span class="bl-row__time">{formatTime(row.createtime)}</span>
+      </span>
+    </li>
+  );
+}
+
+export function BalanceLogView(page: BalanceLogPage) {
+  const { active, list, finish, loading, refresh } = page.data;
+  return (
+    <div class="bl">
+      <TabStrip
+        class="bl__tabs"
+        label="明细分类"
+        tabs={TABS}
+        active={active}
+        onChange={(i) => page.changeTab(i)}
+      />
+      <PullScroll
+        class="bl__scroll"
+        refreshing={refresh}
+        onRefresh={() => void page.onRefresh()}
+        onReachBottom={() => page.onReachBottom()}
+      >
+        <ul class="bl__list">
+          {list.map((row, i) =>
+            active === 1 ? (
+              <TopUpRow key={i} row={row as TopUpRecord} onCopy={(id) => page.copy(id)} />
+            ) : (
+              <MovementRow key={i} row={row as BalanceMovement} />
+            ),
+          )}
+        </ul>
+        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无记录" />
+      </PullScroll>
+    </div>
+  );
+}
+
+export default definePage(BalanceLogPage, BalanceLogView);

@@ -1,0 +1,204 @@
+import { getApp } from '@/app/app';
+import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
+import { buildRoute, definePage, Page } from '@/runtime';
+import type { Numeric, ProfileRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createLatest } from '@/utils/latest';
+import { util } from '@/utils/util';
+import './recharge.css';
+
+export const PRESETS = ['100', '200', '300'];
+export const LEDGER_ROUTE = '/service/balanceLog/balanceLog';
+export const MSG_AGREE = '请先阅读并同意《用户充值协议》';
+
+export interface RechargeData {
+  money: string[];
+  /** The number 100 until a tile is tapped (its text) or an amount typed (the typed text). */
+  price: Numeric;
+  /** What the custom amount field shows: only what was typed there. */
+  custom: string;
+  paytype: number;
+  agree: boolean;
+  info: Pick<ProfileRecord, 'money'>;
+  safeTop: string;
+  menuH: string;
+  busy: boolean;
+}
+
+/** Whether a tile's amount is the one chosen, compared as amounts ("100" is 100). */
+export const isChosen = (tile: string, price: Numeric): boolean =>
+  String(price).trim() !== '' && Number(tile) === Number(price);
+
+/** The top-up page: the balance, and a top-up by WeChat Pay of a preset or typed amount. */
+export class RechargePage extends Page<RechargeData> {
+  data: RechargeData = {
+    money: PRESETS,
+    price: 100,
+    custom: '',
+    paytype: 0,
+    agree: true,
+    info: { money: '' },
+    safeTop: '40px',
+    menuH: '32px',
+    busy: false,
+  };
+
+  private readonly balance = createLatest(this);
+
+  onLoad(): void {
+    this.setData({ ...barLayout({ safeTop: '40px', menuH: '32px' }), paytype: 1 });
+    void this.loadBalance();
+  }
+
+  /** The balance is always the one the service reports. */
+  async loadBalance(): Promise<void> {
+    const res = await this.balance.run(() => http.post('index/userindex', ''));
+    if (res?.ok && res.value.data) this.setData({ info: { money: res.value.data.money } });
+  }
+
+  chooseTile(tile: string): void {
+    this.setData({ price: tile, custom: '' });
+  }
+
+  typeAmount(value: string): void {
+    this.setData({ price: value, custom: value });
+  }
+
+  toggleAgree(): void {
+    this.setData({ agree: !this.data.agree });
+  }
+
+  openAgreement(): void {
+    const config = getApp().storage.get('config') || {};
+    void util.skip(
+      buildRoute('/service/info/info', { id: config.recharge_info_id ?? '', name: '用户充值协议' }),
+    );
+  }
+
+  openLedger(): void {
+    void util.skip(LEDGER_ROUTE);
+  }
+
+  async recharge(): Promise<void> {
+    if (this.data.busy) return;
+    if (!this.data.agree) {
+      util.toast(MSG_AGREE);
+      return;
+    }
+    this.setData({ busy: true });
+    try {
+      await this.pay();
+    } finally {
+      if (!this.isClosed) this.setData({ busy: false });
+    }
+  }
+
+  private async pay(): Promise<void> {
+    const res = await http.post(
+      'recharge/recharge',
+      { type: 'recharge', paytype: 1, price: this.data.price },
+      { loading: true },
+    );
+    // A refusal has shown the service's message; the amount stays as typed.
+    if (!res.ok || this.isClosed) return;
+    try {
+      await getApp().platform.requestPayment({ provider: 'wxpay', orderInfo: res.value.data.pay });
+    } catch {
+      if (!this.isClosed) util.toast('支付失败');
+      return;
+    }
+    if (this.isClosed) return;
+    util.success('支付成功');
+    await this.loadBalance();
+  }
+}
+
+const tick = (on: boolean) => (on ? '/static/login/choosed.png' : '/static/login/choose.png');
+
+export function RechargeView(page: RechargePage) {
+  const { money, price, custom, paytype, agree, info, safeTop, menuH, busy } = page.data;
+  return (
+    <div class="rc">
+      <OwnBar safeTop={safeTop} menuH={menuH} title="充值" color="#ffffff" class="rc__bar" />
+      <section class="rc__head" aria-label="账户余额">
+        <div class="rc__card">
+          <p class="rc__label">账户余额(元)</p>
+          <p class="rc__balance">{info.money}</p>
+          <button type="button" class="rc__ledger" onClick={() => page.openLedger()}>
+            余额明细
+          </button>
+        </div>
+      </section>
+      <section class="rc__body" aria-labelledby="rc-amount">
+        <h2 id="rc-amount" class="rc__title">
+          充值金额
+        </h2>
+        <div class="rc__tiles" role="radiogroup" aria-label="充值金额">
+          {money.map((tile) => {
+            const chosen = isChosen(tile, price);
+            return (
+              <button
+                key={tile}
+                type="button"
+                role="radio"
+                aria-checked={chosen ? 'true' : 'false'}
+                class={`rc__tile${chosen ? ' is-on' : ''}`}
+                onClick={() => page.chooseTile(tile)}
+              >
+                ￥{tile}
+              </button>
+            );
+          })}
+        </div>
+        <input
+          class="rc__custom"
+          type="text"
+          inputMode="decimal"
+          placeholder="输入自定金额"
+          aria-label="输入自定金额"
+          maxLength={9}
+          value={custom}
+          onInput={(e) => page.typeAmount((e.currentTarget as HTMLInputElement).value)}
+        />
+        <h2 class="rc__title">支付方式</h2>
+        <button
+          type="button"
+          class="rc__pay"
+          role="radio"
+          aria-checked={paytype === 1 ? 'true' : 'false'}
+          onClick={() => page.setData({ paytype: 1 })}
+        >
+          <img class="rc__wx" src="/static/service/wx.png" alt="" />
+          <span class="rc__pay-name">微信</span>
+          <img class="rc__tick" src={tick(paytype === 1)} alt="" />
+        </button>
+        <button
+          type="button"
+          class="rc__submit"
+          disabled={busy}
+          aria-busy={busy ? 'true' : 'false'}
+          onClick={() => void page.recharge()}
+        >
+          立即充值
+        </button>
+        <div class="rc__agree">
+          <button
+            type="button"
+            class="rc__agree-line"
+            role="checkbox"
+            aria-checked={agree ? 'true' : 'false'}
+            onClick={() => page.toggleAgree()}
+          >
+            <img class="rc__tick" src={tick(agree)} alt="" />
+            已阅读并同意
+          </button>
+          <button type="button" class="rc__link" onClick={() => page.openAgreement()}>
+            《用户充值协议》
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+export default definePage(RechargePage, RechargeView);
