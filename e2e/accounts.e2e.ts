@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import {
   a11y,
   baseUrl,
+  hash,
   KNOWN_PLACE,
   openPhone,
   resetService,
@@ -212,10 +213,28 @@ describe('the partner gate', () => {
     await page.locator(`button[aria-label="${label}"].is-filled`).waitFor();
   }
 
+  /** The address line and every history entry the app wrote hold no token. */
+  async function noTokenInAddress(page: Page): Promise<void> {
+    await settled(page);
+    const { href, state } = await page.evaluate(() => ({
+      href: location.href,
+      state: history.state as unknown,
+    }));
+    assert.ok(!/token/i.test(href), href);
+    assert.ok(!/token/i.test(JSON.stringify(state)), JSON.stringify(state));
+    // The entries below: walk back through them and look at each address.
+    const depth = (state as { ravelto: { depth: number } }).ravelto.depth;
+    for (let d = depth; d > 0; d--) {
+      await page.goBack();
+      assert.ok(!/token/i.test(page.url()), page.url());
+    }
+  }
+
   it('never applied: the application form, a submission, then the under-review popup', async () => {
     const page = await openPhone(HOME, { storage: await signedIn('13800000002') });
     await tapBook(page);
     await atRoute(page, '/service/enter/enter');
+    assert.equal(await hash(page), '#/service/enter/enter');
     await screenshot(page, 'accounts-enter');
     await noA11yProblems(page);
     await page.getByRole('button', { name: '提交' }).click();
@@ -248,10 +267,32 @@ describe('the partner gate', () => {
         (await page.getByPlaceholder('请输入营业执照上的商户名称').inputValue()) === '郑州快修汽车维修部',
       'the refused name in the form',
     );
+    assert.equal(await hash(page), '#/service/enter/enter?state=-1');
     await pick(page, '点击上传身份证照片（人像面）');
     await pick(page, '点击上传身份证照片（国徽面）');
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByText('感谢您对我们平台工作的支持，我们将在1~3个工作日内审核').waitFor();
+  });
+
+  it("the gate's routes carry no token into the address or the history; a token pasted into one is ignored", async () => {
+    const storage = await signedIn('13800000003');
+    const page = await openPhone(HOME, { storage });
+    await tapBook(page);
+    await page.getByRole('button', { name: '重新提交' }).click();
+    await atRoute(page, '/service/enter/enter');
+    await noTokenInAddress(page);
+
+    // An address with somebody's token in it: the page signs in with the stored token only, and
+    // the token leaves the address line at once.
+    const pasted = await openPhone(`/service/enter/enter?state=-1&token=${String(storage.token)}x`, {
+      storage,
+    });
+    await waitUntil(
+      async () =>
+        (await pasted.getByPlaceholder('请输入营业执照上的商户名称').inputValue()) === '郑州快修汽车维修部',
+      'the stored token loading the refused application',
+    );
+    assert.equal(await hash(pasted), '#/service/enter/enter?state=-1');
   });
 
   it('under review: the waiting popup; once approved, the toast, and after a new sign-in the booking form', async () => {

@@ -78,11 +78,11 @@ describe.each(['shop', 'skill'] as const)('the partner gate, %s variant', (varia
   });
 
   it.each([{ data: null }, { data: '' }, { data: [] }, { data: {} }])(
-    'no application ($data): the form opens with the token in its query',
+    'no application ($data): the form opens, with no token in its route',
     async ({ data }) => {
       const { outcome, opened, page } = await run(variant, envelope(data), 'tok&2=x');
       expect(outcome).toBe('form');
-      expect(opened).toEqual([{ path: formOf(variant), query: { token: 'tok&2=x' } }]);
+      expect(opened).toEqual([{ path: formOf(variant), query: {} }]);
       expect(page.data).toMatchObject({ refuse: false, waitSHow: false });
     },
   );
@@ -154,7 +154,7 @@ describe('the partner gate: approval', () => {
   it('technician: the application page opens, without a state', async () => {
     const { outcome, opened, toasts } = await run('skill', envelope({ state: 1, note: '' }), 'tok-5');
     expect(outcome).toBe('approved');
-    expect(opened).toEqual([{ path: 'service/skillenter/skillenter', query: { token: 'tok-5' } }]);
+    expect(opened).toEqual([{ path: 'service/skillenter/skillenter', query: {} }]);
     expect(toasts).toEqual([]);
   });
 });
@@ -202,7 +202,7 @@ describe('the partner gate popups', () => {
       await s.tap(s.button('重新提交'));
       expect(s.page.data.refuse).toBe(false);
       expect(s.open.mock.calls.map(([url]) => parseRoute(url))).toEqual([
-        { path, query: { state: '-1', token: 'tok&3' } },
+        { path, query: { state: '-1' } },
       ]);
       s.done();
     },

@@ -8,7 +8,7 @@ export type GateVariant = 'shop' | 'skill';
 
 /** The fields a hosting page keeps in its record for the gate. */
 export interface GateFields {
-  /** Fixed when the page record is created; sent with the query and put into the form routes. */
+  /** Fixed when the page record is created; sent with the status query. */
   token: string;
   /** The refused popup shows. */
   refuse: boolean;
@@ -68,10 +68,12 @@ export function applicationState(application: { state?: unknown }): ApplicationS
   return value === -1 || value === 0 || value === 1 ? value : null;
 }
 
-function openForm(host: GateHost, variant: GateVariant, resubmit: boolean): void {
-  const { token } = host.data;
-  const params = resubmit ? { state: -1, token } : { token };
-  void util.skip(buildRoute(FORM_ROUTES[variant], params));
+/**
+ * Opens the application form. Its route carries no token: a route ends up in the address line
+ * and the history, and the form reads the stored token itself.
+ */
+function openForm(_host: GateHost, variant: GateVariant, resubmit: boolean): void {
+  void util.skip(resubmit ? buildRoute(FORM_ROUTES[variant], { state: -1 }) : FORM_ROUTES[variant]);
 }
 
 /**

@@ -383,16 +383,16 @@ describe('home tab: the partner gate behind the booking button', () => {
   const NOT_SHOP = { token: 'tok&3', userInfo: { is_shop: 0 } };
   const REFUSED = { state: -1, note: '营业执照照片不清晰', name: '郑州快修汽车维修部' };
 
-  it('no application: the shop application page opens with the token', async () => {
+  it('no application: the shop application page opens, its route without the token', async () => {
     const { h, opened } = await boot({ storage: NOT_SHOP, script: { 'shop/apply': envelope(null) } });
     await h.tap('立 即 预 约');
     expect(h.sent('shop/apply')[0]).toMatchObject({ method: 'POST', data: {}, headers: { token: 'tok&3' } });
     expect(opened().map((url) => parseRoute(url))).toEqual([
-      { path: 'service/enter/enter', query: { token: 'tok&3' } },
+      { path: 'service/enter/enter', query: {} },
     ]);
   });
 
-  it('refused: the popup shows the reason; "重新提交" closes it and opens the resubmission with the token', async () => {
+  it('refused: the popup shows the reason; "重新提交" closes it and opens the resubmission, its route without the token', async () => {
     const { h, page, opened } = await boot({
       storage: NOT_SHOP,
       script: { 'shop/apply': envelope(REFUSED) },
@@ -408,7 +408,7 @@ describe('home tab: the partner gate behind the booking button', () => {
     expect(h.$$('[role="dialog"]')).toHaveLength(0);
     expect(parseRoute(opened()[0])).toEqual({
       path: 'service/enter/enter',
-      query: { state: '-1', token: 'tok&3' },
+      query: { state: '-1' },
     });
   });
 

@@ -137,7 +137,7 @@ describe('quick-booking tab: booking', () => {
     expect(page.data.show).toBe(true);
     expect(h.text()).toContain('拒绝原因：营业执照不清晰');
     await h.tap('重新提交');
-    expect(opened()).toEqual(['/service/enter/enter?state=-1&token=tok-0']);
+    expect(opened()).toEqual(['/service/enter/enter?state=-1']);
   });
 
   it('a partner shop, technician chosen from a list: the list opens with variant, quantity, item and an empty shop', async () => {

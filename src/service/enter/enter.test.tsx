@@ -72,10 +72,10 @@ async function pickAll(h: Awaited<ReturnType<typeof boot>>['h']) {
 }
 
 describe('shop application: a first application', () => {
-  it('loads the categories with the page token and shows the sample pictures', async () => {
+  it('loads the categories with the stored token, never one from its route, and shows the sample pictures', async () => {
     const { h, page } = await boot();
     const [sent] = h.sent('category/getlist');
-    expect(sent).toMatchObject({ method: 'POST', data: {}, headers: { token: 'tok&3' } });
+    expect(sent).toMatchObject({ method: 'POST', data: {}, headers: { token: 'stored' } });
     expect(page.data.categories).toEqual(CATEGORIES);
     expect(h.sent('shop/apply')).toEqual([]);
     expect(h.$$('.ui-photo-box__img').map((img) => img.getAttribute('src'))).toEqual([
@@ -104,13 +104,13 @@ describe('shop application: a first application', () => {
     expect(h.sent('shop/apply')).toEqual([]);
   });
 
-  it('uploads each photo with the page token and shows it; a cancelled pick leaves the box as it was', async () => {
+  it('uploads each photo with the stored token and shows it; a cancelled pick leaves the box as it was', async () => {
     const { h, page } = await boot();
     await h.tap('点击上传营业执照');
     expect(page.data.license_image).toBe('');
     h.platform.picks.push(['file:///tmp/l.png']);
     await h.tap('点击上传营业执照');
-    expect(h.sent('/api/common/upload')[0].data).toMatchObject({ token: 'tok&3', type: 'image' });
+    expect(h.sent('/api/common/upload')[0].data).toMatchObject({ token: 'stored', type: 'image' });
     expect(page.data.license_image).toBe('/uploads/l.png');
     expect(h.$$('.ui-photo-box__img')[0].getAttribute('src')).toBe(`${ORIGIN}/uploads/l.png`);
   });
@@ -121,7 +121,7 @@ describe('shop application: a first application', () => {
     await pickAll(h);
     await h.tap('提交');
     const [sent] = h.sent('shop/apply');
-    expect(sent.headers.token).toBe('tok&3');
+    expect(sent.headers.token).toBe('stored');
     expect(Object.keys(sent.data)).toEqual([...SUBMISSION_ORDER]);
     expect(sent.data).toMatchObject({
       types: 'add',
@@ -166,11 +166,11 @@ describe('shop application: a first application', () => {
 });
 
 describe('shop application: a resubmission', () => {
-  const RESUBMIT = '/service/enter/enter?state=-1&token=tok-3';
+  const RESUBMIT = '/service/enter/enter?state=-1';
 
   it('a refused application fills the form; a submission sends it back as "edit" with every field as it came', async () => {
     const { h, page } = await boot(RESUBMIT, { 'shop/apply': [envelope(REFUSED), envelope(null)] });
-    expect(h.sent('shop/apply')[0]).toMatchObject({ data: {}, headers: { token: 'tok-3' } });
+    expect(h.sent('shop/apply')[0]).toMatchObject({ data: {}, headers: { token: 'stored' } });
     expect(page.data).toMatchObject({
       types: 'edit',
       name: REFUSED.name,

@@ -85,7 +85,9 @@ export class EnterPage extends Page<EnterData> {
 
   onLoad(query: Query): void {
     const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px`, token: query.token ?? '' });
+    // The stored token, never one from the route: a token in an address is a leaked one.
+    const token = getApp().storage.get('token') || '';
+    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px`, token });
     if (query.state === '-1') {
       this.setData({ types: 'edit' });
       void this.loadApplication();

@@ -1,5 +1,5 @@
 import { parseRoute, type PageStack, type StackEntry } from '@/runtime';
-import { hashOf, routeOfHash } from './address';
+import { hashOf, routeOfHash, scrubHash } from './address';
 
 /** The part of `window` the address line needs; tests hand in their own. */
 export interface BrowserLike {
@@ -59,7 +59,10 @@ export class AddressSync {
   start(): void {
     const known = depthOf(this.browser.history.state);
     this.depth = known ?? 0;
-    if (known === null) this.write('replace', this.depth, this.browser.location.hash || '#');
+    if (known === null) this.write('replace', this.depth, scrubHash(this.browser.location.hash) || '#');
+    // A reload of an address with a secret in it: the secret leaves the address line at once.
+    else if (scrubHash(this.browser.location.hash) !== this.browser.location.hash)
+      this.write('replace', this.depth, scrubHash(this.browser.location.hash));
     this.browser.addEventListener('popstate', this.onPopState);
     this.offChange = this.stack.events.on('change', () => this.schedule('app'));
     this.schedule('app');
@@ -90,7 +93,7 @@ export class AddressSync {
       // An address typed into the browser: a new entry after the one we stood on.
       this.depth += 1;
       const hash = this.browser.location.hash;
-      this.write('replace', this.depth, hash || '#');
+      this.write('replace', this.depth, scrubHash(hash) || '#');
       const route = routeOfHash(hash);
       const top = this.stack.top;
       if (route && (!top || urlOf(top) !== normalHash(route))) this.openDeepLink(route);
@@ -114,7 +117,7 @@ export class AddressSync {
     this.rewindTimer = null;
     this.rewinding = false;
     this.depth = target;
-    this.write('replace', target, this.browser.location.hash || '#');
+    this.write('replace', target, scrubHash(this.browser.location.hash) || '#');
     this.schedule('app');
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definePage, Page, PageStack, type RouteInfo } from '@/runtime';
-import { hashOf, routeOfHash } from './address';
+import { hashOf, routeOfHash, scrubHash } from './address';
 import { AddressSync, type BrowserLike } from './address-sync';
 
 describe('the address hash and the route', () => {
@@ -147,6 +147,42 @@ async function setup(browser = new FakeBrowser(), start = '/pages/index/index') 
   const stackRoutes = () => stack.pages.map((p) => p.info.route);
   return { browser, stack, sync, settle, stackRoutes };
 }
+
+describe('no secret in the address', () => {
+  it.each([
+    ['#/service/enter/enter?token=abc', '#/service/enter/enter'],
+    ['#/service/enter/enter?state=-1&token=a%26b', '#/service/enter/enter?state=-1'],
+    ['#/service/a/a?Token=x&id=1&password=p&captcha=1234', '#/service/a/a?id=1'],
+    ['#/service/a/a?id=1', '#/service/a/a?id=1'],
+    ['#/pages/index/index', '#/pages/index/index'],
+  ])('%s reads %s', (hash, scrubbed) => {
+    expect(scrubHash(hash)).toBe(scrubbed);
+  });
+
+  it('the history never holds the token: not of an opened page, not of a pasted address', async () => {
+    const { browser, stack, settle } = await setup(
+      new FakeBrowser([{ state: null, hash: '#/service/a/a?token=pasted&id=3' }]),
+      '/service/a/a?token=pasted&id=3',
+    );
+    await settle();
+    await stack.navigateTo('/service/b/b?state=-1&token=secret');
+    await settle();
+    expect(browser.hashes).toEqual(['#/service/a/a?id=3', '#/service/b/b?state=-1']);
+    browser.type('#/service/c/c?token=typed');
+    await settle();
+    expect(browser.location.hash).toBe('#/service/c/c');
+    expect(browser.entries.filter((e) => /token/i.test(e.hash))).toEqual([]);
+    expect(hashOf('/service/b/b', { token: 't', state: '-1' })).toBe('#/service/b/b?state=-1');
+  });
+
+  it('a reload of an address that still holds a token takes it out', async () => {
+    const { browser } = await setup(
+      new FakeBrowser([{ state: { ravelto: { depth: 0 } }, hash: '#/service/a/a?token=old' }]),
+      '/service/a/a?token=old',
+    );
+    expect(browser.hashes).toEqual(['#/service/a/a']);
+  });
+});
 
 describe('the browser history following the page stack', () => {
   it('gives each opened page its own entry and goes back one page on the back button', async () => {
