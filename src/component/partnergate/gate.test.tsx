@@ -201,9 +201,7 @@ describe('the partner gate popups', () => {
       expect(dialog?.querySelector('img')?.getAttribute('src')).toBe('/static/service/data-img.png');
       await s.tap(s.button('重新提交'));
       expect(s.page.data.refuse).toBe(false);
-      expect(s.open.mock.calls.map(([url]) => parseRoute(url))).toEqual([
-        { path, query: { state: '-1' } },
-      ]);
+      expect(s.open.mock.calls.map(([url]) => parseRoute(url))).toEqual([{ path, query: { state: '-1' } }]);
       s.done();
     },
   );

@@ -387,9 +387,7 @@ describe('home tab: the partner gate behind the booking button', () => {
     const { h, opened } = await boot({ storage: NOT_SHOP, script: { 'shop/apply': envelope(null) } });
     await h.tap('立 即 预 约');
     expect(h.sent('shop/apply')[0]).toMatchObject({ method: 'POST', data: {}, headers: { token: 'tok&3' } });
-    expect(opened().map((url) => parseRoute(url))).toEqual([
-      { path: 'service/enter/enter', query: {} },
-    ]);
+    expect(opened().map((url) => parseRoute(url))).toEqual([{ path: 'service/enter/enter', query: {} }]);
   });
 
   it('refused: the popup shows the reason; "重新提交" closes it and opens the resubmission, its route without the token', async () => {
