@@ -58,7 +58,21 @@ export function staleReason(root = ROOT, outDir = join(root, 'dist')): string | 
 /** Builds the app into `outDir` with the production settings. */
 export async function buildApp(root = ROOT, outDir = join(root, 'dist')): Promise<void> {
   const { build } = await import('vite');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  // A build started from a test runner would otherwise take its NODE_ENV and come out a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /** Written by every build (the bundler's config calls it), so that a build knows its settings. */
