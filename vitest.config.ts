@@ -13,7 +13,12 @@ export default defineConfig({
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'test/**/*.test.{ts,tsx}',
+      'tools/**/*.test.ts',
+    ],
     environment: 'happy-dom',
     css: false,
     restoreMocks: true,
