@@ -144,6 +144,7 @@ const loaders: Record<string, Loader> = {
   '/pages/yuyue/yuyue': () => import('@/pages/yuyue/yuyue'),
   '/pages/order/order': () => import('@/pages/order/order'),
   '/service/myorder/myorder': () => import('@/service/myorder/myorder'),
+  '/service/orderdetail/orderdetail': () => import('@/service/orderdetail/orderdetail'),
   '/service/paypage/paypage': () => import('@/service/paypage/paypage'),
   '/service/result/result': () => import('@/service/result/result'),
   '/service/addressmanager/addressmanager': () => import('@/service/addressmanager/addressmanager'),

@@ -156,6 +156,8 @@ export interface ChooseLocationOptions {
 export interface OpenLocationOptions extends Position {
   name?: string;
   address?: string;
+  /** Map zoom level, 5 to 18. */
+  scale?: number;
 }
 
 /* ---------- payment and sign-in ---------- */

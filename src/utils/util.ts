@@ -63,4 +63,25 @@ function previewImage(paths: readonly string[] | string, index = 0): void {
   getApp().platform.previewImage({ urls: cdn(list), current: index });
 }
 
-export const util = { formatTime, cdn, skip, authSkip, back, toast, success, previewImage };
+/** Copies a text to the clipboard and says so with "已复制". */
+async function copy(text: string): Promise<void> {
+  try {
+    await getApp().platform.setClipboardData(text);
+    toast('已复制');
+  } catch {
+    // The phone refused the clipboard: nothing was copied, so nothing is claimed.
+  }
+}
+
+/** Opens the dialer at a number; a missing number or a call the user declines does nothing. */
+async function call(mobile: string | number | null | undefined): Promise<void> {
+  const number = mobile === null || mobile === undefined ? '' : String(mobile).trim();
+  if (number === '') return;
+  try {
+    await getApp().platform.makePhoneCall(number);
+  } catch {
+    // Declined or no dialer: the page stays as it is.
+  }
+}
+
+export const util = { formatTime, cdn, skip, authSkip, back, toast, success, previewImage, copy, call };

@@ -1,0 +1,419 @@
+import { getApp } from '@/app/app';
+import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { DateTimePicker } from '@/ui';
+import type { OrderDetailRecord } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { createLatest } from '@/utils/latest';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import {
+  ACTION_LABELS,
+  actionBar,
+  addOnRows,
+  earliestHandOver,
+  emptyDetail,
+  handOverSeconds,
+  payMethod,
+  photoGroups,
+  photoPaths,
+  SERVICE_STEPS,
+  technician,
+  type DetailAction,
+} from './rules';
+import './orderdetail.css';
+
+export interface OrderDetailData {
+  order_id: string;
+  info: OrderDetailRecord;
+  /** The first answer has come: until then no action is offered. */
+  loaded: boolean;
+  show: boolean;
+  modifyshow: boolean;
+  now: number;
+  timeInfo: { starttime: number | ''; endtime: number | '' };
+  servicesteps: string[];
+  safeBottom: string;
+}
+
+/** One order in full, with its status log and the actions its state allows. */
+export class OrderDetailPage extends Page<OrderDetailData> {
+  data: OrderDetailData = {
+    order_id: '',
+    info: emptyDetail(),
+    loaded: false,
+    show: false,
+    modifyshow: false,
+    now: Date.now(),
+    timeInfo: { starttime: '', endtime: '' },
+    servicesteps: SERVICE_STEPS,
+    safeBottom: '30px',
+  };
+
+  private readonly latest = createLatest(this);
+  private busy = false;
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({
+      order_id: query.id ?? '',
+      safeBottom: safeBottom === '' || safeBottom === undefined ? this.data.safeBottom : `${safeBottom}px`,
+    });
+  }
+
+  /** Every show loads the order again: payment, complaint and refund pages change it. */
+  onShow(): void {
+    void this.load();
+  }
+
+  /** Only the answer to the newest load lands; a failed one leaves what is shown. */
+  async load(): Promise<void> {
+    const res = await this.latest.run(() => http.get('order/orderInfo', { id: this.data.order_id }));
+    if (res === null || !res.ok || !res.value.data) return;
+    this.setData({ info: res.value.data, loaded: true });
+  }
+
+  toggleLog(): void {
+    this.setData({ show: !this.data.show });
+  }
+
+  get handOverMin(): number {
+    return earliestHandOver(this.data.info.deliverytime, this.data.now);
+  }
+
+  act(action: DetailAction): void {
+    if (!this.data.loaded) return;
+    if (action === 'pay') this.pay();
+    else if (action === 'cancel') void this.cancel();
+    else if (action === 'time') this.setData({ modifyshow: true });
+    else this.openRefund();
+  }
+
+  private pay(): void {
+    const { payprice, id } = this.data.info;
+    void util.skip(buildRoute('/service/paypage/paypage', { price: payprice, order_id: id, type: 1 }));
+  }
+
+  async cancel(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const res = await http.post('order/cancel_order', { id: this.data.info.id });
+      if (!res.ok || this.isClosed) return;
+      util.toast('订单已取消');
+      // The list underneath reloads itself when it shows again.
+      this.setTimeout(() => void util.back(), 500);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  closePicker(): void {
+    this.setData({ modifyshow: false });
+  }
+
+  /** The picker closes at once; the order is loaded again when the service has moved the time. */
+  async confirmHandOver(value: number): Promise<void> {
+    const seconds = handOverSeconds(value);
+    this.setData({ modifyshow: false, timeInfo: { ...this.data.timeInfo, endtime: seconds } });
+    const res = await http.post('order/deliverytime', { order_id: this.data.info.id, deliverytime: seconds });
+    if (res.ok && !this.isClosed) void this.load();
+  }
+
+  openReport(): void {
+    if (!this.data.loaded) return;
+    void util.skip(buildRoute('/service/report/report', { order_id: this.data.order_id }), {
+      applyReport: () => void this.load(),
+    });
+  }
+
+  private openRefund(): void {
+    void util.skip(buildRoute('/service/applyrefund/applyrefund', { order_id: this.data.order_id }), {
+      applyRefund: () => void this.load(),
+    });
+  }
+
+  copy(text: string): void {
+    void util.copy(text);
+  }
+
+  call(mobile: string): void {
+    void util.call(mobile);
+  }
+
+  navigate(): void {
+    const shop = this.data.info.shopInfo;
+    if (!shop) return;
+    getApp().platform.openLocation({
+      latitude: Number(shop.lat),
+      longitude: Number(shop.lng),
+      name: shop.address,
+      scale: 18,
+    });
+  }
+
+  preview(paths: string[], index: number): void {
+    util.previewImage(paths, index);
+  }
+}
+
+const when = (value: unknown, pattern: string): string =>
+  value === '' || value === null || value === undefined || Number(value) === 0
+    ? ''
+    : tool.formatTime(value as number, pattern);
+
+function Photos({ page, title, paths }: { page: OrderDetailPage; title: string; paths: string[] }) {
+  return (
+    <div class="od__photos">
+      {title ? <h3 class="od__photo-title">{title}</h3> : null}
+      <div class="od__grid">
+        {paths.map((path, i) => (
+          <button
+            type="button"
+            class="od__thumb"
+            aria-label={`查看${title || '照片'} ${i + 1}`}
+            onClick={() => page.preview(paths, i)}
+          >
+            <img src={tool.cdn(path)} alt="" loading="lazy" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PhotoBox({ page, title, paths }: { page: OrderDetailPage; title: string; paths: string[] }) {
+  return (
+    <section class="od__card" aria-label={title}>
+      <h2 class="od__card-title">{title}</h2>
+      <Photos page={page} title="" paths={paths} />
+    </section>
+  );
+}
+
+function ShopBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRecord }) {
+  const shop = info.shopInfo;
+  return (
+    <>
+      <section class="od__card" aria-label="核销凭证">
+        <div class="od__goods">
+          <img class="od__goods-pic" src={tool.cdn(info.detail.image)} alt="" />
+          <div class="od__goods-text">
+            <p class="od__goods-name">{info.detail.name}</p>
+            <p class="od__price">￥{info.detail.price}</p>
+          </div>
+        </div>
+        <div class="od__divider" />
+        <button type="button" class="od__code" onClick={() => page.copy(info.check_name)}>
+          核销码：<strong>{info.check_name}</strong>
+        </button>
+        {info.qrcode_image ? (
+          <img class="od__qr" src={tool.cdn(info.qrcode_image)} alt={`核销二维码 ${info.check_name}`} />
+        ) : null}
+      </section>
+      {shop ? (
+        <section class="od__card od__shop" aria-label="店铺">
+          <div class="od__shop-text">
+            <p class="od__shop-name">{shop.abbr}</p>
+            <p class="od__grey">{`${shop.province}${shop.city}${shop.district}${shop.address}`}</p>
+            <p class="od__grey">营业时间：{shop.trade_hour}</p>
+          </div>
+          <button type="button" class="od__shop-btn" onClick={() => page.navigate()}>
+            <img src="/static/index/shopposition.png" alt="" />
+            导航
+          </button>
+          <button type="button" class="od__shop-btn" onClick={() => page.call(shop.leader_mobile)}>
+            <img src="/static/index/phone.png" alt="" />
+            电话
+          </button>
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+function DoorBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRecord }) {
+  const place = info.orderAddress;
+  const tech = technician(info.skillInfo);
+  const time = (label: string, value: unknown) => (
+    <p class="od__time">
+      <span class="od__grey">{label}</span>
+      <span>{when(value, 'mm-dd')}</span>
+      <span>{when(value, 'HH:MM')}</span>
+    </p>
+  );
+  return (
+    <>
+      <section class="od__card" aria-label="服务时间和地址">
+        <div class="od__times">
+          {time('预约时间', info.starttime)}
+          {time('交车时间', info.deliverytime)}
+        </div>
+        {place ? (
+          <>
+            <p class="od__address">{`${place.province}${place.city}${place.district}${place.address}`}</p>
+            <p class="od__grey">
+              {place.name} {place.mobile}
+            </p>
+          </>
+        ) : null}
+      </section>
+      {tech ? (
+        <button type="button" class="od__card od__tech" onClick={() => page.call(tech.mobile)}>
+          <span class="od__grey">服务者</span>
+          <img class="od__avatar" src={tool.cdn(tech.image)} alt="" />
+          <span class="od__tech-name">{tech.name}</span>
+          <img class="od__tech-phone" src="/static/service/phone.png" alt="拨打电话" />
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+export function OrderDetailView(page: OrderDetailPage) {
+  const { info, loaded, show, modifyshow, safeBottom, servicesteps } = page.data;
+  const head = info.orderLog?.[0];
+  const bar = loaded ? actionBar(info) : null;
+  const shop = info.to_shop === 'shop';
+  const reach = photoPaths(info.reach_images);
+  const groups = photoGroups(info.finish_images);
+  return (
+    <div class="od" style={{ paddingBottom: `calc(120 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+      <header class="od__head">
+        <div class="od__headline">
+          {head ? (
+            <div>
+              <p class="od__status">{head.content}</p>
+              <p class="od__status-time">{when(head.createtime, 'yyyy-mm-dd HH:MM')}</p>
+            </div>
+          ) : (
+            <div />
+          )}
+          <button type="button" class="od__toggle" aria-expanded={show} onClick={() => page.toggleLog()}>
+            状态跟踪
+            <span class={`od__arrow${show ? ' is-up' : ''}`} aria-hidden="true" />
+          </button>
+        </div>
+        {show ? (
+          <section class="od__log" aria-label="状态跟踪">
+            <h2 class="od__log-title">
+              <img src="/static/service/orderstatus.png" alt="" />
+              状态跟踪
+            </h2>
+            <ol class="od__log-list">
+              {(info.orderLog ?? []).map((line) => (
+                <li class="od__log-line">
+                  <span class="od__dot" aria-hidden="true" />
+                  <span class="od__log-text">{line.content}</span>
+                  <span class="od__log-time">{when(line.createtime, 'yyyy-mm-dd HH:MM')}</span>
+                </li>
+              ))}
+            </ol>
+          </section>
+        ) : null}
+      </header>
+
+      {loaded ? shop ? <ShopBoxes page={page} info={info} /> : <DoorBoxes page={page} info={info} /> : null}
+
+      <section class="od__card" aria-label="服务项目">
+        <div class="od__goods">
+          {info.detail.image ? <img class="od__goods-pic" src={tool.cdn(info.detail.image)} alt="" /> : null}
+          <div class="od__goods-text">
+            <p class="od__goods-name">{info.detail.name}</p>
+            <p class="od__goods-line">
+              <span class="od__price">¥{info.detail.price}</span>
+              <span class="od__grey">×{info.detail.num}</span>
+            </p>
+          </div>
+        </div>
+        <div class="od__divider" />
+        {addOnRows(info).map((row) => (
+          <p class="od__row">
+            <span class="od__grey">{row.label}</span>
+            <span>￥{row.amount}</span>
+          </p>
+        ))}
+        <p class="od__total">
+          合计：<strong class="od__price">￥{info.payprice}</strong>
+          {Number(info.refund_price) > 0 ? (
+            <span class="od__refund">（退款金额：￥{info.refund_price}）</span>
+          ) : null}
+        </p>
+      </section>
+
+      <PhotoBox page={page} title="车头照片" paths={photoPaths(info.headimages)} />
+      <PhotoBox page={page} title="受损部位图片" paths={photoPaths(info.images)} />
+      {reach.length ? <PhotoBox page={page} title="师傅到达" paths={reach} /> : null}
+      {groups.length ? (
+        <section class="od__card" aria-label="服务流程">
+          <h2 class="od__card-title">服务流程</h2>
+          {groups.map(({ step, paths }) => (
+            <Photos page={page} title={servicesteps[step] ?? ''} paths={paths} />
+          ))}
+        </section>
+      ) : null}
+
+      <section class="od__card od__info" aria-label="订单信息">
+        <p class="od__row">
+          <span class="od__grey">订单编号：</span>
+          <span class="od__value">
+            {info.orderId}
+            {info.orderId ? (
+              <button type="button" class="od__copy" onClick={() => page.copy(info.orderId)}>
+                复制
+              </button>
+            ) : null}
+          </span>
+        </p>
+        <p class="od__row">
+          <span class="od__grey">下单时间：</span>
+          <span class="od__value">{when(info.paytime, 'yyyy-mm-dd HH:MM')}</span>
+        </p>
+        <p class="od__row">
+          <span class="od__grey">支付方式：</span>
+          <span class="od__value">{loaded ? payMethod(info.paytype) : ''}</span>
+        </p>
+        <p class="od__row">
+          <span class="od__grey">备注：</span>
+          <span class="od__value">{info.memo}</span>
+        </p>
+      </section>
+
+      {bar ? (
+        <footer class="od__bar" style={{ paddingBottom: safeBottom }}>
+          {bar.report ? (
+            <button type="button" class="od__report" onClick={() => page.openReport()}>
+              <img src="/static/service/warring.png" alt="" />
+              举报
+            </button>
+          ) : (
+            <span class="od__report" />
+          )}
+          <div class="od__buttons">
+            {bar.buttons.map((action) => (
+              <button
+                type="button"
+                class={`od__btn${action === 'pay' ? ' is-primary' : ''}`}
+                onClick={() => page.act(action)}
+              >
+                {ACTION_LABELS[action]}
+              </button>
+            ))}
+          </div>
+        </footer>
+      ) : null}
+
+      {loaded ? (
+        <DateTimePicker
+          show={modifyshow}
+          title="选择交车时间"
+          min={page.handOverMin}
+          onConfirm={(ms) => void page.confirmHandOver(ms)}
+          onCancel={() => page.closePicker()}
+          safeBottom={safeBottom}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(OrderDetailPage, OrderDetailView);
