@@ -129,7 +129,7 @@ describe('the hand-over picker', () => {
       'order/deliverytime': envelope(null, 1, '修改成功'),
     });
     await h.tap('修改时间');
-    expect(h.$$('.ui-dtp__title')[0].textContent).toBe('选择交车时间');
+    expect(h.$$('.ui-picker__title')[0].textContent).toBe('选择交车时间');
     // The earliest day is the one of the current hand-over time.
     expect(h.$$('select[aria-label="日期"] option')[0].textContent).toBe('2026-12-24');
     const pick = async (label: string, index: number) => {
@@ -140,7 +140,7 @@ describe('the hand-over picker', () => {
     };
     await pick('时', 18);
     await pick('分', 30);
-    h.$$('.ui-dtp__ok')[0].click();
+    h.$$('.ui-picker__ok')[0].click();
     await h.settle();
     expect(h.sent('order/deliverytime')[0].data).toEqual({
       order_id: 5,
@@ -156,7 +156,7 @@ describe('the hand-over picker', () => {
       'order/deliverytime': envelope(null, 0, '交车时间需晚于当前交车时间'),
     });
     await h.tap('修改时间');
-    h.$$('.ui-dtp__ok')[0].click();
+    h.$$('.ui-picker__ok')[0].click();
     await h.settle();
     expect(h.lastToast).toBe('交车时间需晚于当前交车时间');
     expect(h.sent('order/orderInfo')).toHaveLength(1);
@@ -345,12 +345,15 @@ describe('actions', () => {
     const h = await open(envelope(door()));
     await h.tap('申请退款');
     expect(h.route).toBe('/service/applyrefund/applyrefund');
+    // One load of the detail and the refund page's own.
+    const loads = () => h.sent('order/orderInfo').length;
+    expect(loads()).toBe(2);
     h.top.page.getOpenerEventChannel().emit('applyRefund');
     await h.settle();
-    expect(h.sent('order/orderInfo')).toHaveLength(2);
+    expect(loads()).toBe(3);
     await h.app.stack.navigateBack();
     await h.settle();
-    expect(h.sent('order/orderInfo')).toHaveLength(3);
+    expect(loads()).toBe(4);
   });
 
   it('"举报" opens the complaint page with the order id', async () => {

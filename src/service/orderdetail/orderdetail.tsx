@@ -409,7 +409,6 @@ export function OrderDetailView(page: OrderDetailPage) {
           min={page.handOverMin}
           onConfirm={(ms) => void page.confirmHandOver(ms)}
           onCancel={() => page.closePicker()}
-          safeBottom={safeBottom}
         />
       ) : null}
     </div>

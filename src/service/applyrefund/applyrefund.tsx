@@ -1,0 +1,240 @@
+import { getApp } from '@/app/app';
+import { definePage, Page, type Query } from '@/runtime';
+import { ColumnPicker, PhotoGrid } from '@/ui';
+import type { ConfigRecord, OrderDetailRecord, RefundReason, RefundState } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { photoList } from '@/utils/photos';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
+import '@/component/aftersale/form.css';
+import './applyrefund.css';
+
+export interface ApplyRefundData {
+  id: string;
+  config: ConfigRecord;
+  info: Pick<OrderDetailRecord, 'orderLog'> | { orderLog: '' };
+  payprice: string | number;
+  columns: RefundReason[];
+  show: boolean;
+  refund_reason_id: number | string;
+  reason: string;
+  refund_price: string;
+  content: string;
+  images: string[];
+  state: RefundState | '';
+  note: string;
+}
+
+const MAX_PHOTOS = 9;
+
+/** Asks for a refund of a paid order, shows the platform's decision, withdraws or asks again. */
+export class ApplyRefundPage extends Page<ApplyRefundData> {
+  data: ApplyRefundData = {
+    id: '',
+    config: { refund_notice: '' },
+    info: { orderLog: '' },
+    payprice: '',
+    columns: [],
+    show: false,
+    refund_reason_id: '',
+    reason: '',
+    refund_price: '',
+    content: '',
+    images: [],
+    state: '',
+    note: '',
+  };
+
+  readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
+  /** A call is under way, or the page is about to go back: nothing more is sent. */
+  private busy = false;
+
+  onLoad(query: Query): void {
+    this.setData({
+      id: query.order_id ?? '',
+      config: getApp().storage.get('config') || { refund_notice: '' },
+    });
+    void this.loadOrder();
+    void this.loadReasons();
+  }
+
+  private async loadOrder(): Promise<void> {
+    const res = await http.get('order/orderInfo', { id: this.data.id });
+    if (!res.ok || this.isClosed || !res.value.data) return;
+    this.setData({ info: res.value.data, payprice: res.value.data.payprice });
+  }
+
+  /** The earlier application is read only once the reasons are there to match its reason with. */
+  private async loadReasons(): Promise<void> {
+    const res = await http.get('order/refundreason', '');
+    if (!res.ok || this.isClosed) return;
+    this.setData({ columns: Array.isArray(res.value.data) ? res.value.data : [] });
+    const info = await http.post('order/refundInfo', { order_id: this.data.id });
+    if (!info.ok || this.isClosed) return;
+    const record = info.value.data;
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+    const reason = record.refund_reason ?? '';
+    const match = this.data.columns.find((c) => c.name === reason);
+    this.setData({
+      state: asRefundState(record.state),
+      reason,
+      refund_reason_id: match ? match.id : '',
+      refund_price: String(record.refund_price ?? ''),
+      content: record.content ?? '',
+      images: Array.isArray(record.images) ? record.images.filter((p) => typeof p === 'string') : [],
+      note: record.note ?? '',
+    });
+  }
+
+  openReasons(): void {
+    this.setData({ show: true });
+  }
+
+  closeReasons(): void {
+    this.setData({ show: false });
+  }
+
+  chooseReason([index]: number[]): void {
+    const reason = this.data.columns[index];
+    if (reason) this.setData({ refund_reason_id: reason.id, reason: reason.name });
+    this.setData({ show: false });
+  }
+
+  setAmount(refund_price: string): void {
+    this.setData({ refund_price });
+  }
+
+  setContent(content: string): void {
+    this.setData({ content });
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    const { id, refund_reason_id, refund_price, payprice, images, content } = this.data;
+    const problem = refundProblem({ refund_reason_id, refund_price, payprice });
+    if (problem) {
+      util.toast(problem);
+      return;
+    }
+    this.busy = true;
+    const res = await http.post(
+      'order/refundorder',
+      {
+        type: 'refund',
+        id,
+        refund_reason_id,
+        refund_price: refund_price.trim(),
+        images: images.join(','),
+        content,
+      },
+      { loading: true },
+    );
+    if (!res.ok || this.isClosed) {
+      this.busy = false;
+      return;
+    }
+    util.toast(res.value.msg);
+    this.setTimeout(() => void util.back(), 1000);
+  }
+
+  async withdraw(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const res = await http.get('order/cancelRefund', { order_id: this.data.id });
+    if (!res.ok || this.isClosed) {
+      this.busy = false;
+      return;
+    }
+    util.toast(res.value.msg);
+    this.getOpenerEventChannel().emit('applyRefund');
+    this.setTimeout(() => void util.back(), 1000);
+  }
+}
+
+export function ApplyRefundView(page: ApplyRefundPage) {
+  const { state, note, info, reason, refund_price, payprice, content, images, config, columns, show } =
+    page.data;
+  const banner = refundBanner(state, note);
+  const button = refundButton(state);
+  const line = Array.isArray(info.orderLog) ? info.orderLog[0] : undefined;
+  return (
+    <div class="asf">
+      {banner ? (
+        <p class={`asf__banner${banner.refused ? ' is-refused' : ''}`} role="status">
+          <img src={banner.icon} alt="" />
+          {banner.text}
+        </p>
+      ) : null}
+      <section class="asf__card">
+        {line ? (
+          <p class="ar__row">
+            <span>服务状态</span>
+            <span class="ar__status">{line.content}</span>
+          </p>
+        ) : null}
+        <button type="button" class="ar__row ar__pick" onClick={() => page.openReasons()}>
+          <span>退款原因</span>
+          <span class={reason ? '' : 'ar__placeholder'}>{reason || '请选择'}</span>
+        </button>
+        <label class="ar__row">
+          <span>退款金额</span>
+          <input
+            class="ar__amount"
+            type="text"
+            inputMode="decimal"
+            value={refund_price}
+            placeholder={`输入退款金额(最多可申请${payprice})`}
+            aria-label="退款金额"
+            onInput={(e) => page.setAmount((e.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+      </section>
+      <section class="asf__card">
+        <h2 class="asf__heading">补充说明</h2>
+        <textarea
+          class="asf__text"
+          value={content}
+          maxLength={500}
+          placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
+          aria-label="补充说明"
+          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
+        />
+        <PhotoGrid
+          photos={tool.cdn(images)}
+          max={9}
+          label="退款照片"
+          addIcon="/static/service/upload.png"
+          onAdd={() => void page.photos.add()}
+          onTap={(i) => void page.photos.replace(i)}
+          onDelete={(i) => page.photos.remove(i)}
+        />
+      </section>
+      {config.refund_notice ? <p class="asf__notice">{config.refund_notice}</p> : null}
+      {button ? (
+        <button
+          type="button"
+          class="asf__submit"
+          onClick={() => void (button === 'withdraw' ? page.withdraw() : page.submit())}
+        >
+          {BUTTON_LABELS[button]}
+        </button>
+      ) : null}
+      <ColumnPicker
+        show={show}
+        title="退款原因"
+        columns={[{ label: '退款原因', options: columns.map((c) => c.name) }]}
+        value={[
+          Math.max(
+            0,
+            columns.findIndex((c) => String(c.id) === String(page.data.refund_reason_id)),
+          ),
+        ]}
+        onConfirm={(chosen) => page.chooseReason(chosen)}
+        onCancel={() => page.closeReasons()}
+      />
+    </div>
+  );
+}
+
+export default definePage(ApplyRefundPage, ApplyRefundView);

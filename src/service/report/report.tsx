@@ -1,0 +1,148 @@
+import { definePage, Page, type Query } from '@/runtime';
+import { PhotoGrid } from '@/ui';
+import type { ComplaintReason } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { photoList } from '@/utils/photos';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import '@/component/aftersale/form.css';
+import './report.css';
+
+export interface ReportData {
+  id: string;
+  columns: ComplaintReason[];
+  /** Names of the chosen reasons, in the order chosen. */
+  complaint_content: string[];
+  content: string;
+  images: string[];
+  /** "" no complaint yet; 0 being handled; 1 handled. */
+  state: 0 | 1 | '';
+}
+
+const MAX_PHOTOS = 9;
+
+/** Reports a problem with an order: reasons, a description and photos. One complaint per order. */
+export class ReportPage extends Page<ReportData> {
+  data: ReportData = { id: '', columns: [], complaint_content: [], content: '', images: [], state: '' };
+
+  readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
+  /** A submission is under way, or the page is about to go back. */
+  private busy = false;
+
+  onLoad(query: Query): void {
+    this.setData({ id: query.order_id ?? '' });
+    void this.loadComplaint();
+    void this.loadReasons();
+  }
+
+  private async loadComplaint(): Promise<void> {
+    const res = await http.get('order/complaintInfo', { order_id: this.data.id });
+    if (!res.ok || this.isClosed) return;
+    const record = res.value.data;
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+    const state = Number(record.state);
+    this.setData({
+      state: state === 1 ? 1 : 0,
+      complaint_content: tool.split(record.complaint_content).filter(Boolean),
+      content: record.content ?? '',
+      images: Array.isArray(record.images) ? record.images.filter((p) => typeof p === 'string') : [],
+    });
+  }
+
+  private async loadReasons(): Promise<void> {
+    const res = await http.get('order/complaintreason', '');
+    if (!res.ok || this.isClosed) return;
+    this.setData({ columns: Array.isArray(res.value.data) ? res.value.data : [] });
+  }
+
+  /** A second tap on a chosen reason takes it out again. */
+  toggle(name: string): void {
+    const chosen = this.data.complaint_content;
+    this.setData({
+      complaint_content: chosen.includes(name) ? chosen.filter((n) => n !== name) : [...chosen, name],
+    });
+  }
+
+  setContent(content: string): void {
+    this.setData({ content });
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy || this.data.state !== '') return;
+    const { id, complaint_content, content, images } = this.data;
+    if (complaint_content.length === 0) {
+      util.toast('请选择举报原因');
+      return;
+    }
+    this.busy = true;
+    const res = await http.post(
+      'order/complaint',
+      { order_id: id, complaint_content: complaint_content.join(','), content, images: images.join(',') },
+      { loading: true },
+    );
+    if (!res.ok || this.isClosed) {
+      this.busy = false;
+      return;
+    }
+    util.toast(res.value.msg);
+    this.setTimeout(() => void util.back(), 1000);
+  }
+}
+
+export function ReportView(page: ReportPage) {
+  const { state, columns, complaint_content, content, images } = page.data;
+  return (
+    <div class="asf">
+      {state !== '' ? (
+        <p class="asf__banner" role="status">
+          <img src="/static/service/underway.png" alt="" />
+          {state === 1 ? '平台已处理' : '平台处理中'}
+        </p>
+      ) : null}
+      <section class="asf__card" aria-label="举报原因">
+        {columns.map(({ name }) => {
+          const chosen = complaint_content.includes(name);
+          return (
+            <button
+              type="button"
+              class="rp__reason"
+              role="checkbox"
+              aria-checked={chosen}
+              onClick={() => page.toggle(name)}
+            >
+              <strong>{name}</strong>
+              <img src={chosen ? '/static/login/choosed.png' : '/static/login/choose.png'} alt="" />
+            </button>
+          );
+        })}
+      </section>
+      <section class="asf__card">
+        <h2 class="asf__heading">补充说明</h2>
+        <textarea
+          class="asf__text"
+          value={content}
+          maxLength={500}
+          placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
+          aria-label="补充说明"
+          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
+        />
+        <PhotoGrid
+          photos={tool.cdn(images)}
+          max={MAX_PHOTOS}
+          label="举报照片"
+          addIcon="/static/service/upload.png"
+          onAdd={() => void page.photos.add()}
+          onTap={(i) => void page.photos.replace(i)}
+          onDelete={(i) => page.photos.remove(i)}
+        />
+      </section>
+      {state === '' ? (
+        <button type="button" class="asf__submit" onClick={() => void page.submit()}>
+          提交申请
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(ReportPage, ReportView);
