@@ -160,6 +160,13 @@ export function isMobile(mobile: string): boolean {
 
 export const SMS_SECONDS = 60;
 export const SMS_DELAY_MS = 1000;
+/**
+ * How long the touch-blocking mask of a code request may stay up once the request is sent: the
+ * API client's own time-out. The request itself keeps the platform's longer time-out, but a
+ * mask held for all of it would leave the user unable even to go back.
+ */
+export const SMS_MASK_MS = appSettings.requestTimeout;
+export const SMS_PENDING_TEXT = '正在获取验证码，请稍候';
 export const CODE_START_TEXT = '获取验证码';
 export const CODE_END_TEXT = '重新获取';
 export const countdownText = (seconds: number) => `${seconds}秒重新获取`;
@@ -189,6 +196,9 @@ export class SmsCountdown {
   private sending = false;
   /** The 1000 ms wait before the request, and how to end its caller's promise. */
   private wait: { timer: ReturnType<typeof setTimeout>; end: (res: Result<unknown>) => void } | null = null;
+  /** The indicator this request showed is still up, and the timer that lifts it. */
+  private masked = false;
+  private maskTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: CountdownHost,
@@ -231,17 +241,21 @@ export class SmsCountdown {
       return Promise.resolve(NOT_SENT);
     }
     // A second tap while the first request is on its way would send a second code.
-    if (this.sending) return Promise.resolve(NOT_SENT);
+    if (this.sending) {
+      // Only reachable once the mask has gone: the request is still waiting for its answer.
+      util.toast(SMS_PENDING_TEXT);
+      return Promise.resolve(NOT_SENT);
+    }
     this.sending = true;
-    const { platform } = getApp();
-    platform.showLoading({ title: '正在获取验证码', mask: true });
+    this.showMask();
     return new Promise((resolve) => {
       const timer = this.host.setTimeout(() => {
         this.wait = null;
+        this.maskTimer = this.host.setTimeout(() => this.liftMask(), SMS_MASK_MS);
         void accountRequest('/api/sms/send', { mobile, event }).then((res) => {
           this.sending = false;
           // The refusal's toast takes the indicator's place; without an answer it just goes.
-          platform.hideLoading();
+          this.liftMask();
           if (res.ok && !this.host.isClosed) {
             this.start();
             util.toast('发送成功');
@@ -254,17 +268,31 @@ export class SmsCountdown {
   }
 
   /**
-   * The page closes: a request still in its 1000 ms wait is dropped, and its indicator with it
-   * (the page's timers stop, so nothing else would hide it). A call already sent ends by itself.
+   * The page closes: its indicator goes, and a request still in its 1000 ms wait is dropped (the
+   * page's timers stop, so nothing else would hide it). A call already sent ends by itself.
    */
   stop(): void {
+    this.liftMask();
     const { wait } = this;
     if (wait === null) return;
     this.wait = null;
     this.host.clearTimer(wait.timer);
     this.sending = false;
-    getApp().platform.hideLoading();
     wait.end(NOT_SENT);
+  }
+
+  private showMask(): void {
+    getApp().platform.showLoading({ title: '正在获取验证码', mask: true });
+    this.masked = true;
+  }
+
+  /** Hides the indicator this request showed, once; another call's indicator is not touched later. */
+  private liftMask(): void {
+    this.host.clearTimer(this.maskTimer);
+    this.maskTimer = null;
+    if (!this.masked) return;
+    this.masked = false;
+    getApp().platform.hideLoading();
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
+import { SMS_MASK_MS, SMS_PENDING_TEXT } from '@/utils/account';
 import type { PhoneLoginPage } from './phonelogin';
 import { bootSignIn, expectSignedIn } from './testkit';
 
@@ -96,6 +97,32 @@ describe('phone sign-in: the SMS code', () => {
     expect(h.loading).toBe(false);
     expect(h.toasts.length).toBe(before);
     expect(codeButton(h).textContent).toBe('获取验证码');
+  });
+
+  it("no answer: the mask lifts after the client's time-out, so the user can go back; the request still counts", async () => {
+    const { h } = await boot({ '/api/sms/send': 'noanswer' });
+    await h.app.stack.reLaunch('/pages/index/index');
+    await h.app.stack.navigateTo('/service/login/phonelogin');
+    await h.settle();
+    await h.type('请输入手机号', '13800000002');
+    await h.tap('获取验证码');
+    await h.advance(1000 + SMS_MASK_MS - 1);
+    expect(h.loading).toBe(true);
+    await h.advance(1);
+    expect(h.loading).toBe(false);
+    // Still on its way: another tap sends no second code, and says why.
+    await h.tap('获取验证码');
+    expect(h.lastToast).toBe(SMS_PENDING_TEXT);
+    expect(h.sent('/api/sms/send')).toHaveLength(1);
+    await h.advance(60_000);
+    await h.tap('获取验证码');
+    await h.advance(1000);
+    expect(h.sent('/api/sms/send')).toHaveLength(2);
+    expect(h.loading).toBe(true);
+    await h.app.stack.navigateBack();
+    await h.settle();
+    expect(h.loading).toBe(false);
+    expect(h.route).toBe('/pages/index/index');
   });
 
   it('taps while the request is on its way send it once', async () => {
