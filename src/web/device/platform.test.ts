@@ -112,6 +112,24 @@ describe('the web platform', () => {
     );
   });
 
+  it("shows an Alipay text's provider and amount, and refuses it handed to the other provider", async () => {
+    const alipay = new URLSearchParams({
+      biz_content: JSON.stringify({ out_trade_no: 'P9', total_amount: '49.90' }),
+      method: 'alipay.trade.app.pay',
+    }).toString();
+    const fetchFn = vi.fn<FetchLike>(async () => envelope({}));
+    const { platform } = phone({ wallet: 'ask' }, fetchFn);
+    void platform.requestPayment({ provider: 'alipay', orderInfo: alipay });
+    expect(platform.overlays.store.get().sheet).toMatchObject({
+      kind: 'wallet',
+      provider: 'alipay',
+      amount: '49.90',
+    });
+    await expect(platform.requestPayment({ provider: 'wxpay', orderInfo: alipay })).rejects.toEqual({
+      errMsg: 'requestPayment:fail 该订单需使用支付宝支付',
+    });
+  });
+
   it('cancels with the wallet set to cancel, without asking the provider', async () => {
     const fetchFn = vi.fn<FetchLike>();
     const { platform } = phone({ wallet: 'cancel' }, fetchFn);

@@ -29,7 +29,7 @@ import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
 import { Overlays } from '../shell/overlays';
 import { fixedPoints, type SettingsStore } from '../sim/settings';
 import { webStorage, type WebStore } from './storage';
-import { lookUpAmount, payIdOf, payNotice, walletAmount } from '../sim/wallet';
+import { lookUpAmount, payIdOf, payNotice, providerName, providerOf, walletAmount } from '../sim/wallet';
 
 /** The phone's screen as the shell lays it out. */
 export interface ScreenGeometry {
@@ -421,6 +421,10 @@ export class WebPlatform implements Platform {
         throw platformError(`requestPayment:fail ${asError(e, 'requestPayment').errMsg}`);
       }
     };
+    // The order text names the provider that issued it; another provider's app cannot pay it.
+    const issuer = providerOf(request.orderInfo);
+    if (issuer !== '' && issuer !== request.provider)
+      throw platformError(`requestPayment:fail 该订单需使用${providerName[issuer]}支付`);
     const mode = this.options.settings.current.wallet;
     if (mode === 'cancel') throw cancelled();
     if (mode === 'pay') return notify();
@@ -433,7 +437,7 @@ export class WebPlatform implements Platform {
         return {
           id,
           kind: 'wallet',
-          provider: request.provider,
+          provider: issuer || request.provider,
           amount,
           lookingUp,
           pay: async () => {

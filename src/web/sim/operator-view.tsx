@@ -5,6 +5,7 @@ import {
   type OperatorArea,
   type OperatorDesk,
   type OperatorOrder,
+  type OperatorPayment,
   type OperatorState,
   type PendingApplication,
 } from './operator';
@@ -247,6 +248,51 @@ function Orders({ desk, state, signedIn }: { desk: OperatorDesk; state: Operator
   );
 }
 
+const PROVIDER_TEXT = { wxpay: '微信支付', alipay: '支付宝' } as const;
+
+function Payment({ payment, desk, busy }: { payment: OperatorPayment; desk: OperatorDesk; busy: string }) {
+  return (
+    <li class="ctl-op-card">
+      <div class="ctl-op-row">
+        <div class="ctl-op-main">
+          <span class="ctl-op-title">
+            {payment.what} · ￥{payment.amount}
+          </span>
+          <span class="ctl-op-sub">
+            {PROVIDER_TEXT[payment.provider]} · {payment.id}
+          </span>
+        </div>
+        <button
+          type="button"
+          class="ctl-chip"
+          disabled={busy !== ''}
+          aria-label={`确认支付：${PROVIDER_TEXT[payment.provider]} ${payment.what} ￥${payment.amount}`}
+          onClick={() => void desk.confirmPayment(payment.id)}
+        >
+          {busy === `pay:${payment.id}` ? '处理中…' : '确认支付'}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+function Payments({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
+  return (
+    <Section desk={desk} state={state} area="payments" title="待支付" refreshLabel="刷新待支付">
+      {state.available && state.payments.length === 0 && (
+        <p class="ctl-note">微信支付和支付宝都没有待支付的订单。</p>
+      )}
+      {state.payments.length > 0 && (
+        <ul class="ctl-op-list is-scroll" aria-label="待支付的订单">
+          {state.payments.map((p) => (
+            <Payment key={p.id} payment={p} desk={desk} busy={state.busy} />
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}
+
 /** The operator's controls: shop applications to review and orders to move on. */
 export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signedIn: () => string }) {
   const state = useStore(desk.store);
@@ -256,6 +302,7 @@ export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signe
     <>
       <Applications desk={desk} state={state} />
       <Orders desk={desk} state={state} signedIn={signedIn()} />
+      <Payments desk={desk} state={state} />
     </>
   );
 }

@@ -138,6 +138,35 @@ describe('the operator desk', () => {
     expect(state().orders.find((o) => o.id === order.id)).toMatchObject({ status: 6, next: '' });
   });
 
+  it('lists pending payments of both providers and confirms one, which the service then credits', async () => {
+    const { d, svc } = desk('13800000001');
+    const token = svc.signIn('13800000001');
+    const call = (endpoint: string, fields: Record<string, unknown>) =>
+      svc.app.fetch(
+        new Request(`http://s.test/api/service/${endpoint}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token },
+          body: JSON.stringify(fields),
+        }),
+      );
+    await call('recharge/recharge', { type: 'recharge', paytype: 1, price: '200' });
+    await call('plus/plus', { type: 'pay', paytype: 3, id: 2 });
+    await d.refresh();
+    expect(d.store.get().payments.map((p) => [p.provider, p.what, p.amount])).toEqual([
+      ['alipay', '会员', '49.90'],
+      ['wxpay', '余额充值', '200.00'],
+    ]);
+    const topUp = d.store.get().payments[1];
+    await d.confirmPayment(topUp.id);
+    expect(d.store.get().notice).toEqual({
+      area: 'payments',
+      tone: 'done',
+      text: '已确认支付 余额充值 ￥200.00',
+    });
+    expect(d.store.get().payments.map((p) => p.what)).toEqual(['会员']);
+    expect(accountByMobile(svc.state, '13800000001')?.money).toBe('1200.00');
+  });
+
   it('runs one action at a time', async () => {
     const { d, svc, state } = desk();
     await d.refresh();

@@ -27,7 +27,17 @@ export interface OperatorAccount {
   summary: string;
 }
 
-export type OperatorArea = 'shops' | 'orders';
+/** A payment the simulated provider holds, waiting for the payer to confirm it. */
+export interface OperatorPayment {
+  id: string;
+  provider: 'wxpay' | 'alipay';
+  /** Yuan, two decimals. */
+  amount: string;
+  /** What it pays for, as the operator reads it ("订单", "余额充值", "会员"). */
+  what: string;
+}
+
+export type OperatorArea = 'shops' | 'orders' | 'payments';
 
 /** A line telling what the last operator action did (or why it did not). */
 export interface OperatorNotice {
@@ -47,6 +57,8 @@ export interface OperatorState {
   /** true once the operator picked an account: it then no longer follows the signed-in user. */
   picked: boolean;
   orders: OperatorOrder[];
+  /** Payments of both providers still pending, newest first. */
+  payments: OperatorPayment[];
   /** Key of the action under way ("approve:138…", "advance:3"), or "". */
   busy: string;
   notice: OperatorNotice | null;
@@ -108,6 +120,21 @@ export function operatorAccounts(list: unknown): OperatorAccount[] {
     .filter((a) => a.mobile !== '');
 }
 
+const PAYMENT_KIND: Record<string, string> = { order: '订单', recharge: '余额充值', plus: '会员' };
+
+/** The pending payments of both providers, from the provider's list of every payment. */
+export function pendingPayments(list: unknown): OperatorPayment[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((p): p is Record<string, unknown> => isRecord(p) && p.status === 'pending' && str(p.id) !== '')
+    .map((p) => ({
+      id: str(p.id),
+      provider: num(p.paytype) === 3 ? ('alipay' as const) : ('wxpay' as const),
+      amount: str(p.amount),
+      what: PAYMENT_KIND[str(p.kind)] ?? str(p.kind),
+    }));
+}
+
 const reason = (error: unknown): string =>
   isPlatformError(error) ? error.errMsg.replace(/^request:fail /, '请求失败：') : '请求失败';
 
@@ -127,7 +154,7 @@ export class OperatorDesk {
   readonly store: Store<OperatorState>;
   private readonly fetchFn: FetchLike;
   /** Answers that arrive after a newer read of the same list are dropped. */
-  private reads = { applications: 0, orders: 0 };
+  private reads = { applications: 0, orders: 0, payments: 0 };
 
   constructor(private readonly options: OperatorDeskOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
@@ -138,6 +165,7 @@ export class OperatorDesk {
       mobile: options.signedIn() || DEFAULT_MOBILE,
       picked: false,
       orders: [],
+      payments: [],
       busy: '',
       notice: null,
     });
@@ -154,7 +182,7 @@ export class OperatorDesk {
       const mobile = this.options.signedIn() || DEFAULT_MOBILE;
       if (mobile !== state.mobile) this.store.update({ mobile, orders: [] });
     }
-    await Promise.all([this.loadApplications(), this.loadAccounts(), this.loadOrders()]);
+    await Promise.all([this.loadApplications(), this.loadAccounts(), this.loadOrders(), this.loadPayments()]);
   }
 
   /** Lists another account's orders. */
@@ -194,6 +222,15 @@ export class OperatorDesk {
     });
   }
 
+  /** Confirms a pending payment as its payer would in the provider's app, away from the phone. */
+  confirmPayment(id: string): Promise<void> {
+    return this.act(`pay:${id}`, 'payments', async () => {
+      const payment = this.store.get().payments.find((p) => p.id === id);
+      await this.call('POST', '/__dev/pay', { id });
+      return payment ? `已确认支付 ${payment.what} ￥${payment.amount}` : '已确认支付';
+    });
+  }
+
   /** Runs one action at a time; whatever its outcome, the lists are read again afterwards. */
   private async act(key: string, area: OperatorArea, run: () => Promise<string>): Promise<void> {
     if (this.store.get().busy !== '') return;
@@ -224,6 +261,16 @@ export class OperatorDesk {
       this.store.update({ accounts: operatorAccounts(await this.call('GET', '/__dev/accounts')) });
     } catch {
       // The picker keeps the accounts it has; the applications' read reports the service missing.
+    }
+  }
+
+  private async loadPayments(): Promise<void> {
+    const read = ++this.reads.payments;
+    try {
+      const list = await this.call('GET', '/__dev/pay');
+      if (read === this.reads.payments) this.store.update({ payments: pendingPayments(list) });
+    } catch {
+      if (read === this.reads.payments) this.store.update({ payments: [] });
     }
   }
 

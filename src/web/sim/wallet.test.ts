@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devCall, type FetchLike } from '../device/net';
-import { lookUpAmount, payNotice, walletAmount } from './wallet';
+import { lookUpAmount, payNotice, providerOf, walletAmount } from './wallet';
 
 const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }));
 
@@ -42,6 +42,35 @@ describe('reading the order text of a payment', () => {
     ['the whole text when it names no id', 'sign=abc', { orderInfo: 'sign=abc' }],
   ])('tells the provider %s', (_, orderInfo, notice) => {
     expect(payNotice(orderInfo)).toEqual(notice);
+  });
+});
+
+/** Alipay's app-pay text as the service issues it for a membership plan. */
+const ALIPAY = new URLSearchParams({
+  app_id: '2021000000000000',
+  biz_content: JSON.stringify({ out_trade_no: 'P88', total_amount: '168.00', subject: 'Ravelto年度会员' }),
+  method: 'alipay.trade.app.pay',
+  sign: 'dev-signature',
+}).toString();
+
+describe('an Alipay order text', () => {
+  it('names its amount and payment id in its business content', () => {
+    expect(walletAmount(ALIPAY)).toBe('168.00');
+    expect(payNotice(ALIPAY)).toEqual({ id: 'P88', pay_id: 'P88' });
+  });
+
+  it.each([
+    ['an Alipay form text', ALIPAY, 'alipay'],
+    ['the bare WeChat app-pay fields', JSON.stringify(APP_PAY), 'wxpay'],
+    ['a WeChat text as an object', { package: 'Sign=WXPay', pay_id: 'P1' }, 'wxpay'],
+    ['a text that names no provider', { pay_id: 'P1', amount: '1.00' }, ''],
+    [
+      'form text with business content that is not JSON',
+      'method=alipay.trade.app.pay&biz_content=%7B',
+      'alipay',
+    ],
+  ])('tells the provider of %s', (_, orderInfo, provider) => {
+    expect(providerOf(orderInfo)).toBe(provider);
   });
 });
 

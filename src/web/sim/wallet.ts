@@ -4,19 +4,51 @@
  * that names no amount (the bare app-pay fields) has it looked up from the provider by its id.
  */
 
-/** The order text as a record: an object as it stands, JSON text parsed, anything else null. */
-export function orderRecord(orderInfo: unknown): Record<string, unknown> | null {
-  let value = orderInfo;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+
+/**
+ * Alipay's app-pay text: signed form fields ("app_id=…&biz_content=…&method=alipay.trade.app.pay"),
+ * its business content (payment id, amount) as JSON in `biz_content`. Read as one record.
+ */
+function formRecord(text: string): Record<string, unknown> | null {
+  if (!text.includes('=')) return null;
+  const fields: Record<string, unknown> = Object.fromEntries(new URLSearchParams(text));
+  if (typeof fields.biz_content === 'string') {
+    try {
+      Object.assign(fields, asRecord(JSON.parse(fields.biz_content)) ?? {});
+    } catch {
+      // Business content that is not JSON names nothing more.
+    }
+  }
+  return fields;
+}
+
+/**
+ * The order text as a record: an object as it stands, JSON text parsed, an Alipay form text read
+ * with its business content, anything else null.
+ */
+export function orderRecord(orderInfo: unknown): Record<string, unknown> | null {
+  if (typeof orderInfo !== 'string') return asRecord(orderInfo);
+  try {
+    return asRecord(JSON.parse(orderInfo));
+  } catch {
+    return formRecord(orderInfo);
+  }
+}
+
+/**
+ * Which provider issued the order text, as its own fields tell: Alipay's app-pay method, or
+ * WeChat Pay's package and prepay id; "" when the text does not say.
+ */
+export function providerOf(orderInfo: unknown): 'wxpay' | 'alipay' | '' {
+  const order = orderRecord(orderInfo);
+  if (!order) return '';
+  if (typeof order.method === 'string' && order.method.startsWith('alipay.')) return 'alipay';
+  if (order.package === 'Sign=WXPay' || typeof order.prepayid === 'string') return 'wxpay';
+  return '';
 }
 
 /** Amount fields in yuan, in the order they are looked for. */
