@@ -158,6 +158,7 @@ const loaders: Record<string, Loader> = {
   '/service/selectCity/selectCity': () => import('@/service/selectCity/selectCity'),
   '/service/recharge/recharge': () => import('@/service/recharge/recharge'),
   '/service/balanceLog/balanceLog': () => import('@/service/balanceLog/balanceLog'),
+  '/service/level/level': () => import('@/service/level/level'),
   '/pages/classify/classify': () => import('@/pages/classify/classify'),
   '/service/catelist/catelist': () => import('@/service/catelist/catelist'),
   '/service/gocomment/gocomment': () => import('@/service/gocomment/gocomment'),
