@@ -138,6 +138,7 @@ const loaders: Record<string, Loader> = {
   '/service/info/info': () => import('@/service/info/info'),
   '/service/h5/h5': () => import('@/service/h5/h5'),
   '/service/enter/enter': () => import('@/service/enter/enter'),
+  '/service/skillenter/skillenter': () => import('@/service/skillenter/skillenter'),
   '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
   '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
   '/service/makeorder/makeorder': () => import('@/service/makeorder/makeorder'),

@@ -14,4 +14,10 @@ export {
   type GateOutcome,
   type GateVariant,
 } from './gate';
-export { GatePopups, type GatePopupsProps } from './popups';
+export {
+  GatePopups,
+  SUBMITTED_TEXT,
+  SubmittedPopup,
+  type GatePopupsProps,
+  type SubmittedPopupProps,
+} from './popups';

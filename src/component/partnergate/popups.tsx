@@ -40,3 +40,28 @@ export function GatePopups({ page, variant }: GatePopupsProps) {
     </>
   );
 }
+
+/** What an applicant reads once a form is sent: the review takes one to three working days. */
+export const SUBMITTED_TEXT = '感谢您对我们平台工作的支持，我们将在1~3个工作日内审核';
+
+export interface SubmittedPopupProps {
+  show: boolean;
+  /** "好的"; a tap outside does not close the popup, so the applicant always reads it. */
+  onDone: () => void;
+}
+
+/** The popup after an application form was sent. */
+export function SubmittedPopup({ show, onDone }: SubmittedPopupProps) {
+  return (
+    <CenterPopup show={show} onClose={() => {}} labelledBy="partner-submitted">
+      <div class="gate-popup">
+        <p id="partner-submitted" class="gate-popup__text gate-popup__text--lead">
+          {SUBMITTED_TEXT}
+        </p>
+        <Button block onClick={onDone}>
+          好的
+        </Button>
+      </div>
+    </CenterPopup>
+  );
+}

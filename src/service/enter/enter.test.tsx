@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
-import { SUBMISSION_ORDER, SUBMITTED_TEXT, type EnterPage } from './enter';
+import { SUBMITTED_TEXT } from '@/component/partnergate';
+import { SUBMISSION_ORDER, type EnterPage } from './enter';
 
 const PLACE = {
   province: '河南省',

@@ -1,7 +1,8 @@
 import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, actionBarSpace, Button, CenterPopup, PhotoBox } from '@/ui';
+import { SubmittedPopup } from '@/component/partnergate/popups';
+import { ActionBar, actionBarSpace, Button, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
@@ -47,8 +48,6 @@ export interface EnterData extends ShopApplyFields {
   safeBottom: string;
   categories: CategoryRecord[];
 }
-
-export const SUBMITTED_TEXT = '感谢您对我们平台工作的支持，我们将在1~3个工作日内审核';
 
 export const photoBoxes: { field: PhotoField; label: string; sample: string }[] = [
   { field: 'license_image', label: '营业执照', sample: '/static/service/license.png' },
@@ -206,16 +205,7 @@ export function EnterView(page: EnterPage) {
           提交
         </Button>
       </ActionBar>
-      <CenterPopup show={showPopup} onClose={() => {}} labelledBy="enter-submitted">
-        <div class="enter-popup">
-          <p id="enter-submitted" class="enter-popup__text">
-            {SUBMITTED_TEXT}
-          </p>
-          <Button block onClick={() => page.done()}>
-            好的
-          </Button>
-        </div>
-      </CenterPopup>
+      <SubmittedPopup show={showPopup} onDone={() => page.done()} />
     </main>
   );
 }

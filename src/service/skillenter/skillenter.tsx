@@ -1,0 +1,283 @@
+import { getApp } from '@/app/app';
+import { applicationOf, applicationState } from '@/component/partnergate/gate';
+import { SubmittedPopup } from '@/component/partnergate/popups';
+import { definePage, Page, type Query } from '@/runtime';
+import { ActionBar, actionBarSpace, Button, Card, PhotoBox, TextField } from '@/ui';
+import type {
+  SkillApplyFields,
+  SkillApplyRecord,
+  SkillApplySubmission,
+  TradeCategory,
+} from '@/utils/contract';
+import { failureMessage, http, RETRY_TEXT } from '@/utils/http';
+import { photoSlot, type PhotoSlot } from '@/utils/photos';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './skillenter.css';
+
+export const SKILLENTER_ROUTE = '/service/skillenter/skillenter';
+
+/** Every field of a submission, in the order it is sent. */
+export const SUBMISSION_ORDER = [
+  'type',
+  'name',
+  'sex',
+  'age',
+  'idcard',
+  'front_image',
+  'opposite_image',
+  'user_image',
+  'certificate_image',
+  'health_image',
+  'skill_cate_id',
+  'goods_ids',
+  'image',
+  'images',
+  'edu',
+  'exper',
+  'nation',
+  'province',
+  'city',
+  'district',
+  'address',
+  'lng',
+  'lat',
+] as const satisfies readonly (keyof SkillApplySubmission)[];
+
+/** The application as the page keeps it: the further pictures as a list. */
+export type SkillForm = Omit<SkillApplyFields, 'images'> & { images: string[] };
+
+type FormField = keyof SkillForm;
+const FORM_FIELDS = SUBMISSION_ORDER.filter((key): key is FormField => key !== 'type');
+
+export type PhotoField = 'front_image' | 'opposite_image' | 'image';
+
+export interface SkillEnterData extends SkillForm {
+  type: 'add' | 'edit';
+  popupShow: boolean;
+  safeBottom: string;
+  /** The trades, kept for the service's sake; the form offers no choice of trade. */
+  trades: TradeCategory[];
+}
+
+/** A first application: every text empty, "先生", no further pictures. */
+const blank = (): SkillForm =>
+  Object.fromEntries(
+    FORM_FIELDS.map((key) => [key, key === 'sex' ? 0 : key === 'images' ? [] : '']),
+  ) as unknown as SkillForm;
+
+export const photoBoxes: {
+  field: PhotoField;
+  label: string;
+  sample: string;
+  fit: 'contain' | 'cover';
+  size: 'wide' | 'small';
+}[] = [
+  {
+    field: 'front_image',
+    label: '身份证照片（人像面）',
+    sample: '/static/service/sfzz.png',
+    fit: 'contain',
+    size: 'wide',
+  },
+  {
+    field: 'opposite_image',
+    label: '身份证照片（国徽面）',
+    sample: '/static/service/sfzf.png',
+    fit: 'contain',
+    size: 'wide',
+  },
+  {
+    field: 'image',
+    label: '工装照（将用作头像展示给用户）',
+    sample: '/static/service/upt.png',
+    fit: 'cover',
+    size: 'small',
+  },
+];
+
+/**
+ * The form with which an account applies to work as a technician: a first application, or a
+ * refused one corrected. Every call carries the stored token: a token in the route's query is
+ * ignored, since the route shows in the address bar and the history.
+ */
+export class SkillEnterPage extends Page<SkillEnterData> {
+  data: SkillEnterData = {
+    ...blank(),
+    type: 'add',
+    popupShow: false,
+    safeBottom: '30px',
+    trades: [],
+  };
+
+  private submitting = false;
+
+  /** Each box holds one picture; the work-clothes photo may be sent at full size. */
+  readonly photos: Record<PhotoField, PhotoSlot> = {
+    front_image: photoSlot(this, 'front_image'),
+    opposite_image: photoSlot(this, 'opposite_image'),
+    image: photoSlot(this, 'image', { sizes: ['original', 'compressed'] }),
+  };
+
+  onLoad(query: Query): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px` });
+    if (query.state === '-1') {
+      this.setData({ type: 'edit' });
+      void this.loadApplication();
+    }
+    void this.loadTrades();
+  }
+
+  /** The refused application, brought back for correction. */
+  async loadApplication(): Promise<void> {
+    const res = await http.post('skill/apply', {}, { loading: true, errors: false });
+    if (!res.ok || this.isClosed) return;
+    const record = applicationOf<SkillApplyRecord>(res.value.data);
+    // As the shop form does: no application opens a fresh form, an approved one the home tab.
+    if (record === null) {
+      void util.skip(SKILLENTER_ROUTE);
+      return;
+    }
+    switch (applicationState(record)) {
+      case -1:
+        this.fill(record);
+        break;
+      case 0:
+        this.setData({ popupShow: true });
+        break;
+      case 1:
+        void getApp().stack.reLaunch('/pages/index/index');
+        break;
+    }
+  }
+
+  private fill(record: SkillApplyRecord): void {
+    const patch: Record<string, unknown> = {};
+    for (const key of FORM_FIELDS) {
+      const value = record[key];
+      if (value === undefined || value === null) continue;
+      patch[key] = key === 'images' ? tool.split(String(value)) : value;
+    }
+    this.setData(patch as Partial<SkillEnterData>);
+  }
+
+  async loadTrades(): Promise<void> {
+    const res = await http.post('skillcate/getlist', {}, { loading: true });
+    if (res.ok && Array.isArray(res.value.data) && !this.isClosed) this.setData({ trades: res.value.data });
+  }
+
+  setSex(sex: 0 | 1): void {
+    this.setData({ sex });
+  }
+
+  /** The submission: each field as the record holds it (name and ID number as typed), in order. */
+  submission(): SkillApplySubmission {
+    const body: Record<string, unknown> = {};
+    for (const key of SUBMISSION_ORDER)
+      body[key] = key === 'images' ? this.data.images.join(',') : this.data[key];
+    return body as unknown as SkillApplySubmission;
+  }
+
+  async submit(): Promise<void> {
+    const { name, idcard, front_image, opposite_image, image } = this.data;
+    const missing: [boolean, string][] = [
+      [name.trim() === '', '请输入姓名'],
+      [idcard.trim() === '', '请输入身份证号'],
+      [front_image === '', '请上传身份证正面'],
+      [opposite_image === '', '请上传身份证反面'],
+      [image === '', '请上传工装照'],
+    ];
+    const first = missing.find(([absent]) => absent);
+    if (first) {
+      util.toast(first[1]);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    const res = await http.post('skill/apply', this.submission(), { loading: true, errors: false });
+    this.submitting = false;
+    if (this.isClosed) return;
+    if (res.ok) this.setData({ popupShow: true });
+    // The service says what is wrong (an ID number it cannot accept, a photo to send again).
+    else if (res.failure.kind === 'answer') util.toast(failureMessage(res.failure) || RETRY_TEXT);
+  }
+
+  /** "好的": back to the page the form was opened from. */
+  done(): void {
+    this.setData({ popupShow: false });
+    void util.back();
+  }
+}
+
+export function SkillEnterView(page: SkillEnterPage) {
+  const { name, sex, idcard, popupShow, safeBottom } = page.data;
+  return (
+    <main class="skillenter" style={{ paddingBottom: actionBarSpace(safeBottom) }}>
+      <Card title="姓名" class="skillenter__card">
+        <div class="skillenter__name">
+          <TextField
+            class="skillenter__field"
+            value={name}
+            maxLength={30}
+            placeholder="请输入联系人姓名"
+            autocomplete="name"
+            onInput={(value) => page.setData({ name: value })}
+          />
+          <div class="skillenter__sex" role="radiogroup" aria-label="称呼">
+            {(['先生', '女士'] as const).map((label, value) => (
+              <button
+                key={label}
+                type="button"
+                role="radio"
+                aria-checked={sex === value}
+                class={`skillenter__choice${sex === value ? ' is-on' : ''}`}
+                onClick={() => page.setSex(value as 0 | 1)}
+              >
+                <img
+                  class="skillenter__mark"
+                  src={sex === value ? '/static/service/current.png' : '/static/service/check.png'}
+                  alt=""
+                />
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+      </Card>
+      <Card title="身份证号" class="skillenter__card">
+        <TextField
+          class="skillenter__field"
+          value={idcard}
+          maxLength={18}
+          placeholder="请输入身份证号"
+          autocomplete="off"
+          onInput={(value) => page.setData({ idcard: value })}
+        />
+      </Card>
+      {photoBoxes.map(({ field, label, sample, fit, size }) => {
+        const path = page.data[field];
+        return (
+          <Card title={label} class="skillenter__card" key={field}>
+            <PhotoBox
+              photo={path ? tool.cdn(path) : ''}
+              sample={sample}
+              label={label}
+              fit={fit}
+              size={size}
+              onPick={() => void page.photos[field].pick()}
+            />
+          </Card>
+        );
+      })}
+      <ActionBar safeBottom={safeBottom}>
+        <Button block onClick={() => void page.submit()}>
+          提交
+        </Button>
+      </ActionBar>
+      <SubmittedPopup show={popupShow} onDone={() => page.done()} />
+    </main>
+  );
+}
+
+export default definePage(SkillEnterPage, SkillEnterView);
