@@ -128,6 +128,9 @@ const rows: Row[] = [
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
 const loaders: Record<string, Loader> = {
   '/pages/index/index': () => import('@/pages/index/index'),
+  // Discovery and help
+  '/service/searchdetail/searchdetail': () => import('@/service/searchdetail/searchdetail'),
+  '/service/searchresult/searchresult': () => import('@/service/searchresult/searchresult'),
   '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
   '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
   '/service/login/register': () => import('@/service/login/register'),
