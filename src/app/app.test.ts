@@ -118,6 +118,8 @@ describe('show', () => {
     expect(h.app.globalData.config).toEqual(config);
     expect(h.storage('templateconfig')).toBeUndefined();
     h.script('index/templateconfig', envelope(template));
+    // A show while the held call is on its way joins it; once it has timed out, a show asks again.
+    await h.advance(5000);
     const sent = [h.sent('index/getconfig').length, h.sent('index/templateconfig').length];
     showApp(h.app);
     await h.settle();

@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform';
 import { createApp, launch, type App } from './app';
-import { refreshConfig } from './config';
+import { showWithConfig } from './config';
 import { findPage } from './registry';
 import { appSettings } from './settings';
 
@@ -13,20 +13,21 @@ export interface StartOptions {
 export function startApp(platform: Platform, options: StartOptions = {}): App {
   const app = createApp(platform);
   launch(app);
-  void refreshConfig();
   const wanted =
     options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
   // A deep link that opens nothing (a page not built yet) leaves the phone on the first page.
-  void app.stack.reLaunch(wanted).then((opened) => {
-    if (!opened && wanted !== appSettings.firstPage) void app.stack.reLaunch(appSettings.firstPage);
-  });
+  void showWithConfig(() =>
+    app.stack.reLaunch(wanted).then((opened) => {
+      if (!opened && wanted !== appSettings.firstPage) return app.stack.reLaunch(appSettings.firstPage);
+      return opened;
+    }),
+  );
   return app;
 }
 
 /** The app came back to the foreground. */
 export function showApp(app: App): void {
-  void refreshConfig();
-  app.stack.appShown();
+  showWithConfig(() => app.stack.appShown());
 }
 
 /** The app went to the background. */

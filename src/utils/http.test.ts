@@ -107,6 +107,28 @@ describe('API client request', () => {
   });
 });
 
+describe('shared calls', () => {
+  it('joins the same call on its way, and sends again once it has ended', async () => {
+    const h = await bootApp({ storage: { token: 't' }, service: { 'index/gettext': 'noanswer' } });
+    const before = h.sent('index/gettext').length;
+    const a = http.get('index/gettext', { id: 1 }, { share: true });
+    const b = http.get('index/gettext', { id: 1 }, { share: true });
+    // Other fields, another token or an unshared call are calls of their own.
+    void http.get('index/gettext', { id: 2 }, { share: true });
+    void http.get('index/gettext', { id: 1 }, { share: true, token: 'other' });
+    void http.get('index/gettext', { id: 1 });
+    await h.settle();
+    expect(h.sent('index/gettext').length - before).toBe(4);
+    expect(b).toBe(a);
+    h.script('index/gettext', envelope({ content: 'x' }));
+    await h.advance(5000);
+    expect((await a).ok).toBe(false);
+    const again = await http.get('index/gettext', { id: 1 }, { share: true });
+    expect(again.ok).toBe(true);
+    expect(h.sent('index/gettext').length - before).toBe(5);
+  });
+});
+
 describe('upload', () => {
   const accepted = envelope({ url: '/uploads/a.png' });
 

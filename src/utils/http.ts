@@ -37,6 +37,11 @@ export interface CallOptions {
   token?: string;
   /** Further headers of this call (e.g. `Idempotency-Key`); they cannot replace the token or content type. */
   headers?: Record<string, string>;
+  /**
+   * While the same call (method, endpoint, fields, token) is on its way, join it instead of
+   * sending it again: for steps that overlap, such as the app's show and the home tab's show.
+   */
+  share?: boolean;
 }
 
 export const LOGIN_ROUTE = '/service/login/phonelogin';
@@ -80,13 +85,36 @@ function storedToken(): string {
   return getApp().storage.get('token') || '';
 }
 
-/** Sends one call to the service. */
-async function request<E extends Endpoint>(
+type Answer<E extends Endpoint> = Promise<Result<Envelope<DataOf<E>>>>;
+
+/** Shared calls on their way, per running app (a restart starts afresh). */
+const onTheirWay = new WeakMap<object, Map<string, Promise<Result<Envelope>>>>();
+
+/** Sends one call to the service, or joins the same shared call on its way. */
+function request<E extends Endpoint>(
   method: HttpMethod,
   endpoint: E,
   fields: FieldsOf<E>,
   options: CallOptions = {},
-): Promise<Result<Envelope<DataOf<E>>>> {
+): Answer<E> {
+  if (!options.share) return send(method, endpoint, fields, options);
+  const app = getApp();
+  let calls = onTheirWay.get(app);
+  if (!calls) onTheirWay.set(app, (calls = new Map()));
+  const key = JSON.stringify([method, endpoint, fields, options.token ?? storedToken()]);
+  const running = calls.get(key);
+  if (running) return running as Answer<E>;
+  const call = send(method, endpoint, fields, options).finally(() => calls.delete(key));
+  calls.set(key, call);
+  return call;
+}
+
+async function send<E extends Endpoint>(
+  method: HttpMethod,
+  endpoint: E,
+  fields: FieldsOf<E>,
+  options: CallOptions,
+): Answer<E> {
   const { platform } = getApp();
   const { loading = false, errors = true } = options;
   if (loading) platform.showLoading({ title: '加载中', mask: true });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script } from '@test/harness';
+import { hideApp, showApp } from '@/app/start';
 import { parseRoute } from '@/runtime';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { FALLBACK_ADDRESS } from '@/utils/http';
@@ -230,11 +231,22 @@ describe('home tab: the booking button', () => {
 });
 
 describe('home tab: banners, notice and tiles', () => {
-  it('loads the banners with the loading indicator on load and again on show, pictures made absolute', async () => {
+  it('sends each start-up call once for the launch and its show, and all of them again at the next show', async () => {
     const { h } = await boot();
-    expect(h.sent('thumb/getlist')).toHaveLength(2);
+    const counts = () =>
+      ['index/getconfig', 'index/templateconfig', 'thumb/getlist'].map((e) => h.sent(e).length);
+    expect(counts()).toEqual([1, 1, 1]);
+    hideApp(h.app);
+    showApp(h.app);
+    await h.settle();
+    expect(counts()).toEqual([2, 2, 2]);
+  });
+
+  it('loads the banners with the loading indicator once for the load and the show after it, pictures made absolute', async () => {
+    const { h } = await boot();
+    expect(h.sent('thumb/getlist')).toHaveLength(1);
     expect(h.sent('thumb/getlist')[0].method).toBe('POST');
-    expect(h.platform.loadingShown).toBeGreaterThanOrEqual(2);
+    expect(h.platform.loadingShown).toBeGreaterThanOrEqual(1);
     expect(h.$$('.ui-carousel__img').map((img) => img.getAttribute('src'))).toEqual([
       `${ORIGIN}/uploads/b1.png`,
       `${ORIGIN}/uploads/b2.png`,
@@ -375,7 +387,7 @@ describe('home tab: pull-to-refresh and the end of the list', () => {
     await h.advance(1);
     expect(page.data.status).toBe('nomore');
     expect(h.text()).toContain('没有更多了');
-    expect(h.sent('thumb/getlist')).toHaveLength(2);
+    expect(h.sent('thumb/getlist')).toHaveLength(1);
   });
 });
 

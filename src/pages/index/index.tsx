@@ -1,5 +1,5 @@
 import { getApp } from '@/app/app';
-import { refreshConfig } from '@/app/config';
+import { refreshConfig, refreshConfigOnShow } from '@/app/config';
 import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
 import { buildRoute, definePage, Page } from '@/runtime';
 import { Button, Card, Carousel, LoadMore, NoticeBar, PullScroll } from '@/ui';
@@ -100,7 +100,7 @@ export class IndexPage extends Page<IndexData> {
   onShow(): void {
     // A place chosen in the place picker arrives through storage.
     this.setData({ address: storedAddress() });
-    void this.loadConfig();
+    void this.loadConfig(refreshConfigOnShow);
     void this.getThumb();
   }
 
@@ -132,14 +132,17 @@ export class IndexPage extends Page<IndexData> {
   }
 
   /** Fetches both configuration records and reads the kept one back. */
-  async loadConfig(): Promise<void> {
-    await refreshConfig();
+  async loadConfig(refresh: () => Promise<void> = refreshConfig): Promise<void> {
+    await refresh();
     if (!this.isClosed) this.setData({ config: storedConfig() });
   }
 
-  /** Fetches the banners; a refused call keeps the ones shown. The indicator settles either way. */
+  /**
+   * Fetches the banners; a refused call keeps the ones shown. The indicator settles either way.
+   * The load and the show that follows it at once share one call.
+   */
   async getThumb(): Promise<void> {
-    const res = await http.post('thumb/getlist', '', { loading: true });
+    const res = await http.post('thumb/getlist', '', { loading: true, share: true });
     if (res.ok && Array.isArray(res.value.data)) this.setData({ thumb: res.value.data });
     this.settleRefresh();
   }
