@@ -29,6 +29,11 @@ const TAB_BAR = ['.sim-tabbar'];
 const NAV_BAR = ['.sim-nav'];
 
 const pages: Sweep[] = [
+  { name: 'profile tab, signed out', route: '/pages/my/my', exclude: TAB_BAR },
+  { name: 'profile tab', route: '/pages/my/my', account: SHOP, exclude: TAB_BAR },
+  { name: 'profile editing', route: '/service/myinfo/myinfo', account: SHOP },
+  { name: 'review form', route: '/service/gocomment/gocomment?order_id=2', account: SHOP },
+  { name: 'order review', route: '/service/ordercomments/ordercomments?order_id=1', account: SHOP },
   { name: 'home tab', route: '/pages/index/index', account: SHOP, exclude: TAB_BAR },
   { name: 'SMS sign-in', route: '/service/login/phonelogin' },
   { name: 'password sign-in', route: '/service/login/passwordlogin' },

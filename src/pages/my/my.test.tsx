@@ -144,7 +144,7 @@ describe('profile tab, signed in', () => {
         token: 't',
         script: { 'index/userindex': envelope(profile({ orderCount: counts({ unServiceCount: 4 }) })) },
       });
-      await h.tap(new RegExp(`^${label}`));
+      await h.tap(new RegExp(`${label}$`));
       expect(opened.mock.calls.at(-1)?.[0]).toBe(
         `/service/myorder/myorder?type=${type}&active=${active}&num=4`,
       );

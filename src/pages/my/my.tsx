@@ -193,8 +193,11 @@ export function MyView(page: MyPage) {
   const counts = info.orderCount ?? blankProfile().orderCount;
   return (
     <main class="my">
-      <header class="my__head" style={{ backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}>
-        <div class="my__line" style={{ marginTop: safeTop }}>
+      <header
+        class="my__head"
+        style={{ paddingTop: safeTop, backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}
+      >
+        <div class="my__line">
           {token ? (
             <span class="my__avatar">{avatar ? <img src={avatar} alt="" /> : null}</span>
           ) : (
@@ -241,19 +244,10 @@ export function MyView(page: MyPage) {
             const n = countOf(counts[e.count]);
             return (
               <li key={e.label}>
-                <button
-                  type="button"
-                  class="my__entry"
-                  aria-label={n > 0 ? `${e.label}，${n}个` : e.label}
-                  onClick={() => page.openOrders(e.type, e.active)}
-                >
+                <button type="button" class="my__entry" onClick={() => page.openOrders(e.type, e.active)}>
                   <span class="my__icon">
                     <img src={e.icon} alt="" />
-                    {n > 0 ? (
-                      <span class="my__badge" aria-hidden="true">
-                        {badgeText(n)}
-                      </span>
-                    ) : null}
+                    {n > 0 ? <span class="my__badge">{badgeText(n)}</span> : null}
                   </span>
                   <span class="my__label">{e.label}</span>
                 </button>
