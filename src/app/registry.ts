@@ -142,6 +142,7 @@ const loaders: Record<string, Loader> = {
   '/service/h5/h5': () => import('@/service/h5/h5'),
   '/service/enter/enter': () => import('@/service/enter/enter'),
   '/service/skillenter/skillenter': () => import('@/service/skillenter/skillenter'),
+  '/service/skillauth/skillauth': () => import('@/service/skillauth/skillauth'),
   '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
   '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
   '/service/makeorder/makeorder': () => import('@/service/makeorder/makeorder'),
