@@ -1,5 +1,6 @@
+import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
+import { ActionBar, actionBarSpace, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
@@ -21,6 +22,8 @@ export interface GoCommentData {
   images: string[];
   /** A submission is on its way, or has succeeded and the page is about to close. */
   sending: boolean;
+  /** Room under the action bar for the phone's bottom safe area. */
+  safeBottom: string;
 }
 
 /** The review form of a finished order: stars, labels, text and up to nine photos. */
@@ -33,10 +36,15 @@ export class GoCommentPage extends Page<GoCommentData> {
     content: '',
     images: [],
     sending: false,
+    safeBottom: '30px',
   };
 
   onLoad(query: Query): void {
-    this.setData({ order_id: query.order_id ?? '' });
+    const { safeBottom } = getApp().globalData;
+    this.setData({
+      order_id: query.order_id ?? '',
+      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
+    });
     void this.loadLabels();
   }
 
@@ -87,7 +95,7 @@ export class GoCommentPage extends Page<GoCommentData> {
 export function GoCommentView(page: GoCommentPage) {
   const d = page.data;
   return (
-    <main class="gocomment">
+    <main class="gocomment" style={{ paddingBottom: actionBarSpace(d.safeBottom) }}>
       <section class="gocomment__box">
         <div class="gocomment__score">
           <span>服务评分</span>
@@ -126,11 +134,11 @@ export function GoCommentView(page: GoCommentPage) {
           onDelete={(i) => page.photos.remove(i)}
         />
       </section>
-      <div class="gocomment__bar">
+      <ActionBar safeBottom={d.safeBottom}>
         <Button block disabled={d.sending} onClick={() => void page.submit()}>
           提交评价
         </Button>
-      </div>
+      </ActionBar>
     </main>
   );
 }
