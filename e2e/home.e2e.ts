@@ -3,6 +3,7 @@
  * position outcome, banners, tiles, pull-to-refresh, the tab bar, a banner fault, accessibility
  * and a screenshot.
  */
+import type { TabPath } from '@/app/routes';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -23,7 +24,7 @@ import {
   waitForApp,
 } from './support';
 
-const HOME = '/pages/index/index';
+const HOME = '/pages/index/index' satisfies TabPath;
 const MUSEUM = { latitude: 34.7883, longitude: 113.6716 };
 const KNOWN_PLACE = {
   province: '河南省',
@@ -53,7 +54,7 @@ async function service<T>(endpoint: string, method: 'GET' | 'POST'): Promise<T> 
  */
 async function homeWithRecorder(page: Page): Promise<void> {
   await waitForApp(page);
-  await page.evaluate(async (home) => {
+  await page.evaluate<void, TabPath>(async (home) => {
     const { stack } = window.__ravelto!.app;
     if (stack.top?.info.route !== home) await stack.switchTab(home);
     const w = window as unknown as { __opened?: string[] };

@@ -1,7 +1,16 @@
 import type { Platform } from '@/platform';
-import { Emitter, PageStack, type GlobalWatch, type MissingReason, type WatchedField } from '@/runtime';
+import {
+  Emitter,
+  PageStack,
+  type GlobalWatch,
+  type MissingReason,
+  type NavigateOptions,
+  type NavigateResult,
+  type StackView,
+  type WatchedField,
+} from '@/runtime';
 import type { AddressRecord, ConfigRecord, TemplateConfigRecord, UserRecord } from '@/utils/contract';
-import { findPage } from './registry';
+import { findPage, type Route, type TabPath } from './registry';
 import { appSettings } from './settings';
 import { AppStorage } from './storage';
 
@@ -35,11 +44,19 @@ export const missingPageText: Record<MissingReason, string> = {
 
 const holdsValue = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
+/** The page stack as the app uses it: every route it opens is a registered one. */
+export interface AppStack extends StackView {
+  navigateTo(url: Route, options?: NavigateOptions): Promise<NavigateResult | null>;
+  redirectTo(url: Route): Promise<NavigateResult | null>;
+  reLaunch(url: Route): Promise<NavigateResult | null>;
+  switchTab(url: TabPath): Promise<NavigateResult | null>;
+}
+
 export interface App {
   platform: Platform;
   storage: AppStorage;
   globalData: GlobalData;
-  stack: PageStack;
+  stack: AppStack;
   events: Emitter<AppEvents>;
   /** Sets a global field; pages' address and config hooks hear it. */
   setGlobal<K extends keyof GlobalData>(key: K, value: GlobalData[K]): void;

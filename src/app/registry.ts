@@ -37,7 +37,7 @@ const light = { background: '#FFF', color: '#000000' };
  * Every page of the app, in registry order. A page's module is imported only when it is first
  * opened, so each page is its own chunk. A row without `load` is a page not built yet.
  */
-const rows: Row[] = [
+const rows = [
   { route: '/pages/index/index', title: text('首页'), tab: true, ownBar: true },
   {
     route: '/pages/my/my',
@@ -123,10 +123,17 @@ const rows: Row[] = [
   { route: '/service/logoff/logoff', title: text('注销账号') },
   { route: '/service/h5/h5', title: text('Ravelto') },
   { route: '/service/skillenter/skillenter', title: text('师傅入驻') },
-];
+] as const satisfies readonly Row[];
+
+/** The path of every registered page: a misspelt route does not compile. */
+export type PagePath = (typeof rows)[number]['route'];
+/** The tab pages' paths. */
+export type TabPath = Extract<(typeof rows)[number], { tab: true }>['route'];
+/** A registered page's path, with or without its query. */
+export type Route = PagePath | `${PagePath}?${string}`;
 
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
-const loaders: Record<string, Loader> = {
+const loaders: Partial<Record<PagePath, Loader>> = {
   '/pages/index/index': () => import('@/pages/index/index'),
   // Discovery and help
   '/service/searchdetail/searchdetail': () => import('@/service/searchdetail/searchdetail'),
@@ -172,7 +179,7 @@ const loaders: Record<string, Loader> = {
   '/service/myinfo/myinfo': () => import('@/service/myinfo/myinfo'),
 };
 
-export const registry: readonly RegisteredPage[] = rows.map((row) => {
+export const registry: readonly RegisteredPage[] = rows.map((row: Row & { route: PagePath }) => {
   const loader = loaders[row.route];
   return {
     route: row.route,
@@ -189,4 +196,9 @@ const byRoute = new Map(registry.map((p) => [p.route, p]));
 
 export function findPage(route: string): RegisteredPage | undefined {
   return byRoute.get(route.startsWith('/') ? route : '/' + route);
+}
+
+/** Whether a route from outside the code (a banner, an address, a deep link) names a registered page. */
+export function isRoute(url: string): url is Route {
+  return byRoute.has(url.split('?')[0]);
 }

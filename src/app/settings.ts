@@ -1,9 +1,12 @@
+import type { TabPath } from './registry';
+import { HOME_ROUTE } from './routes';
+
 /** Application settings fixed by the build. */
 export const appSettings = {
   name: 'Ravelto',
   version: '1.1.1',
   versionCode: 111,
-  firstPage: '/pages/index/index',
+  firstPage: HOME_ROUTE,
   /** The default navigation bar of pages that use the platform's bar. */
   navigationBar: { background: '#fff', color: '#000000' },
   /** The API client gives every request its own time-out; uploads keep the platform's. */
@@ -18,7 +21,7 @@ export const appSettings = {
 
 export interface TabItem {
   text: string;
-  route: string;
+  route: TabPath;
   icon: string;
   selectedIcon: string;
 }

@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform';
 import { createApp, launch, type App } from './app';
 import { showWithConfig } from './config';
-import { findPage } from './registry';
+import { isRoute, type Route } from './registry';
 import { appSettings } from './settings';
 
 export interface StartOptions {
@@ -13,8 +13,7 @@ export interface StartOptions {
 export function startApp(platform: Platform, options: StartOptions = {}): App {
   const app = createApp(platform);
   launch(app);
-  const wanted =
-    options.route && findPage(options.route.split('?')[0]) ? options.route : appSettings.firstPage;
+  const wanted: Route = options.route && isRoute(options.route) ? options.route : appSettings.firstPage;
   // A deep link that opens nothing (a page not built yet) leaves the phone on the first page.
   void showWithConfig(() =>
     app.stack.reLaunch(wanted).then((opened) => {

@@ -19,6 +19,7 @@ export {
   type NavigateResult,
   type RouteInfo,
   type StackEntry,
+  type StackView,
   type TitleRule,
   type WatchedField,
 } from './stack';

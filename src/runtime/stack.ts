@@ -72,6 +72,9 @@ export type StackEvents = {
  * is created when opened and dropped when closed. Navigations run one after another, so a
  * double tap cannot interleave two of them.
  */
+/** The stack without the operations that open a route: what hosts that only follow it need. */
+export type StackView = Omit<PageStack, 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'>;
+
 export class PageStack {
   readonly events = new Emitter<StackEvents>();
   private stack: Live[] = [];

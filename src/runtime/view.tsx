@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useReducer } from 'preact/hooks';
-import type { PageStack, StackEntry } from './stack';
+import type { StackEntry, StackView } from './stack';
 
 /** Draws one page and draws it again whenever its record changes. */
 function PageContent({ entry }: { entry: StackEntry }) {
@@ -12,7 +12,7 @@ function PageContent({ entry }: { entry: StackEntry }) {
 
 export interface PageBodyProps {
   entry: StackEntry;
-  stack: PageStack;
+  stack: Pick<StackView, 'fail'>;
   /** Drawn in place of a page whose view or steps threw. */
   fallback: (entry: StackEntry) => ComponentChildren;
 }

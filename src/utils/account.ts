@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { HOME_ROUTE } from '@/app/routes';
 import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError } from '@/platform';
 import { baseConfig } from './baseConfig';
@@ -79,7 +80,6 @@ interface TimerOwner {
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
-export const HOME_ROUTE = '/pages/index/index';
 export const SIGNED_IN_TEXT = '登录成功';
 /** The pause between the sign-in toast and the restart. */
 export const RESTART_MS = 500;

@@ -1,6 +1,5 @@
-import { getApp } from '@/app/app';
 import type { FollowKind, Numeric } from './contract';
-import { http, LOGIN_ROUTE } from './http';
+import { http } from './http';
 import { util } from './util';
 
 /**
@@ -9,10 +8,7 @@ import { util } from './util';
  * null when nothing changed (signed out, or refused: the client has shown the message).
  */
 export async function toggleFollow(kind: FollowKind, id: Numeric, following: boolean): Promise<0 | 1 | null> {
-  if (!getApp().storage.get('token')) {
-    void util.skip(LOGIN_ROUTE);
-    return null;
-  }
+  if (!util.signedIn()) return null;
   const res = await http.get('follow/handlefollow', { follow_id: id, type: kind, state: following ? 0 : 1 });
   if (!res.ok) return null;
   return following ? 0 : 1;

@@ -1,3 +1,5 @@
+import { isRoute } from '@/app/registry';
+import { route, type Route } from '@/app/routes';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, ORIGIN } from '@test/harness';
 import { formatTimeFilter } from './time';
@@ -80,6 +82,27 @@ describe('page helpers', () => {
     h.app.storage.set('token', 'tok');
     await util.authSkip('/service/myorder/myorder');
     expect(open).toHaveBeenCalledWith('/service/myorder/myorder', expect.anything());
+  });
+
+  it('signedIn answers from the stored token and sends a signed-out user to the sign-in page', async () => {
+    const h = await bootApp();
+    const open = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
+    expect(util.signedIn()).toBe(false);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/service/login/phonelogin']);
+    h.app.storage.set('token', 'tok');
+    expect(util.signedIn()).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes are the registry’s: a misspelt one does not compile, and route() encodes the query', async () => {
+    await bootApp();
+    // @ts-expect-error -- no page is registered at this path
+    const misspelt: Route = '/service/myorders/myorders';
+    expect(isRoute(misspelt)).toBe(false);
+    expect(route('/service/info/info', { id: 3, name: '注意&事项' })).toBe(
+      '/service/info/info?id=3&name=%E6%B3%A8%E6%84%8F%26%E4%BA%8B%E9%A1%B9',
+    );
+    expect(isRoute(route('/service/info/info', { id: 3 }))).toBe(true);
   });
 
   it('previewImage opens the viewer over every picture of a joined text at the given index', async () => {

@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { appSettings } from '@/app/settings';
 import {
   isPlatformError,
@@ -44,7 +45,6 @@ export interface CallOptions {
   share?: boolean;
 }
 
-export const LOGIN_ROUTE = '/service/login/phonelogin';
 export const RETRY_TEXT = '请稍后重试';
 
 /** The fallback place used wherever no position can be had. */

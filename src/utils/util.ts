@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
+import { LOGIN_ROUTE, type Route } from '@/app/routes';
 import type { NavigateResult } from '@/runtime';
 import { baseConfig } from './baseConfig';
-import { LOGIN_ROUTE } from './http';
 import { formatTime } from './time';
 
 /** Page helpers, called from page logic. */
@@ -27,7 +27,7 @@ type Events = Record<string, (...args: never[]) => void>;
  * `onOpen` receives the channel once the page is open, to send it events.
  */
 function skip(
-  url: string,
+  url: Route,
   events: Events = {},
   onOpen?: (result: NavigateResult) => void,
 ): Promise<NavigateResult | null> {
@@ -39,9 +39,19 @@ function skip(
     });
 }
 
+/**
+ * Whether a sign-in token is stored (the service is not asked). A signed-out user is sent to
+ * the phone sign-in page; the caller then stops.
+ */
+function signedIn(): boolean {
+  if (getApp().storage.get('token')) return true;
+  void skip(LOGIN_ROUTE);
+  return false;
+}
+
 /** As `skip` when a token is stored; otherwise opens the phone sign-in page instead. */
-function authSkip(url: string, events: Events = {}): Promise<NavigateResult | null> {
-  return getApp().storage.get('token') ? skip(url, events) : skip(LOGIN_ROUTE);
+function authSkip(url: Route, events: Events = {}): Promise<NavigateResult | null> {
+  return signedIn() ? skip(url, events) : Promise.resolve(null);
 }
 
 function back(delta = 1): Promise<void> {
@@ -84,4 +94,16 @@ async function call(mobile: string | number | null | undefined): Promise<void> {
   }
 }
 
-export const util = { formatTime, cdn, skip, authSkip, back, toast, success, previewImage, copy, call };
+export const util = {
+  formatTime,
+  cdn,
+  skip,
+  signedIn,
+  authSkip,
+  back,
+  toast,
+  success,
+  previewImage,
+  copy,
+  call,
+};

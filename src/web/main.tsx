@@ -1,4 +1,6 @@
 import { render } from 'preact';
+import { isRoute } from '@/app/registry';
+import { HOME_ROUTE } from '@/app/routes';
 import { hideApp, showApp, startApp } from '@/app/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './shell/address';
@@ -28,7 +30,11 @@ const platform = new WebPlatform({
 const route = routeOfHash(location.hash);
 const app = startApp(platform, { route });
 
-const address = new AddressSync(app.stack, window, (deepLink) => void app.stack.reLaunch(deepLink));
+const address = new AddressSync(
+  app.stack,
+  window,
+  (deepLink) => void app.stack.reLaunch(isRoute(deepLink) ? deepLink : HOME_ROUTE),
+);
 address.start();
 
 const inbox = new SmsInbox(() => `${devOrigin()}/__dev/sms`);

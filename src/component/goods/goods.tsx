@@ -1,4 +1,4 @@
-import { buildRoute } from '@/runtime';
+import { route } from '@/app/routes';
 import type { ItemListElement } from '@/utils/contract';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -36,7 +36,7 @@ const Selected = ({ type }: { type: ItemListElement['type'] }) =>
 export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
   const tap = () => {
     if (onServiceTap) onServiceTap(info);
-    else void util.skip(buildRoute(ITEM_ROUTE, { id: info.id }));
+    else void util.skip(route(ITEM_ROUTE, { id: info.id }));
   };
   const fastest = `最快${info.response_hour}小时上门`;
   if (Number(type) === 1) {

@@ -1,11 +1,12 @@
+import { route, type PagePath, type Route } from '@/app/routes';
 import type { ComponentChildren } from 'preact';
 import { getApp } from '@/app/app';
 import { CommentCard, goodRate } from '@/component/comment/comment';
-import { buildRoute, Page } from '@/runtime';
+import { Page } from '@/runtime';
 import { BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
 import type { ItemRecord, Numeric, ReviewRecord, ReviewSummary, Variant } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
-import { http, LOGIN_ROUTE } from '@/utils/http';
+import { http } from '@/utils/http';
 import { tool, type Tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './itemdetail.css';
@@ -53,9 +54,9 @@ export interface ItemDetailData {
   tool: Tool;
 }
 
-export const MAKEORDER_ROUTE = '/service/makeorder/makeorder';
-export const SERVELIST_ROUTE = '/service/servelist/servelist';
-export const COMMENTS_ROUTE = '/service/comments/comments';
+export const MAKEORDER_ROUTE = '/service/makeorder/makeorder' satisfies PagePath;
+export const SERVELIST_ROUTE = '/service/servelist/servelist' satisfies PagePath;
+export const COMMENTS_ROUTE = '/service/comments/comments' satisfies PagePath;
 
 export const emptyItem = (): PreparedItem => ({
   response_hour: '',
@@ -119,12 +120,11 @@ export interface BookingChoice {
  * Where booking leads: with a technician already chosen straight to the booking form (A),
  * for an item whose technician is chosen from a list to that list (B), else to the form (C).
  */
-export function bookingRoute(c: BookingChoice): string {
+export function bookingRoute(c: BookingChoice): Route {
   const head = { goods_sku_id: c.goods_sku_id, num: c.num, goods_id: c.id };
-  if (c.skill_id) return buildRoute(MAKEORDER_ROUTE, { ...head, skill_id: c.skill_id, shop_id: c.shop_id });
-  if (String(c.choose_skill_type) === '1')
-    return buildRoute(SERVELIST_ROUTE, { ...head, shop_id: c.shop_id });
-  return buildRoute(MAKEORDER_ROUTE, { ...head, shop_id: c.shop_id });
+  if (c.skill_id) return route(MAKEORDER_ROUTE, { ...head, skill_id: c.skill_id, shop_id: c.shop_id });
+  if (String(c.choose_skill_type) === '1') return route(SERVELIST_ROUTE, { ...head, shop_id: c.shop_id });
+  return route(MAKEORDER_ROUTE, { ...head, shop_id: c.shop_id });
 }
 
 export const isTrue = (v: unknown): boolean => Boolean(v) && v !== '0';
@@ -167,9 +167,7 @@ export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> 
    * page opens instead.
    */
   protected mayBook(): boolean {
-    if (getApp().storage.get('token')) return true;
-    void util.skip(LOGIN_ROUTE);
-    return false;
+    return util.signedIn();
   }
 
   protected takeRoute(): void {
@@ -224,7 +222,7 @@ export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> 
   }
 
   openComments(): void {
-    void util.skip(buildRoute(COMMENTS_ROUTE, { type: 'goods', id: this.data.id }));
+    void util.skip(route(COMMENTS_ROUTE, { type: 'goods', id: this.data.id }));
   }
 
   setCurrent(current: number): void {

@@ -1,4 +1,4 @@
-import { buildRoute } from '@/runtime';
+import { route, type PagePath } from '@/app/routes';
 import type { ShopApplyRecord, SkillApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -31,7 +31,7 @@ export type GateOutcome = 'form' | 'refused' | 'waiting' | 'approved' | 'none';
 export const APPROVED_TEXT = '入驻审核通过，重新登录即可预约';
 
 /** The application form of each variant. */
-export const FORM_ROUTES: Record<GateVariant, string> = {
+export const FORM_ROUTES: Record<GateVariant, PagePath> = {
   shop: '/service/enter/enter',
   skill: '/service/skillenter/skillenter',
 };
@@ -73,7 +73,7 @@ export function applicationState(application: { state?: unknown }): ApplicationS
  * and the history, and the form reads the stored token itself.
  */
 function openForm(_host: GateHost, variant: GateVariant, resubmit: boolean): void {
-  void util.skip(resubmit ? buildRoute(FORM_ROUTES[variant], { state: -1 }) : FORM_ROUTES[variant]);
+  void util.skip(resubmit ? route(FORM_ROUTES[variant], { state: -1 }) : FORM_ROUTES[variant]);
 }
 
 /**

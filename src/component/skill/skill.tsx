@@ -1,4 +1,4 @@
-import { buildRoute } from '@/runtime';
+import { route } from '@/app/routes';
 import type { TechnicianListElement } from '@/utils/contract';
 import { goodRate } from '@/component/comment/comment';
 import { tool } from '@/utils/tool';
@@ -26,7 +26,7 @@ export function SkillCard({ info, onSkillTap, onAppoint }: SkillCardProps) {
       return;
     }
     if (handler) handler(info);
-    else void util.skip(buildRoute(SKILL_ROUTE, { skill_id: info.id }));
+    else void util.skip(route(SKILL_ROUTE, { skill_id: info.id }));
   };
   const resting = isResting(info);
   const time = Number(info.skillTime) ? tool.formatTime(info.skillTime ?? 0, 'HH:MM') : '';

@@ -1,7 +1,8 @@
+import { route, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { refreshConfig, refreshConfigOnShow } from '@/app/config';
 import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import { Button, Card, Carousel, LoadMore, NoticeBar, PullScroll } from '@/ui';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -165,7 +166,7 @@ export class IndexPage extends Page<IndexData> {
 
   tapLocation(): void {
     const { city, name } = this.data.address;
-    if (city && name) void util.skip(buildRoute('/service/selectAddress/selectAddress', { city, name }));
+    if (city && name) void util.skip(route('/service/selectAddress/selectAddress', { city, name }));
     else void this.askLocation();
   }
 
@@ -174,14 +175,15 @@ export class IndexPage extends Page<IndexData> {
     if (!banner) return;
     switch (Number(banner.type)) {
       case 1:
-        void util.skip(buildRoute('/service/servedetail/servedetail', { id: banner.goods_id }));
+        void util.skip(route('/service/servedetail/servedetail', { id: banner.goods_id }));
         break;
       case 2:
-        void util.skip(buildRoute('/service/info/info', { id: banner.config_text_id }));
+        void util.skip(route('/service/info/info', { id: banner.config_text_id }));
         break;
       case 3:
-        // The service sends a whole route; it is opened as it stands.
-        if (banner.jump) void util.skip(banner.jump);
+        // The service sends a whole route; it is opened as it stands, and the stack says so when
+        // it names no page of this build.
+        if (banner.jump) void util.skip(banner.jump as Route);
         break;
     }
   }
@@ -189,8 +191,8 @@ export class IndexPage extends Page<IndexData> {
   tapTile(key: TileKey): void {
     const { config } = this.data;
     const doc = (id: ConfigRecord['user_attention'], name: string) =>
-      buildRoute('/service/info/info', { id, name });
-    const routes: Record<TileKey, string> = {
+      route('/service/info/info', { id, name });
+    const routes: Record<TileKey, Route> = {
       help: '/service/question/question',
       attention: doc(config.user_attention, '注意事项'),
       paint: doc(config.user_paintstore, '调漆门店'),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Route } from '@/app/routes';
 import { bootApp, envelope, type Harness } from '@test/harness';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
@@ -29,7 +30,7 @@ const PLACE_HERE = {
   lng: 113.77,
 };
 
-async function openBook(h: Harness, route = '/service/addressmanager/addressmanager', events = {}) {
+async function openBook(h: Harness, route: Route = '/service/addressmanager/addressmanager', events = {}) {
   await h.app.stack.navigateTo(route, { events });
   await h.settle();
 }
@@ -83,18 +84,24 @@ describe('address book', () => {
   it.each([
     { mode: 'choose', route: '/service/addressmanager/addressmanager?type=1', chosen: 1 },
     { mode: 'management', route: '/service/addressmanager/addressmanager', chosen: 0 },
-  ])('$mode mode: a tap on an entry hands it back and closes ($chosen)', async ({ route, chosen }) => {
-    const h = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: { 'thumb/getlist': envelope([]), 'address/addresslist': [envelope([entry(1)]), envelope([])] },
-    });
-    const selectAddress = vi.fn();
-    await openBook(h, route, { selectAddress });
-    await h.tap(/^河南省郑州市金水区小区1/);
-    expect(selectAddress).toHaveBeenCalledTimes(chosen);
-    if (chosen) expect(selectAddress.mock.calls[0][0]).toMatchObject({ id: 1 });
-    expect(h.route).toBe(chosen ? '/pages/index/index' : '/service/addressmanager/addressmanager');
-  });
+  ] satisfies { mode: string; route: Route; chosen: number }[])(
+    '$mode mode: a tap on an entry hands it back and closes ($chosen)',
+    async ({ route, chosen }) => {
+      const h = await bootApp({
+        storage: { token: 't', address: PLACE_HERE },
+        service: {
+          'thumb/getlist': envelope([]),
+          'address/addresslist': [envelope([entry(1)]), envelope([])],
+        },
+      });
+      const selectAddress = vi.fn();
+      await openBook(h, route, { selectAddress });
+      await h.tap(/^河南省郑州市金水区小区1/);
+      expect(selectAddress).toHaveBeenCalledTimes(chosen);
+      if (chosen) expect(selectAddress.mock.calls[0][0]).toMatchObject({ id: 1 });
+      expect(h.route).toBe(chosen ? '/pages/index/index' : '/service/addressmanager/addressmanager');
+    },
+  );
 
   it('edit round trip: the form is filled over the channel, saved, and the book reloads from page 1', async () => {
     let book = [entry(1, { name: '张伟' })];

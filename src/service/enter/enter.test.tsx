@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Route } from '@/app/routes';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
@@ -43,7 +44,7 @@ const REFUSED = {
 
 const CATEGORIES = [{ id: 1, pid: 0, name: '钣金喷漆', image: '' }];
 
-async function boot(route = '/service/enter/enter?token=tok%263', script: Script = {}) {
+async function boot(route: Route = '/service/enter/enter?token=tok%263', script: Script = {}) {
   const h = await bootApp({
     route: '/pages/index/index',
     storage: { token: 'stored', address: PLACE, cameraAuth: 1, albumAuth: 1 },

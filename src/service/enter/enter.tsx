@@ -1,3 +1,4 @@
+import { HOME_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
@@ -111,7 +112,7 @@ export class EnterPage extends Page<EnterData> {
         this.setData({ showPopup: true });
         break;
       case 1:
-        void getApp().stack.reLaunch('/pages/index/index');
+        void getApp().stack.reLaunch(HOME_ROUTE);
         break;
     }
   }
@@ -165,7 +166,7 @@ export class EnterPage extends Page<EnterData> {
 
   done(): void {
     this.setData({ showPopup: false });
-    void getApp().stack.switchTab('/pages/index/index');
+    void getApp().stack.switchTab(HOME_ROUTE);
   }
 }
 

@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page } from '@/runtime';
 import { accountSignIn } from '@/utils/account';
@@ -64,7 +65,7 @@ export class PasswordLoginPage extends Page<PasswordLoginData> {
   }
 
   codeLogin(): void {
-    void getApp().stack.redirectTo('/service/login/phonelogin');
+    void getApp().stack.redirectTo(LOGIN_ROUTE);
   }
 }
 

@@ -1,6 +1,7 @@
+import { route } from '@/app/routes';
 import type { ComponentChildren } from 'preact';
 import { getApp } from '@/app/app';
-import { buildRoute, Page } from '@/runtime';
+import { Page } from '@/runtime';
 import { Button, CodeButton, Icon, TextField } from '@/ui';
 import { documentId, SmsCountdown, type SmsEvent } from '@/utils/account';
 import type { ConfigRecord } from '@/utils/contract';
@@ -37,7 +38,7 @@ export function documentIds(): { privacy_id: string; protocol_id: string } {
 }
 
 export function openDocument(id: string, name: '隐私政策' | '用户协议'): void {
-  void util.skip(buildRoute('/service/info/info', { id, name }));
+  void util.skip(route('/service/info/info', { id, name }));
 }
 
 export interface ConsentLineProps {

@@ -1,7 +1,7 @@
+import { route as routeTo, type Route } from '@/app/routes';
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
-import { buildRoute } from '@/runtime';
 import type { AddressBookEntry, SettleGoods, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import type { BookingPage } from './booking';
 
@@ -74,7 +74,7 @@ interface Setup {
   script?: Script;
   /** The clock when the form opens. */
   at?: string;
-  route?: string;
+  route?: Route;
 }
 
 /** Opens the booking form over the home tab with a scripted service. */
@@ -107,7 +107,7 @@ async function open({
   if (at) vi.setSystemTime(new Date(at));
   await h.app.stack.navigateTo(
     route ??
-      buildRoute('/service/makeorder/makeorder', {
+      routeTo('/service/makeorder/makeorder', {
         goods_id: 35,
         goods_sku_id: '3501',
         num: '1',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Route } from '@/app/routes';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import type { OrderListRecord } from '@/utils/contract';
 import type { OrderListPage } from './orderlist';
@@ -29,7 +30,7 @@ const order = (id: number, over: Partial<OrderListRecord> = {}): OrderListRecord
   ...over,
 });
 
-async function openList(route: string, answer: ScriptedAnswer | ScriptedAnswer[]) {
+async function openList(route: Route, answer: ScriptedAnswer | ScriptedAnswer[]) {
   const h = await bootApp({
     storage: { token: 't', address: HERE },
     service: { 'thumb/getlist': envelope([]), 'order/userorderlist': answer },
@@ -202,18 +203,21 @@ describe('order lists', () => {
   it.each([
     { route: '/service/myorder/myorder', held: 0 },
     { route: '/pages/order/order', held: 1000 },
-  ])('pull-down on $route: the indicator stays $held ms after the load', async ({ route, held }) => {
-    const { h, page } = await openList(route, envelope([]));
-    void page.onRefresh();
-    void page.onRefresh();
-    await h.settle();
-    expect(h.sent('order/userorderlist').filter((r) => r.data.page === 1).length).toBeGreaterThan(0);
-    if (held) {
-      expect(page.data.refresh).toBe(true);
-      await h.advance(held);
-    }
-    expect(page.data.refresh).toBe(false);
-  });
+  ] satisfies { route: Route; held: number }[])(
+    'pull-down on $route: the indicator stays $held ms after the load',
+    async ({ route, held }) => {
+      const { h, page } = await openList(route, envelope([]));
+      void page.onRefresh();
+      void page.onRefresh();
+      await h.settle();
+      expect(h.sent('order/userorderlist').filter((r) => r.data.page === 1).length).toBeGreaterThan(0);
+      if (held) {
+        expect(page.data.refresh).toBe(true);
+        await h.advance(held);
+      }
+      expect(page.data.refresh).toBe(false);
+    },
+  );
 
   it('the order tab always starts with all orders', async () => {
     const { h } = await openList('/pages/order/order', envelope([]));

@@ -2,7 +2,8 @@
  * The order lists: the order tab and the order list page behave alike and share this module;
  * they differ in where they start and in how long the pull-down indicator stays.
  */
-import { buildRoute, Page, type Query } from '@/runtime';
+import { route } from '@/app/routes';
+import { Page, type Query } from '@/runtime';
 import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import { OrderCard, ORDER_ACTION } from '@/component/order/order';
 import type { OrderListFields, OrderListRecord } from '@/utils/contract';
@@ -109,19 +110,17 @@ export abstract class OrderListPage extends Page<OrderListData> {
   }
 
   orderTap(info: OrderListRecord): void {
-    void util.skip(buildRoute('/service/orderdetail/orderdetail', { id: info.id }));
+    void util.skip(route('/service/orderdetail/orderdetail', { id: info.id }));
   }
 
   orderBtnTap({ info, type }: { info: OrderListRecord; type: string }): void {
     const action = Number(type);
     if (action === ORDER_ACTION.pay)
-      void util.skip(
-        buildRoute('/service/paypage/paypage', { price: info.payprice, order_id: info.id, type: 1 }),
-      );
+      void util.skip(route('/service/paypage/paypage', { price: info.payprice, order_id: info.id, type: 1 }));
     else if (action === ORDER_ACTION.review)
-      void util.skip(buildRoute('/service/gocomment/gocomment', { order_id: info.id }));
+      void util.skip(route('/service/gocomment/gocomment', { order_id: info.id }));
     else if (action === ORDER_ACTION.reviews)
-      void util.skip(buildRoute('/service/ordercomments/ordercomments', { order_id: info.id }));
+      void util.skip(route('/service/ordercomments/ordercomments', { order_id: info.id }));
   }
 }
 

@@ -1,5 +1,6 @@
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { route } from '@/app/routes';
+import { definePage, Page, type Query } from '@/runtime';
 import { Button, RadioRows } from '@/ui';
 import { failureMessage, http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -53,7 +54,7 @@ export class PayPage extends Page<PayPageData> {
       return;
     }
     const { stack, platform } = getApp();
-    const result = buildRoute('/service/result/result', { type });
+    const result = route('/service/result/result', { type });
     if (paytype === 1) {
       try {
         await platform.requestPayment({ provider: 'wxpay', orderInfo: res.value.data.pay });

@@ -1,3 +1,4 @@
+import { HOME_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
 import { Button } from '@/ui';
@@ -23,7 +24,7 @@ export class ResultPage extends Page<ResultData> {
   }
 
   home(): void {
-    void getApp().stack.switchTab('/pages/index/index');
+    void getApp().stack.switchTab(HOME_ROUTE);
   }
 }
 

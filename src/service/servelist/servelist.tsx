@@ -1,6 +1,7 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { SkillCard } from '@/component/skill/skill';
-import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { definePage, Page, type Query } from '@/runtime';
 import { ListEnd } from '@/ui';
 import type { TechnicianListElement } from '@/utils/contract';
 import { endpointList } from '@/utils/paged';
@@ -62,7 +63,7 @@ export class ServeListPage extends Page<ServeListData> {
   choose(technician: TechnicianListElement): void {
     const { goods_sku_id, num, goods_id, shop_id } = this.data;
     void util.skip(
-      buildRoute('/service/makeorder/makeorder', {
+      route('/service/makeorder/makeorder', {
         goods_sku_id,
         num,
         goods_id,

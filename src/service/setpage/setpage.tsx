@@ -1,5 +1,6 @@
+import { route, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import { Button, Cell, CellGroup, type IconName } from '@/ui';
 import { documentId, signOut } from '@/utils/account';
 import type { ConfigRecord } from '@/utils/contract';
@@ -25,30 +26,30 @@ export class SetPage extends Page<SetData> {
     });
   }
 
-  rows(): { title: string; icon: IconName; route: string }[] {
+  rows(): { title: string; icon: IconName; route: Route }[] {
     const { agreement_id, privacy_id } = this.data;
     return [
       { title: '店铺入驻信息', icon: 'order', route: '/service/storeInfo/storeInfo' },
       {
         title: '用户协议',
         icon: 'file-text-fill',
-        route: buildRoute('/service/info/info', { id: agreement_id, name: '用户协议' }),
+        route: route('/service/info/info', { id: agreement_id, name: '用户协议' }),
       },
       {
         title: '隐私政策',
         icon: 'file-text',
-        route: buildRoute('/service/info/info', { id: privacy_id, name: '隐私政策' }),
+        route: route('/service/info/info', { id: privacy_id, name: '隐私政策' }),
       },
       { title: '关于我们', icon: 'kefu-ermai', route: '/service/about/about' },
       {
         title: '注销账号',
         icon: 'file-text',
-        route: buildRoute('/service/logoff/logoff', { id: 14, name: '注销账号' }),
+        route: route('/service/logoff/logoff', { id: 14, name: '注销账号' }),
       },
     ];
   }
 
-  open(route: string): void {
+  open(route: Route): void {
     void util.skip(route);
   }
 

@@ -1,7 +1,8 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { GoodsCard } from '@/component/goods/goods';
 import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/itemdetail';
-import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { definePage, Page, type Query } from '@/runtime';
 import { Gallery } from '@/ui';
 import type { ItemListElement, Numeric, ReviewRecord, TechnicianRecord } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
@@ -98,22 +99,20 @@ export class SkillDetailPage extends Page<SkillDetailData> {
   }
 
   openShop(): void {
-    void util.skip(buildRoute('/service/shopdetail/shopdetail', { shop_id: this.data.info.shop_id }));
+    void util.skip(route('/service/shopdetail/shopdetail', { shop_id: this.data.info.shop_id }));
   }
 
   openCredentials(): void {
-    void util.skip(buildRoute('/service/skillauth/skillauth', { skill_id: this.data.skill_id }));
+    void util.skip(route('/service/skillauth/skillauth', { skill_id: this.data.skill_id }));
   }
 
   /** An offered item opens bound to this technician, so that booking it goes straight to the form. */
   openItem(item: ItemListElement): void {
-    void util.skip(
-      buildRoute('/service/servedetail/servedetail', { id: item.id, skill_id: this.data.skill_id }),
-    );
+    void util.skip(route('/service/servedetail/servedetail', { id: item.id, skill_id: this.data.skill_id }));
   }
 
   openComments(): void {
-    void util.skip(buildRoute('/service/comments/comments', { type: 'skill', id: this.data.skill_id }));
+    void util.skip(route('/service/comments/comments', { type: 'skill', id: this.data.skill_id }));
   }
 }
 

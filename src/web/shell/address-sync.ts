@@ -1,4 +1,4 @@
-import { parseRoute, type PageStack, type StackEntry } from '@/runtime';
+import { parseRoute, type StackEntry, type StackView } from '@/runtime';
 import { hashOf, routeOfHash, scrubHash } from './address';
 
 /** The part of `window` the address line needs; tests hand in their own. */
@@ -50,7 +50,7 @@ export class AddressSync {
   private offChange: (() => void) | null = null;
 
   constructor(
-    private readonly stack: PageStack,
+    private readonly stack: StackView,
     private readonly browser: BrowserLike,
     /** Opens an address the user typed in, as a deep link. */
     private readonly openDeepLink: (route: string) => void,

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
 import { findPage, type RegisteredPage } from '@/app/registry';
+import { HOME_ROUTE } from '@/app/routes';
 import { appSettings, tabBar } from '@/app/settings';
 import { AppPage } from '@/component/pageerror/pageerror';
 import type { AnyPage, StackEntry } from '@/runtime';
@@ -10,7 +11,6 @@ import { OverlayLayer } from './overlay-view';
 import type { ScreenGeometry, WebPlatform } from '../device/platform';
 import { Store, useStore } from './store';
 
-export const HOME_ROUTE = appSettings.firstPage;
 /** Height of the platform navigation bar and of the tab bar's row, in CSS pixels. */
 export const NAV_HEIGHT = 44;
 export const TAB_HEIGHT = 50;
