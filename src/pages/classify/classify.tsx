@@ -1,4 +1,5 @@
-import { buildRoute, definePage, Page } from '@/runtime';
+import { route } from '@/app/routes';
+import { definePage, Page } from '@/runtime';
 import { PullScroll } from '@/ui';
 import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -51,9 +52,7 @@ export class ClassifyPage extends Page<ClassifyData> {
   }
 
   open(child: CategoryTreeNode['children'][number]): void {
-    void util.skip(
-      buildRoute('/service/catelist/catelist', { two_category_id: child.id, name: child.label }),
-    );
+    void util.skip(route('/service/catelist/catelist', { two_category_id: child.id, name: child.label }));
   }
 }
 

@@ -1,9 +1,10 @@
+import { LOGIN_ROUTE, route, type PagePath, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { GatePopups, gateFields, getResult, type GateFields } from '@/component/partnergate';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import { baseConfig } from '@/utils/baseConfig';
 import type { ConfigRecord, OrderCounts, ProfileRecord } from '@/utils/contract';
-import { http, LOGIN_ROUTE } from '@/utils/http';
+import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
 import { util } from '@/utils/util';
 import './my.css';
@@ -18,8 +19,8 @@ export interface MyData extends GateFields {
 
 /** The header's picture, on the service's own origin. */
 export const HEADER_PICTURE = '/uploads/20240826/4d77de2cbeeccff7f7c577bc5f247d15.png';
-export const ORDERS_ROUTE = '/service/myorder/myorder';
-export const H5_ROUTE = '/service/h5/h5';
+export const ORDERS_ROUTE = '/service/myorder/myorder' satisfies PagePath;
+export const H5_ROUTE = '/service/h5/h5' satisfies PagePath;
 /** The refresh indicator stays this long after the profile arrives. */
 const REFRESH_HOLD = 1000;
 
@@ -68,7 +69,7 @@ export const entries: { key: EntryKey; label: string; icon: string }[] = [
   { key: 'set', label: '设置', icon: '/static/index/set.png' },
 ];
 
-const ENTRY_ROUTES: Record<Exclude<EntryKey, 'skill' | 'comments'>, string> = {
+const ENTRY_ROUTES: Record<Exclude<EntryKey, 'skill' | 'comments'>, Route> = {
   help: '/service/question/question',
   feedback: '/service/feedback/feedback',
   address: '/service/addressmanager/addressmanager',
@@ -156,7 +157,7 @@ export class MyPage extends Page<MyData> {
 
   openOrders(type: number, active: number): void {
     const num = this.data.info.orderCount.unServiceCount || 0;
-    void util.authSkip(buildRoute(ORDERS_ROUTE, { type, active, num }));
+    void util.authSkip(route(ORDERS_ROUTE, { type, active, num }));
   }
 
   async openEntry(key: EntryKey): Promise<void> {
@@ -166,7 +167,7 @@ export class MyPage extends Page<MyData> {
       // The user's own reviews are named by the user's id, which comes with the profile.
       const info = await this.currentProfile();
       if (info === null || this.isClosed) return;
-      return void util.skip(buildRoute('/service/comments/comments', { type: 'user', id: info.id }));
+      return void util.skip(route('/service/comments/comments', { type: 'user', id: info.id }));
     }
     void util.authSkip(ENTRY_ROUTES[key]);
   }
