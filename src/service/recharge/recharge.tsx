@@ -1,6 +1,7 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import type { Numeric, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -70,9 +71,7 @@ export class RechargePage extends Page<RechargeData> {
 
   openAgreement(): void {
     const config = getApp().storage.get('config') || {};
-    void util.skip(
-      buildRoute('/service/info/info', { id: config.recharge_info_id ?? '', name: '用户充值协议' }),
-    );
+    void util.skip(route('/service/info/info', { id: config.recharge_info_id ?? '', name: '用户充值协议' }));
   }
 
   openLedger(): void {
