@@ -1,5 +1,6 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { definePage, Page, type Query } from '@/runtime';
 import { DateTimePicker } from '@/ui';
 import type { OrderDetailRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -90,7 +91,7 @@ export class OrderDetailPage extends Page<OrderDetailData> {
 
   private pay(): void {
     const { payprice, id } = this.data.info;
-    void util.skip(buildRoute('/service/paypage/paypage', { price: payprice, order_id: id, type: 1 }));
+    void util.skip(route('/service/paypage/paypage', { price: payprice, order_id: id, type: 1 }));
   }
 
   async cancel(): Promise<void> {
@@ -121,13 +122,13 @@ export class OrderDetailPage extends Page<OrderDetailData> {
 
   openReport(): void {
     if (!this.data.loaded) return;
-    void util.skip(buildRoute('/service/report/report', { order_id: this.data.order_id }), {
+    void util.skip(route('/service/report/report', { order_id: this.data.order_id }), {
       applyReport: () => void this.load(),
     });
   }
 
   private openRefund(): void {
-    void util.skip(buildRoute('/service/applyrefund/applyrefund', { order_id: this.data.order_id }), {
+    void util.skip(route('/service/applyrefund/applyrefund', { order_id: this.data.order_id }), {
       applyRefund: () => void this.load(),
     });
   }
