@@ -1,5 +1,6 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import type { PlanRecord, PlusInfo, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -69,7 +70,7 @@ export class LevelPage extends Page<LevelData> {
 
   openTerms(): void {
     const config = getApp().storage.get('config') || {};
-    void util.skip(buildRoute('/service/info/info', { id: config.plus_info_id ?? '', name: '充值会员须知' }));
+    void util.skip(route('/service/info/info', { id: config.plus_info_id ?? '', name: '充值会员须知' }));
   }
 
   async buy(id: number): Promise<void> {
