@@ -1,3 +1,4 @@
+import type { Route } from '@/app/routes';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
@@ -33,7 +34,7 @@ const REFUSED = {
 
 const TRADES = [{ id: 1, name: '喷漆' }];
 
-async function boot(route = '/service/skillenter/skillenter', script: Script = {}) {
+async function boot(route: Route = '/service/skillenter/skillenter', script: Script = {}) {
   const h = await bootApp({
     route: '/pages/index/index',
     storage: { token: 'stored', cameraAuth: 1, albumAuth: 1 },
