@@ -1,5 +1,6 @@
+import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page, type Query } from '@/runtime';
+import { definePage, Page, type Query } from '@/runtime';
 import { SearchBox } from '@/ui';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -49,7 +50,7 @@ export class SearchDetailPage extends Page<SearchDetailData> {
     const term = recordSearch(type, this.data.value);
     if (term === null) return;
     this.setData({ history: searchHistory(type) });
-    void util.skip(buildRoute('/service/searchresult/searchresult', { value: term, type }));
+    void util.skip(route('/service/searchresult/searchresult', { value: term, type }));
   }
 
   searchWord(word: string): void {
@@ -63,7 +64,7 @@ export class SearchDetailPage extends Page<SearchDetailData> {
   }
 
   openItem(item: ItemListElement): void {
-    void util.skip(buildRoute('/service/servedetail/servedetail', { id: item.id }));
+    void util.skip(route('/service/servedetail/servedetail', { id: item.id }));
   }
 }
 
