@@ -9,6 +9,7 @@ export const HOME_ROUTE = '/pages/index/index' satisfies TabPath;
 export const LOGIN_ROUTE = '/service/login/phonelogin' satisfies PagePath;
 
 /** A registered page's route with its query; each value is encoded. */
-export function route(path: PagePath, query: Record<string, string | number | null | undefined> = {}): Route {
-  return buildRoute(path, query) as Route;
-}
+export const route = buildRoute as (
+  path: PagePath,
+  query?: Record<string, string | number | null | undefined>,
+) => Route;

@@ -1,6 +1,5 @@
 import { render } from 'preact';
-import { isRoute } from '@/app/registry';
-import { HOME_ROUTE } from '@/app/routes';
+import type { Route } from '@/app/routes';
 import { hideApp, showApp, startApp } from '@/app/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './shell/address';
@@ -33,7 +32,8 @@ const app = startApp(platform, { route });
 const address = new AddressSync(
   app.stack,
   window,
-  (deepLink) => void app.stack.reLaunch(isRoute(deepLink) ? deepLink : HOME_ROUTE),
+  // A typed-in address opens as it stands; the stack says so when it names no page.
+  (deepLink) => void app.stack.reLaunch(deepLink as Route),
 );
 address.start();
 
