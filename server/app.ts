@@ -21,6 +21,7 @@ import { registerSkill } from './routes/skill';
 import { registerAddress } from './routes/address';
 import { registerOrder } from './routes/order';
 import { registerWallet } from './routes/wallet';
+import { registerCoupon } from './routes/coupon';
 import { registerProfile } from './routes/profile';
 import { registerNotice } from './routes/notice';
 import { registerFeedback } from './routes/feedback';
@@ -88,6 +89,7 @@ export function createService(options: ServiceOptions): Service {
   registerAddress(routes);
   registerOrder(routes);
   registerWallet(routes);
+  registerCoupon(routes);
   registerProfile(routes);
   registerNotice(routes);
   registerFeedback(routes);
