@@ -1,0 +1,70 @@
+import { getApp } from '@/app/app';
+import { buildRoute, definePage, Page } from '@/runtime';
+import type { Numeric } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { util } from '@/utils/util';
+import './code.css';
+
+export interface CodeData {
+  code: string;
+  /** The rules document, from the stored configuration. */
+  exchangeId: Numeric | '';
+  busy: boolean;
+}
+
+/** Redeeming a coupon by its code word; the page stays open and keeps the text. */
+export class CodePage extends Page<CodeData> {
+  data: CodeData = { code: '', exchangeId: '', busy: false };
+
+  onLoadConfig(): void {
+    const config = getApp().storage.get('config') || {};
+    this.setData({ exchangeId: config.exchange_info_id ?? '' });
+  }
+
+  input(code: string): void {
+    this.setData({ code });
+  }
+
+  openRules(): void {
+    void util.skip(buildRoute('/service/info/info', { id: this.data.exchangeId, name: '兑换规则' }));
+  }
+
+  /** The field's text goes as it is, an empty one too: the service answers. */
+  async redeem(): Promise<void> {
+    if (this.data.busy) return;
+    this.setData({ busy: true });
+    const res = await http.get('coupon/receive', { type: 1, code: this.data.code }, { loading: true });
+    if (this.isClosed) return;
+    this.setData({ busy: false });
+    if (res.ok && res.value.msg) util.toast(res.value.msg);
+  }
+}
+
+export function CodeView(page: CodePage) {
+  const { code, busy } = page.data;
+  return (
+    <div class="cd">
+      <div class="cd__box">
+        <input
+          class="cd__input"
+          type="text"
+          placeholder="请输入你的口令"
+          aria-label="请输入你的口令"
+          maxLength={32}
+          value={code}
+          onInput={(e) => page.input((e.currentTarget as HTMLInputElement).value)}
+        />
+        <button type="button" class="cd__rules" onClick={() => page.openRules()}>
+          兑换规则 &gt;&gt;
+        </button>
+      </div>
+      <div class="cd__bar">
+        <button type="button" class="cd__submit" disabled={busy} onClick={() => void page.redeem()}>
+          兑换
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage(CodePage, CodeView);

@@ -1,0 +1,73 @@
+import { getApp } from '@/app/app';
+import { CouponCard, type CouponTap } from '@/component/coupon/coupon';
+import { collectCoupon } from '@/component/coupon/receive';
+import { definePage, Page } from '@/runtime';
+import { ListEnd, PullScroll } from '@/ui';
+import type { CouponRecord } from '@/utils/contract';
+import { endpointList } from '@/utils/paged';
+import { util } from '@/utils/util';
+import './couponscenter.css';
+
+export const HOME_TAB = '/pages/index/index';
+export const CODE_ROUTE = '/service/code/code';
+
+export interface CouponsCenterData {
+  list: CouponRecord[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  safeBottom: number;
+}
+
+/** The coupon centre: the coupons on offer, collected here, and the way to redeem a code word. */
+export class CouponsCenterPage extends Page<CouponsCenterData> {
+  data: CouponsCenterData = { list: [], page: 1, finish: false, loading: false, safeBottom: 0 };
+
+  private readonly pages = endpointList(this, 'coupon/getlist', (page) => ({ page }));
+
+  onLoad(): void {
+    const { safeBottom } = getApp().globalData;
+    this.setData({ safeBottom: safeBottom === '' ? 0 : safeBottom });
+    void this.pages.reload();
+  }
+
+  onReachBottom(): void {
+    void this.pages.more();
+  }
+
+  async couponTap({ info, type }: CouponTap): Promise<void> {
+    if (type === '1') {
+      // Reloaded from page 1, so the collected coupon now shows it is held.
+      if ((await collectCoupon(info.id)) && !this.isClosed) void this.pages.reload();
+    } else if (type === '2') {
+      void getApp().stack.switchTab(HOME_TAB);
+    }
+  }
+
+  openCode(): void {
+    void util.skip(CODE_ROUTE);
+  }
+}
+
+export function CouponsCenterView(page: CouponsCenterPage) {
+  const { list, finish, loading, safeBottom } = page.data;
+  return (
+    <div class="coupon-page cc">
+      <PullScroll class="coupon-page__scroll" refreshing={false} onReachBottom={() => page.onReachBottom()}>
+        <div class="coupon-page__list">
+          {list.map((c) => (
+            <CouponCard key={c.id} info={c} type={1} onCouponTap={(tap) => void page.couponTap(tap)} />
+          ))}
+          <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无优惠券" />
+        </div>
+      </PullScroll>
+      <div class="cc__bar" style={{ paddingBottom: `${safeBottom}px` }}>
+        <button type="button" class="cc__code" onClick={() => page.openCode()}>
+          口令优惠券
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage(CouponsCenterPage, CouponsCenterView);

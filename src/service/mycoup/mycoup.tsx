@@ -1,0 +1,102 @@
+import { getApp } from '@/app/app';
+import { CouponCard, type BookingContext, type CouponTap } from '@/component/coupon/coupon';
+import { definePage, Page, type Query } from '@/runtime';
+import { ListEnd, PullScroll, TabStrip } from '@/ui';
+import type { CouponRecord, CouponState } from '@/utils/contract';
+import { endpointList } from '@/utils/paged';
+import { util } from '@/utils/util';
+
+export const TABS: { name: string; id: CouponState }[] = [
+  { name: '未使用', id: 0 },
+  { name: '已使用', id: 1 },
+  { name: '已过期', id: -1 },
+];
+
+export interface MyCouponData {
+  state: CouponState;
+  /** The booking of the selection mode; null outside it. */
+  goods: BookingContext | null;
+  list: CouponRecord[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+}
+
+/** The user's coupons by state; opened for a booking, the coupons to choose one from. */
+export class MyCouponPage extends Page<MyCouponData> {
+  data: MyCouponData = { state: 0, goods: null, list: [], page: 1, finish: false, loading: false };
+
+  private chosen = false;
+  private readonly pages = endpointList(this, 'coupon/usercoupon', (page) => ({
+    page,
+    state: this.data.state,
+  }));
+
+  onLoad(query: Query): void {
+    const goods: BookingContext | null =
+      (query.goods_id ?? '') !== ''
+        ? { goods_id: query.goods_id ?? '', money: query.money ?? '', shop_id: query.shop_id ?? '' }
+        : null;
+    this.setData({ goods, state: 0 });
+    void this.pages.reload();
+  }
+
+  onReachBottom(): void {
+    void this.pages.more();
+  }
+
+  changeTab(state: CouponState): void {
+    if (this.data.goods) return;
+    this.setData({ state });
+    void this.pages.reload();
+  }
+
+  couponTap({ info, type }: CouponTap): void {
+    if (this.data.goods) {
+      if (type !== undefined || this.chosen) return;
+      // One choice per opening: a second tap while the page closes sends nothing more.
+      this.chosen = true;
+      this.getOpenerEventChannel().emit('selectCoupon', { info, type });
+      void util.back();
+      return;
+    }
+    if (type === '2') void getApp().stack.switchTab('/pages/index/index');
+  }
+}
+
+export function MyCouponView(page: MyCouponPage) {
+  const { state, goods, list, finish, loading } = page.data;
+  const active = Math.max(
+    0,
+    TABS.findIndex((t) => t.id === state),
+  );
+  return (
+    <div class="coupon-page mc">
+      {goods ? null : (
+        <TabStrip
+          class="mc__tabs"
+          label="优惠券状态"
+          tabs={TABS.map((t) => t.name)}
+          active={active}
+          onChange={(i) => page.changeTab(TABS[i].id)}
+        />
+      )}
+      <PullScroll class="coupon-page__scroll" refreshing={false} onReachBottom={() => page.onReachBottom()}>
+        <div class="coupon-page__list">
+          {list.map((c, i) => (
+            <CouponCard
+              key={`${c.id}-${i}`}
+              info={c}
+              type={2}
+              goods={goods}
+              onCouponTap={(tap) => page.couponTap(tap)}
+            />
+          ))}
+          <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无优惠券" />
+        </div>
+      </PullScroll>
+    </div>
+  );
+}
+
+export default definePage(MyCouponPage, MyCouponView);
