@@ -1,8 +1,7 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useDialogFocus } from '../shell/focus';
 import { CloseIcon, GearIcon, MessageIcon } from '../shell/icons';
 import type { OperatorDesk } from './operator';
-import { OperatorControls } from './operator-view';
 import {
   positionLabels,
   walletLabels,
@@ -20,6 +19,24 @@ export interface ControlActions {
   resetService(): Promise<void>;
   /** Forgets everything the app stored on the phone, then restarts. */
   clearPhone(): void;
+}
+
+type OperatorView = (typeof import('./operator-view'))['OperatorControls'];
+
+/** The operator's lists come with their own chunk, after the phone's first screen. */
+function LazyOperatorControls(props: OperatorSide) {
+  const [View, setView] = useState<OperatorView | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('./operator-view').then(
+      (m) => live && setView(() => m.OperatorControls),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return View ? <View desk={props.desk} signedIn={props.signedIn} /> : null;
 }
 
 /** The operator's side of the stand-in service, and who is signed in on the phone. */
@@ -159,7 +176,9 @@ function ControlsBody(props: {
         <PhoneField settings={settings} />
       </section>
       <Inbox inbox={props.inbox} />
-      {props.operator && <OperatorControls desk={props.operator.desk} signedIn={props.operator.signedIn} />}
+      {props.operator && (
+        <LazyOperatorControls desk={props.operator.desk} signedIn={props.operator.signedIn} />
+      )}
       <section class="ctl-section" aria-labelledby="ctl-data-title">
         <h3 id="ctl-data-title">数据</h3>
         <div class="ctl-buttons">
