@@ -1,5 +1,6 @@
 import { getApp } from '@/app/app';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { route } from '@/app/routes';
+import { definePage, Page } from '@/runtime';
 import type { Numeric } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -26,7 +27,7 @@ export class CodePage extends Page<CodeData> {
   }
 
   openRules(): void {
-    void util.skip(buildRoute('/service/info/info', { id: this.data.exchangeId, name: '兑换规则' }));
+    void util.skip(route('/service/info/info', { id: this.data.exchangeId, name: '兑换规则' }));
   }
 
   /** The field's text goes as it is, an empty one too: the service answers. */
