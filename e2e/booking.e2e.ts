@@ -17,7 +17,8 @@ import {
   screenshot,
   TEMPLE_PLACE,
   toast,
-  waitForApp,
+  win,
+  topIs,
 } from './support';
 
 const HOME = '/pages/index/index';
@@ -52,16 +53,6 @@ const orders = () => dev<DevOrder[]>('GET', `/__dev/orders?mobile=${MOBILE}`);
 const balance = async () =>
   (await dev<{ mobile: string; money: string }[]>('GET', '/__dev/accounts')).find((a) => a.mobile === MOBILE)
     ?.money;
-
-/** The window of the page at a route (several windows stay in the document). */
-const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
-
-async function topIs(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__ravelto?.app.stack.top?.info.route === r, route, {
-    timeout: 10000,
-  });
-  await waitForApp(page);
-}
 
 async function signedInPhone(wallet: 'pay' | 'cancel' | 'ask'): Promise<Page> {
   const { token, userInfo } = await dev<{ token: string; userInfo: Record<string, unknown> }>(

@@ -19,6 +19,7 @@ import {
   TEMPLE_PLACE,
   toast,
   waitForApp,
+  win,
 } from './support';
 
 const TAB = '/pages/yuyuetab/yuyuetab';
@@ -28,9 +29,6 @@ const SKILL = '/service/skilldetail/skilldetail';
 const COMMENTS = '/service/comments/comments';
 const MAKEORDER = '/service/makeorder/makeorder';
 const LOGIN = '/service/login/phonelogin';
-
-/** The window of the page at a route (several windows stay in the document). */
-const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
 
 async function top(page: Page): Promise<string> {
   await waitForApp(page);

@@ -16,7 +16,8 @@ import {
   screenshot,
   signIn,
   toast,
-  waitForApp,
+  win,
+  topIs,
 } from './support';
 
 const MY = '/pages/my/my';
@@ -37,16 +38,6 @@ interface DevOrder {
 async function orders(): Promise<DevOrder[]> {
   const res = await fetch(`${baseUrl}/__dev/orders?mobile=${MOBILE}`);
   return ((await res.json()) as { data: DevOrder[] }).data;
-}
-
-/** The window of the page at a route (several windows stay in the document). */
-const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
-
-async function topIs(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__ravelto?.app.stack.top?.info.route === r, route, {
-    timeout: 10000,
-  });
-  await waitForApp(page);
 }
 
 async function signedInPhone(route: string): Promise<Page> {

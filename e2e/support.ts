@@ -179,6 +179,17 @@ export async function hash(page: Page): Promise<string> {
   return decodeURIComponent(await page.evaluate(() => location.hash));
 }
 
+/** The window of the page at a route (several windows stay in the document). */
+export const win = (page: Page, route: string) => page.locator(`.sim-window[data-route="${route}"]`).last();
+
+/** Waits until the page at the top of the stack is the one at this route, and the app is idle. */
+export async function topIs(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => window.__ravelto?.app.stack.top?.info.route === r, route, {
+    timeout: 10000,
+  });
+  await waitForApp(page);
+}
+
 /** The toast on screen. */
 export const toast = (page: Page) => page.locator('.sim-toast');
 

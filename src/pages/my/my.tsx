@@ -187,6 +187,31 @@ export class MyPage extends Page<MyData> {
   }
 }
 
+/** One entry of the two cards: a picture over its label, with a badge of its count above 0. */
+function Entry({
+  label,
+  icon,
+  count = 0,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  count?: number;
+  onTap: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" class="my__entry" onClick={onTap}>
+        <span class="my__icon">
+          <img src={icon} alt="" />
+          {count > 0 ? <span class="my__badge">{badgeText(count)}</span> : null}
+        </span>
+        <span class="my__label">{label}</span>
+      </button>
+    </li>
+  );
+}
+
 export function MyView(page: MyPage) {
   const { safeTop, info, config, token } = page.data;
   const avatar = info.avatar ? util.cdn(info.avatar) : config ? util.cdn(config.user_image ?? '') : '';
@@ -241,34 +266,22 @@ export function MyView(page: MyPage) {
           </button>
         </div>
         <ul class="my__grid is-five">
-          {orderEntries.map((e) => {
-            const n = countOf(counts[e.count]);
-            return (
-              <li key={e.label}>
-                <button type="button" class="my__entry" onClick={() => page.openOrders(e.type, e.active)}>
-                  <span class="my__icon">
-                    <img src={e.icon} alt="" />
-                    {n > 0 ? <span class="my__badge">{badgeText(n)}</span> : null}
-                  </span>
-                  <span class="my__label">{e.label}</span>
-                </button>
-              </li>
-            );
-          })}
+          {orderEntries.map((e) => (
+            <Entry
+              key={e.label}
+              label={e.label}
+              icon={e.icon}
+              count={countOf(counts[e.count])}
+              onTap={() => page.openOrders(e.type, e.active)}
+            />
+          ))}
         </ul>
       </section>
 
       <section class="my__card" aria-label="常用功能">
         <ul class="my__grid is-four">
           {entries.map((e) => (
-            <li key={e.key}>
-              <button type="button" class="my__entry" onClick={() => void page.openEntry(e.key)}>
-                <span class="my__icon">
-                  <img src={e.icon} alt="" />
-                </span>
-                <span class="my__label">{e.label}</span>
-              </button>
-            </li>
+            <Entry key={e.key} label={e.label} icon={e.icon} onTap={() => void page.openEntry(e.key)} />
           ))}
         </ul>
       </section>
