@@ -5,6 +5,7 @@ import {
   type OperatorArea,
   type OperatorDesk,
   type OperatorOrder,
+  type OperatorRefund,
   type OperatorPayment,
   type OperatorState,
   type PendingApplication,
@@ -50,8 +51,13 @@ function Section(props: {
   );
 }
 
+/** A refusal with its reason, which the other side will read. */
 function RefuseForm(props: {
-  account: string;
+  /** Names the form's field uniquely. */
+  name: string;
+  /** The confirm button's accessible name: what is refused. */
+  confirmLabel: string;
+  placeholder: string;
   busy: boolean;
   onRefuse: (note: string) => void;
   onCancel: () => void;
@@ -60,7 +66,7 @@ function RefuseForm(props: {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   const empty = note.trim() === '';
-  const id = `ctl-refuse-${props.account}`;
+  const id = `ctl-refuse-${props.name}`;
   return (
     <form
       class="ctl-op-refuse"
@@ -76,7 +82,7 @@ function RefuseForm(props: {
         ref={input}
         id={id}
         class="ctl-input"
-        placeholder="申请人会看到这段原因"
+        placeholder={props.placeholder}
         maxLength={200}
         value={note}
         aria-required="true"
@@ -97,7 +103,7 @@ function RefuseForm(props: {
           type="submit"
           class="ctl-chip is-danger"
           disabled={empty || props.busy}
-          aria-label={`确认拒绝 ${props.account} 的入驻申请`}
+          aria-label={props.confirmLabel}
         >
           确认拒绝
         </button>
@@ -158,7 +164,9 @@ function Application(props: { apply: PendingApplication; desk: OperatorDesk; bus
       </div>
       {refusing && (
         <RefuseForm
-          account={apply.account}
+          name={apply.account}
+          confirmLabel={`确认拒绝 ${apply.account} 的入驻申请`}
+          placeholder="申请人会看到这段原因"
           busy={busy !== ''}
           onCancel={cancel}
           onRefuse={(note) => void desk.refuse(apply.account, note)}
@@ -293,7 +301,102 @@ function Payments({ desk, state }: { desk: OperatorDesk; state: OperatorState })
   );
 }
 
-/** The operator's controls: shop applications to review and orders to move on. */
+function Refund({ refund, desk, busy }: { refund: OperatorRefund; desk: OperatorDesk; busy: string }) {
+  const [refusing, setRefusing] = useState(false);
+  return (
+    <li class="ctl-op-card">
+      <div class="ctl-op-row">
+        <div class="ctl-op-main">
+          <span class="ctl-op-title">
+            订单 {refund.orderId} · 退款 ￥{refund.amount}
+          </span>
+          <span class="ctl-op-sub">
+            {refund.reason}
+            {refund.content ? ` · ${refund.content}` : ''} · 退回{refund.returnTo}
+          </span>
+        </div>
+        {!refusing && (
+          <div class="ctl-op-actions">
+            <button
+              type="button"
+              class="ctl-chip"
+              disabled={busy !== ''}
+              aria-label={`同意订单 ${refund.orderId} 的退款`}
+              onClick={() => void desk.agreeRefund(refund.id)}
+            >
+              {busy === `agree:${refund.id}` ? '处理中…' : '同意'}
+            </button>
+            <button
+              type="button"
+              class="ctl-chip is-quiet"
+              disabled={busy !== ''}
+              aria-label={`拒绝订单 ${refund.orderId} 的退款`}
+              onClick={() => setRefusing(true)}
+            >
+              拒绝
+            </button>
+          </div>
+        )}
+      </div>
+      {refusing && (
+        <RefuseForm
+          name={`refund-${refund.id}`}
+          confirmLabel={`确认拒绝订单 ${refund.orderId} 的退款`}
+          placeholder="顾客会看到这段原因"
+          busy={busy !== ''}
+          onCancel={() => setRefusing(false)}
+          onRefuse={(note) => void desk.refuseRefund(refund.id, note)}
+        />
+      )}
+    </li>
+  );
+}
+
+function AfterSale({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
+  const { refunds, complaints, busy, mobile } = state;
+  return (
+    <Section desk={desk} state={state} area="aftersale" title="售后处理" refreshLabel="刷新售后">
+      {state.available && refunds.length === 0 && complaints.length === 0 && (
+        <p class="ctl-note">{mobile} 没有待处理的退款或投诉。</p>
+      )}
+      {refunds.length > 0 && (
+        <ul class="ctl-op-list" aria-label="待审核的退款">
+          {refunds.map((r) => (
+            <Refund key={r.id} refund={r} desk={desk} busy={busy} />
+          ))}
+        </ul>
+      )}
+      {complaints.length > 0 && (
+        <ul class="ctl-op-list" aria-label="处理中的投诉">
+          {complaints.map((c) => (
+            <li key={c.id} class="ctl-op-card">
+              <div class="ctl-op-row">
+                <div class="ctl-op-main">
+                  <span class="ctl-op-title">订单 {c.orderId} · 投诉</span>
+                  <span class="ctl-op-sub">
+                    {c.reasons}
+                    {c.content ? ` · ${c.content}` : ''}
+                  </span>
+                </div>
+                <button
+                  type="button"
+                  class="ctl-chip"
+                  disabled={busy !== ''}
+                  aria-label={`订单 ${c.orderId} 的投诉标记为已处理`}
+                  onClick={() => void desk.handleComplaint(c.id)}
+                >
+                  {busy === `complaint:${c.id}` ? '处理中…' : '已处理'}
+                </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}
+
+/** The operator's controls: shop applications to review, orders to move on, payments and after-sale cases. */
 export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signedIn: () => string }) {
   const state = useStore(desk.store);
   // Fresh lists each time the controls appear (the drawer opens, the panel is drawn).
@@ -303,6 +406,7 @@ export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signe
       <Applications desk={desk} state={state} />
       <Orders desk={desk} state={state} signedIn={signedIn()} />
       <Payments desk={desk} state={state} />
+      <AfterSale desk={desk} state={state} />
     </>
   );
 }

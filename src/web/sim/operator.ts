@@ -37,7 +37,28 @@ export interface OperatorPayment {
   what: string;
 }
 
-export type OperatorArea = 'shops' | 'orders' | 'payments';
+/** A refund application under review, as the operator decides it. */
+export interface OperatorRefund {
+  id: number;
+  orderId: number;
+  goodsName: string;
+  /** Yuan as the service keeps it. */
+  amount: string;
+  reason: string;
+  content: string;
+  /** "余额" or "微信": where the money goes back when agreed. */
+  returnTo: string;
+}
+
+/** A complaint the platform is still handling. */
+export interface OperatorComplaint {
+  id: number;
+  orderId: number;
+  reasons: string;
+  content: string;
+}
+
+export type OperatorArea = 'shops' | 'orders' | 'payments' | 'aftersale';
 
 /** A line telling what the last operator action did (or why it did not). */
 export interface OperatorNotice {
@@ -59,6 +80,9 @@ export interface OperatorState {
   orders: OperatorOrder[];
   /** Payments of both providers still pending, newest first. */
   payments: OperatorPayment[];
+  /** The chosen account's refunds under review and complaints being handled. */
+  refunds: OperatorRefund[];
+  complaints: OperatorComplaint[];
   /** Key of the action under way ("approve:138…", "advance:3"), or "". */
   busy: string;
   notice: OperatorNotice | null;
@@ -112,6 +136,41 @@ export function accountOrders(list: unknown, mobile: string): OperatorOrder[] {
     .filter((o) => Number.isInteger(o.id) && Number.isFinite(o.status));
 }
 
+/** The chosen account's refund applications still under review (state 0). */
+export function openRefunds(list: unknown, mobile: string): OperatorRefund[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(
+      (r): r is Record<string, unknown> => isRecord(r) && str(r.mobile) === mobile && num(r.state) === 0,
+    )
+    .map((r) => ({
+      id: num(r.id),
+      orderId: num(r.order_id),
+      goodsName: str(r.goods_name),
+      amount: str(r.refund_price),
+      reason: str(r.refund_reason),
+      content: str(r.content),
+      returnTo: num(r.paytype) === 4 ? '余额' : '微信',
+    }))
+    .filter((r) => Number.isInteger(r.id));
+}
+
+/** The chosen account's complaints still being handled (state 0). */
+export function openComplaints(list: unknown, mobile: string): OperatorComplaint[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(
+      (c): c is Record<string, unknown> => isRecord(c) && str(c.mobile) === mobile && num(c.state) === 0,
+    )
+    .map((c) => ({
+      id: num(c.id),
+      orderId: num(c.order_id),
+      reasons: str(c.complaint_content),
+      content: str(c.content),
+    }))
+    .filter((c) => Number.isInteger(c.id));
+}
+
 export function operatorAccounts(list: unknown): OperatorAccount[] {
   if (!Array.isArray(list)) return [];
   return list
@@ -147,14 +206,14 @@ export interface OperatorDeskOptions {
 
 /**
  * The operator's side of the stand-in service, for the simulator's controls: reviewing shop
- * applications and moving orders on. Each action says in `notice` what it changed and then
+ * applications, moving orders on and deciding refunds and complaints. Each action says in `notice` what it changed and then
  * reads the lists again; the app itself shows the change on its next refresh.
  */
 export class OperatorDesk {
   readonly store: Store<OperatorState>;
   private readonly fetchFn: FetchLike;
   /** Answers that arrive after a newer read of the same list are dropped. */
-  private reads = { applications: 0, orders: 0, payments: 0 };
+  private reads = { applications: 0, orders: 0, payments: 0, aftersale: 0 };
 
   constructor(private readonly options: OperatorDeskOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
@@ -166,6 +225,8 @@ export class OperatorDesk {
       picked: false,
       orders: [],
       payments: [],
+      refunds: [],
+      complaints: [],
       busy: '',
       notice: null,
     });
@@ -180,15 +241,55 @@ export class OperatorDesk {
     const state = this.store.get();
     if (!state.picked) {
       const mobile = this.options.signedIn() || DEFAULT_MOBILE;
-      if (mobile !== state.mobile) this.store.update({ mobile, orders: [] });
+      if (mobile !== state.mobile) this.store.update({ mobile, orders: [], refunds: [], complaints: [] });
     }
-    await Promise.all([this.loadApplications(), this.loadAccounts(), this.loadOrders(), this.loadPayments()]);
+    await Promise.all([
+      this.loadApplications(),
+      this.loadAccounts(),
+      this.loadOrders(),
+      this.loadPayments(),
+      this.loadAfterSale(),
+    ]);
   }
 
-  /** Lists another account's orders. */
+  /** Lists another account's orders and after-sale cases. */
   async pick(mobile: string): Promise<void> {
-    this.store.update({ mobile, picked: true, orders: [] });
-    await this.loadOrders();
+    this.store.update({ mobile, picked: true, orders: [], refunds: [], complaints: [] });
+    await Promise.all([this.loadOrders(), this.loadAfterSale()]);
+  }
+
+  /** Agrees to a refund: the service gives the money back (balance or the payment provider). */
+  agreeRefund(id: number): Promise<void> {
+    return this.act(`agree:${id}`, 'aftersale', async () => {
+      const refund = this.store.get().refunds.find((r) => r.id === id);
+      await this.call('POST', '/__dev/refund', { id, action: 'agree' });
+      return refund
+        ? `已同意订单 ${refund.orderId} 的退款，￥${refund.amount} 退回${refund.returnTo}`
+        : '已同意退款';
+    });
+  }
+
+  /** Refuses a refund; the note is required and shown to the customer. */
+  refuseRefund(id: number, note: string): Promise<void> {
+    const text = note.trim();
+    if (text === '') {
+      this.store.update({ notice: { area: 'aftersale', tone: 'refused', text: '请填写拒绝原因' } });
+      return Promise.resolve();
+    }
+    return this.act(`refuserefund:${id}`, 'aftersale', async () => {
+      const refund = this.store.get().refunds.find((r) => r.id === id);
+      await this.call('POST', '/__dev/refund', { id, action: 'refuse', note: text });
+      return `已拒绝订单 ${refund?.orderId ?? ''} 的退款：${text}`;
+    });
+  }
+
+  /** Marks a complaint handled. */
+  handleComplaint(id: number): Promise<void> {
+    return this.act(`complaint:${id}`, 'aftersale', async () => {
+      const complaint = this.store.get().complaints.find((c) => c.id === id);
+      await this.call('POST', '/__dev/complaint', { id });
+      return `订单 ${complaint?.orderId ?? ''} 的投诉已标记为已处理`;
+    });
   }
 
   approve(account: string): Promise<void> {
@@ -271,6 +372,24 @@ export class OperatorDesk {
       if (read === this.reads.payments) this.store.update({ payments: pendingPayments(list) });
     } catch {
       if (read === this.reads.payments) this.store.update({ payments: [] });
+    }
+  }
+
+  private async loadAfterSale(): Promise<void> {
+    const read = ++this.reads.aftersale;
+    const { mobile } = this.store.get();
+    try {
+      const [refunds, complaints] = await Promise.all([
+        this.call('GET', '/__dev/refunds'),
+        this.call('GET', '/__dev/complaints'),
+      ]);
+      if (read === this.reads.aftersale)
+        this.store.update({
+          refunds: openRefunds(refunds, mobile),
+          complaints: openComplaints(complaints, mobile),
+        });
+    } catch {
+      if (read === this.reads.aftersale) this.store.update({ refunds: [], complaints: [] });
     }
   }
 
