@@ -5,7 +5,6 @@ import {
   type OperatorArea,
   type OperatorDesk,
   type OperatorOrder,
-  type OperatorRefund,
   type OperatorPayment,
   type OperatorState,
   type PendingApplication,
@@ -23,7 +22,7 @@ function Notice({ state, area }: { state: OperatorState; area: OperatorArea }) {
 }
 
 /** One list of the operator's controls: its title, a refresh link and the line of its last action. */
-function Section(props: {
+export function Section(props: {
   desk: OperatorDesk;
   state: OperatorState;
   area: OperatorArea;
@@ -52,7 +51,7 @@ function Section(props: {
 }
 
 /** A refusal with its reason, which the other side will read. */
-function RefuseForm(props: {
+export function RefuseForm(props: {
   /** Names the form's field uniquely. */
   name: string;
   /** The confirm button's accessible name: what is refused. */
@@ -301,99 +300,17 @@ function Payments({ desk, state }: { desk: OperatorDesk; state: OperatorState })
   );
 }
 
-function Refund({ refund, desk, busy }: { refund: OperatorRefund; desk: OperatorDesk; busy: string }) {
-  const [refusing, setRefusing] = useState(false);
-  return (
-    <li class="ctl-op-card">
-      <div class="ctl-op-row">
-        <div class="ctl-op-main">
-          <span class="ctl-op-title">
-            订单 {refund.orderId} · 退款 ￥{refund.amount}
-          </span>
-          <span class="ctl-op-sub">
-            {refund.reason}
-            {refund.content ? ` · ${refund.content}` : ''} · 退回{refund.returnTo}
-          </span>
-        </div>
-        {!refusing && (
-          <div class="ctl-op-actions">
-            <button
-              type="button"
-              class="ctl-chip"
-              disabled={busy !== ''}
-              aria-label={`同意订单 ${refund.orderId} 的退款`}
-              onClick={() => void desk.agreeRefund(refund.id)}
-            >
-              {busy === `agree:${refund.id}` ? '处理中…' : '同意'}
-            </button>
-            <button
-              type="button"
-              class="ctl-chip is-quiet"
-              disabled={busy !== ''}
-              aria-label={`拒绝订单 ${refund.orderId} 的退款`}
-              onClick={() => setRefusing(true)}
-            >
-              拒绝
-            </button>
-          </div>
-        )}
-      </div>
-      {refusing && (
-        <RefuseForm
-          name={`refund-${refund.id}`}
-          confirmLabel={`确认拒绝订单 ${refund.orderId} 的退款`}
-          placeholder="顾客会看到这段原因"
-          busy={busy !== ''}
-          onCancel={() => setRefusing(false)}
-          onRefuse={(note) => void desk.refuseRefund(refund.id, note)}
-        />
-      )}
-    </li>
-  );
-}
-
-function AfterSale({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
-  const { refunds, complaints, busy, mobile } = state;
-  return (
-    <Section desk={desk} state={state} area="aftersale" title="售后处理" refreshLabel="刷新售后">
-      {state.available && refunds.length === 0 && complaints.length === 0 && (
-        <p class="ctl-note">{mobile} 没有待处理的退款或投诉。</p>
-      )}
-      {refunds.length > 0 && (
-        <ul class="ctl-op-list" aria-label="待审核的退款">
-          {refunds.map((r) => (
-            <Refund key={r.id} refund={r} desk={desk} busy={busy} />
-          ))}
-        </ul>
-      )}
-      {complaints.length > 0 && (
-        <ul class="ctl-op-list" aria-label="处理中的投诉">
-          {complaints.map((c) => (
-            <li key={c.id} class="ctl-op-card">
-              <div class="ctl-op-row">
-                <div class="ctl-op-main">
-                  <span class="ctl-op-title">订单 {c.orderId} · 投诉</span>
-                  <span class="ctl-op-sub">
-                    {c.reasons}
-                    {c.content ? ` · ${c.content}` : ''}
-                  </span>
-                </div>
-                <button
-                  type="button"
-                  class="ctl-chip"
-                  disabled={busy !== ''}
-                  aria-label={`订单 ${c.orderId} 的投诉标记为已处理`}
-                  onClick={() => void desk.handleComplaint(c.id)}
-                >
-                  {busy === `complaint:${c.id}` ? '处理中…' : '已处理'}
-                </button>
-              </div>
-            </li>
-          ))}
-        </ul>
-      )}
-    </Section>
-  );
+/** The after-sale section, loaded once the controls are drawn: the first screen does without it. */
+function LazyAfterSale({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
+  const [section, setSection] = useState<typeof import('./aftersale-view') | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('./aftersale-view').then((m) => live && setSection(m));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return section ? <section.AfterSale desk={desk} state={state} /> : null;
 }
 
 /** The operator's controls: shop applications to review, orders to move on, payments and after-sale cases. */
@@ -406,7 +323,7 @@ export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signe
       <Applications desk={desk} state={state} />
       <Orders desk={desk} state={state} signedIn={signedIn()} />
       <Payments desk={desk} state={state} />
-      <AfterSale desk={desk} state={state} />
+      <LazyAfterSale desk={desk} state={state} />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '@server/app';
 import { accountByMobile } from '@server/state';
 import type { FetchLike } from '../device/net';
+import { afterSaleDesk } from './aftersale';
 import { accountOrders, DEFAULT_MOBILE, OperatorDesk, orderStateText, pendingApplications } from './operator';
 
 let service: Service | undefined;
@@ -202,6 +203,7 @@ describe('the operator desk', () => {
 describe('deciding after-sale cases', () => {
   it("lists only the chosen account's refunds under review and complaints being handled", async () => {
     const { d, state } = desk('13800000001');
+    afterSaleDesk(d);
     await d.refresh();
     expect(state().refunds).toEqual([
       expect.objectContaining({ orderId: 6, amount: '380.00', reason: '服务者未按时联系', returnTo: '余额' }),
@@ -213,11 +215,12 @@ describe('deciding after-sale cases', () => {
 
   it('a refusal needs its note, which the customer then reads; an agreement gives the balance back', async () => {
     const { d, svc, state } = desk('13800000001');
+    const cases = afterSaleDesk(d);
     await d.refresh();
     const id = state().refunds[0].id;
-    await d.refuseRefund(id, '  ');
+    await cases.refuseRefund(id, '  ');
     expect(state().notice).toEqual({ area: 'aftersale', tone: 'refused', text: '请填写拒绝原因' });
-    await d.refuseRefund(id, '师傅已联系过您');
+    await cases.refuseRefund(id, '师傅已联系过您');
     expect(svc.state.refunds.find((r) => r.id === id)).toMatchObject({ state: -1, note: '师傅已联系过您' });
     expect(state().notice?.text).toBe('已拒绝订单 6 的退款：师傅已联系过您');
     expect(state().refunds).toEqual([]);
@@ -225,16 +228,17 @@ describe('deciding after-sale cases', () => {
     svc.state.refunds.push({ ...svc.state.refunds.find((r) => r.id === id)!, id: 99, state: 0, note: '' });
     svc.state.orders.find((o) => o.id === 6)!.is_service = 1;
     await d.refresh();
-    await d.agreeRefund(99);
+    await cases.agreeRefund(99);
     expect(state().notice?.text).toBe('已同意订单 6 的退款，￥380.00 退回余额');
     expect(accountByMobile(svc.state, '13800000001')?.money).toBe('1380.00');
   });
 
   it('a complaint marked handled leaves the list', async () => {
     const { d, svc, state } = desk('13800000001');
+    const cases = afterSaleDesk(d);
     await d.refresh();
     const id = state().complaints[0].id;
-    await d.handleComplaint(id);
+    await cases.handleComplaint(id);
     expect(svc.state.complaints.find((c) => c.id === id)?.state).toBe(1);
     expect(state().complaints).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { isPlatformError } from '@/platform';
 import { devCall, type FetchLike } from '../device/net';
 import { Store } from '../shell/store';
+import type { OperatorComplaint, OperatorRefund } from './aftersale';
 
 /** A shop application waiting for the operator's review. */
 export interface PendingApplication {
@@ -35,27 +36,6 @@ export interface OperatorPayment {
   amount: string;
   /** What it pays for, as the operator reads it ("订单", "余额充值", "会员"). */
   what: string;
-}
-
-/** A refund application under review, as the operator decides it. */
-export interface OperatorRefund {
-  id: number;
-  orderId: number;
-  goodsName: string;
-  /** Yuan as the service keeps it. */
-  amount: string;
-  reason: string;
-  content: string;
-  /** "余额" or "微信": where the money goes back when agreed. */
-  returnTo: string;
-}
-
-/** A complaint the platform is still handling. */
-export interface OperatorComplaint {
-  id: number;
-  orderId: number;
-  reasons: string;
-  content: string;
 }
 
 export type OperatorArea = 'shops' | 'orders' | 'payments' | 'aftersale';
@@ -136,41 +116,6 @@ export function accountOrders(list: unknown, mobile: string): OperatorOrder[] {
     .filter((o) => Number.isInteger(o.id) && Number.isFinite(o.status));
 }
 
-/** The chosen account's refund applications still under review (state 0). */
-export function openRefunds(list: unknown, mobile: string): OperatorRefund[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(
-      (r): r is Record<string, unknown> => isRecord(r) && str(r.mobile) === mobile && num(r.state) === 0,
-    )
-    .map((r) => ({
-      id: num(r.id),
-      orderId: num(r.order_id),
-      goodsName: str(r.goods_name),
-      amount: str(r.refund_price),
-      reason: str(r.refund_reason),
-      content: str(r.content),
-      returnTo: num(r.paytype) === 4 ? '余额' : '微信',
-    }))
-    .filter((r) => Number.isInteger(r.id));
-}
-
-/** The chosen account's complaints still being handled (state 0). */
-export function openComplaints(list: unknown, mobile: string): OperatorComplaint[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(
-      (c): c is Record<string, unknown> => isRecord(c) && str(c.mobile) === mobile && num(c.state) === 0,
-    )
-    .map((c) => ({
-      id: num(c.id),
-      orderId: num(c.order_id),
-      reasons: str(c.complaint_content),
-      content: str(c.content),
-    }))
-    .filter((c) => Number.isInteger(c.id));
-}
-
 export function operatorAccounts(list: unknown): OperatorAccount[] {
   if (!Array.isArray(list)) return [];
   return list
@@ -213,7 +158,9 @@ export class OperatorDesk {
   readonly store: Store<OperatorState>;
   private readonly fetchFn: FetchLike;
   /** Answers that arrive after a newer read of the same list are dropped. */
-  private reads = { applications: 0, orders: 0, payments: 0, aftersale: 0 };
+  private reads = { applications: 0, orders: 0, payments: 0 };
+  /** Lists kept by sections loaded apart (after-sale), read again with the others. */
+  private readonly readers = new Set<() => Promise<void>>();
 
   constructor(private readonly options: OperatorDeskOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
@@ -232,7 +179,17 @@ export class OperatorDesk {
     });
   }
 
-  private call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
+  /** Adds a list to read again on every refresh and account pick; answers the removal. */
+  addReader(read: () => Promise<void>): () => void {
+    this.readers.add(read);
+    return () => this.readers.delete(read);
+  }
+
+  private readExtra(): Promise<unknown> {
+    return Promise.all([...this.readers].map((read) => read()));
+  }
+
+  call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
     return devCall(this.fetchFn, this.options.origin(), method, path, body);
   }
 
@@ -248,48 +205,14 @@ export class OperatorDesk {
       this.loadAccounts(),
       this.loadOrders(),
       this.loadPayments(),
-      this.loadAfterSale(),
+      this.readExtra(),
     ]);
   }
 
   /** Lists another account's orders and after-sale cases. */
   async pick(mobile: string): Promise<void> {
     this.store.update({ mobile, picked: true, orders: [], refunds: [], complaints: [] });
-    await Promise.all([this.loadOrders(), this.loadAfterSale()]);
-  }
-
-  /** Agrees to a refund: the service gives the money back (balance or the payment provider). */
-  agreeRefund(id: number): Promise<void> {
-    return this.act(`agree:${id}`, 'aftersale', async () => {
-      const refund = this.store.get().refunds.find((r) => r.id === id);
-      await this.call('POST', '/__dev/refund', { id, action: 'agree' });
-      return refund
-        ? `已同意订单 ${refund.orderId} 的退款，￥${refund.amount} 退回${refund.returnTo}`
-        : '已同意退款';
-    });
-  }
-
-  /** Refuses a refund; the note is required and shown to the customer. */
-  refuseRefund(id: number, note: string): Promise<void> {
-    const text = note.trim();
-    if (text === '') {
-      this.store.update({ notice: { area: 'aftersale', tone: 'refused', text: '请填写拒绝原因' } });
-      return Promise.resolve();
-    }
-    return this.act(`refuserefund:${id}`, 'aftersale', async () => {
-      const refund = this.store.get().refunds.find((r) => r.id === id);
-      await this.call('POST', '/__dev/refund', { id, action: 'refuse', note: text });
-      return `已拒绝订单 ${refund?.orderId ?? ''} 的退款：${text}`;
-    });
-  }
-
-  /** Marks a complaint handled. */
-  handleComplaint(id: number): Promise<void> {
-    return this.act(`complaint:${id}`, 'aftersale', async () => {
-      const complaint = this.store.get().complaints.find((c) => c.id === id);
-      await this.call('POST', '/__dev/complaint', { id });
-      return `订单 ${complaint?.orderId ?? ''} 的投诉已标记为已处理`;
-    });
+    await Promise.all([this.loadOrders(), this.readExtra()]);
   }
 
   approve(account: string): Promise<void> {
@@ -333,7 +256,7 @@ export class OperatorDesk {
   }
 
   /** Runs one action at a time; whatever its outcome, the lists are read again afterwards. */
-  private async act(key: string, area: OperatorArea, run: () => Promise<string>): Promise<void> {
+  async act(key: string, area: OperatorArea, run: () => Promise<string>): Promise<void> {
     if (this.store.get().busy !== '') return;
     this.store.update({ busy: key, notice: null });
     let notice: OperatorNotice;
@@ -372,24 +295,6 @@ export class OperatorDesk {
       if (read === this.reads.payments) this.store.update({ payments: pendingPayments(list) });
     } catch {
       if (read === this.reads.payments) this.store.update({ payments: [] });
-    }
-  }
-
-  private async loadAfterSale(): Promise<void> {
-    const read = ++this.reads.aftersale;
-    const { mobile } = this.store.get();
-    try {
-      const [refunds, complaints] = await Promise.all([
-        this.call('GET', '/__dev/refunds'),
-        this.call('GET', '/__dev/complaints'),
-      ]);
-      if (read === this.reads.aftersale)
-        this.store.update({
-          refunds: openRefunds(refunds, mobile),
-          complaints: openComplaints(complaints, mobile),
-        });
-    } catch {
-      if (read === this.reads.aftersale) this.store.update({ refunds: [], complaints: [] });
     }
   }
 
