@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { afterSaleDesk, type AfterSaleDesk, type OperatorRefund } from './aftersale';
 import type { OperatorDesk, OperatorState } from './operator';
-import { RefuseForm, Section } from './operator-view';
+import { RefuseForm, Section } from './operator-parts';
 
 function Refund({
   refund,
