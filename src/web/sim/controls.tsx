@@ -206,19 +206,6 @@ function ControlsBody(props: {
 }
 
 /** The simulator's controls: beside the phone on a wide screen, a drawer on a narrow one. */
-/** The operator's controls, fetched once the panel is drawn: the phone's first screen does without them. */
-function LazyOperatorControls(props: { desk: OperatorDesk; signedIn: () => string }) {
-  const [view, setView] = useState<typeof import('./operator-view') | null>(null);
-  useEffect(() => {
-    let live = true;
-    void import('./operator-view').then((m) => live && setView(m));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return view ? <view.OperatorControls {...props} /> : null;
-}
-
 export function Controls(props: {
   settings: SettingsStore;
   inbox: SmsInbox;
