@@ -138,6 +138,8 @@ const loaders: Partial<Record<PagePath, Loader>> = {
   // Discovery and help
   '/service/searchdetail/searchdetail': () => import('@/service/searchdetail/searchdetail'),
   '/service/searchresult/searchresult': () => import('@/service/searchresult/searchresult'),
+  '/pages/business/business': () => import('@/pages/business/business'),
+  '/pages/servers/servers': () => import('@/pages/servers/servers'),
   '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
   '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
   '/service/login/register': () => import('@/service/login/register'),

@@ -1,9 +1,9 @@
 import { route } from '@/app/routes';
+import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
 import { definePage, Page } from '@/runtime';
 import { PullScroll } from '@/ui';
 import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { barLayout, DEFAULT_BAR } from '@/utils/layout';
 import { pullRefresh } from '@/utils/refresh';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -21,13 +21,15 @@ const isTree = (list: readonly (CategoryRecord | CategoryTreeNode)[]): list is C
   list.every((c) => 'children' in c && Array.isArray(c.children));
 
 /** The category browser: top categories on the left, the chosen one's sub-categories as a grid. */
+const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
+
 export class ClassifyPage extends Page<ClassifyData> {
   data: ClassifyData = { ...DEFAULT_BAR, cate: [], active: 0, refresh: false };
 
   private readonly refresher = pullRefresh(this, () => this.loadTree());
 
   onLoad(): void {
-    this.setData(barLayout());
+    this.setData(barLayout(DEFAULT_BAR));
     void this.loadTree().finally(() => this.refresher.settle());
   }
 
@@ -61,11 +63,7 @@ export function ClassifyView(page: ClassifyPage) {
   const current = cate[active];
   return (
     <div class="classify">
-      <header class="classify__bar" style={{ paddingTop: safeTop }}>
-        <h1 class="classify__title" style={{ height: menuH, lineHeight: menuH }}>
-          分类
-        </h1>
-      </header>
+      <OwnBar safeTop={safeTop} menuH={menuH} title="分类" />
       {cate.length > 0 && (
         <div class="classify__body">
           <nav class="classify__side" aria-label="一级分类">

@@ -1,0 +1,130 @@
+import { getApp } from '@/app/app';
+import { NearListTop, samePlace, storedPlace } from '@/component/nearlist/nearlist';
+import { barLayout } from '@/component/ownbar/ownbar';
+import { ShopCard } from '@/component/shop/shop';
+import { buildRoute, definePage, Page } from '@/runtime';
+import { ListEnd } from '@/ui';
+import type { AddressRecord, CategoryRecord, ShopListElement } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { endpointList } from '@/utils/paged';
+import { MSG_EMPTY_SEARCH } from '@/utils/search';
+import { util } from '@/utils/util';
+
+export interface BusinessData {
+  safeTop: string;
+  menuH: string;
+  address: AddressRecord;
+  cate: { id: CategoryRecord['id'] | ''; label: string }[];
+  cate_id: string;
+  value: string;
+  name: string;
+  list: ShopListElement[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+}
+
+const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
+
+/** Partner shops near the current place, by business category and name. */
+export class BusinessPage extends Page<BusinessData> {
+  data: BusinessData = {
+    ...DEFAULT_BAR,
+    address: storedPlace(),
+    cate: [{ id: '', label: '全部' }],
+    cate_id: '',
+    value: '',
+    name: '',
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+  };
+
+  private readonly shops = endpointList(this, 'shop/searchshop', (page) => {
+    const { address, name, cate_id } = this.data;
+    return { city: address.city, lat: address.lat, lng: address.lng, page, name, category_id: cate_id };
+  });
+
+  onLoad(): void {
+    this.setData({ ...barLayout(DEFAULT_BAR), address: storedPlace() });
+    void this.loadTabs();
+    void this.shops.reload();
+  }
+
+  async loadTabs(): Promise<void> {
+    const res = await http.post('category/getlist', {}, { loading: true });
+    if (this.isClosed || !res.ok || !Array.isArray(res.value.data)) return;
+    this.setData({ cate: [this.data.cate[0], ...res.value.data.map(({ id, label }) => ({ id, label }))] });
+  }
+
+  /** The global record's place; the list starts again only when the place is another. */
+  onShowAddress(): void {
+    const address = getApp().globalData.address;
+    if (!address || samePlace(address, this.data.address)) return;
+    this.setData({ address });
+    void this.shops.reload();
+  }
+
+  onReachBottom(): void {
+    void this.shops.more();
+  }
+
+  tab(index: number): void {
+    const chosen = this.data.cate[index];
+    if (!chosen) return;
+    this.setData({ cate_id: String(chosen.id) });
+    void this.shops.reload();
+  }
+
+  input(value: string): void {
+    this.setData({ value, name: value });
+  }
+
+  search(): void {
+    if (this.data.value === '') {
+      util.toast(MSG_EMPTY_SEARCH);
+      return;
+    }
+    void this.shops.reload();
+  }
+
+  open(shop: ShopListElement): void {
+    void util.skip(buildRoute('/service/shopdetail/shopdetail', { shop_id: shop.id }));
+  }
+}
+
+export function BusinessView(page: BusinessPage) {
+  const { safeTop, menuH, address, cate, cate_id, value, list, finish, loading } = page.data;
+  const active = Math.max(
+    0,
+    cate.findIndex((c) => String(c.id) === cate_id),
+  );
+  return (
+    <div class="nearlist">
+      <NearListTop
+        safeTop={safeTop}
+        menuH={menuH}
+        address={address}
+        value={value}
+        placeholder="请输入商家名"
+        tabs={cate.map((c) => c.label)}
+        active={active}
+        tabsLabel="商家分类"
+        onInput={(v) => page.input(v)}
+        onSearch={() => page.search()}
+        onTab={(i) => page.tab(i)}
+      />
+      <ul class="nearlist__list">
+        {list.map((shop) => (
+          <li key={shop.id}>
+            <ShopCard info={shop} onShopTap={(s) => page.open(s)} />
+          </li>
+        ))}
+      </ul>
+      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无商家" />
+    </div>
+  );
+}
+
+export default definePage(BusinessPage, BusinessView);

@@ -1,0 +1,127 @@
+import { getApp } from '@/app/app';
+import { NearListTop, samePlace, storedPlace } from '@/component/nearlist/nearlist';
+import { barLayout } from '@/component/ownbar/ownbar';
+import { SkillCard } from '@/component/skill/skill';
+import { definePage, Page } from '@/runtime';
+import { ListEnd } from '@/ui';
+import type { AddressRecord, TechnicianListElement, TradeCategory } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { endpointList } from '@/utils/paged';
+import { MSG_EMPTY_SEARCH } from '@/utils/search';
+import { util } from '@/utils/util';
+
+export interface ServersData {
+  safeTop: string;
+  menuH: string;
+  address: AddressRecord;
+  cate: { id: TradeCategory['id'] | ''; name: string }[];
+  skill_cate_id: string;
+  value: string;
+  name: string;
+  list: TechnicianListElement[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+}
+
+const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
+
+/** Technicians near the current place, by trade and name. */
+export class ServersPage extends Page<ServersData> {
+  data: ServersData = {
+    ...DEFAULT_BAR,
+    address: storedPlace(),
+    cate: [{ id: '', name: '全部' }],
+    skill_cate_id: '',
+    value: '',
+    name: '',
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+  };
+
+  private readonly technicians = endpointList(this, 'skill/searchskill', (page) => {
+    const { address, name, skill_cate_id } = this.data;
+    return { city: address.city, lat: address.lat, lng: address.lng, page, skill_cate_id, name };
+  });
+
+  onLoad(): void {
+    this.setData({ ...barLayout(DEFAULT_BAR), address: storedPlace() });
+    void this.loadTabs();
+    void this.technicians.reload();
+  }
+
+  async loadTabs(): Promise<void> {
+    const res = await http.post('skillcate/getlist', {}, { loading: true });
+    if (this.isClosed || !res.ok || !Array.isArray(res.value.data)) return;
+    this.setData({ cate: [this.data.cate[0], ...res.value.data.map(({ id, name }) => ({ id, name }))] });
+  }
+
+  /** The global record's place; the list starts again only when the place is another. */
+  onShowAddress(): void {
+    const address = getApp().globalData.address;
+    if (!address || samePlace(address, this.data.address)) return;
+    this.setData({ address });
+    void this.technicians.reload();
+  }
+
+  onReachBottom(): void {
+    void this.technicians.more();
+  }
+
+  tab(index: number): void {
+    const chosen = this.data.cate[index];
+    if (!chosen) return;
+    this.setData({ skill_cate_id: String(chosen.id) });
+    void this.technicians.reload();
+  }
+
+  input(value: string): void {
+    this.setData({ value, name: value });
+  }
+
+  search(): void {
+    if (this.data.value === '') {
+      util.toast(MSG_EMPTY_SEARCH);
+      return;
+    }
+    void this.technicians.reload();
+  }
+}
+
+export function ServersView(page: ServersPage) {
+  const { safeTop, menuH, address, cate, skill_cate_id, value, list, finish, loading } = page.data;
+  const active = Math.max(
+    0,
+    cate.findIndex((c) => String(c.id) === skill_cate_id),
+  );
+  return (
+    <div class="nearlist">
+      <NearListTop
+        safeTop={safeTop}
+        menuH={menuH}
+        address={address}
+        value={value}
+        placeholder="请输入服务者名"
+        tabs={cate.map((c) => c.name)}
+        active={active}
+        tabsLabel="服务者工种"
+        onInput={(v) => page.input(v)}
+        onSearch={() => page.search()}
+        onTab={(i) => page.tab(i)}
+      />
+      <ul class="nearlist__list">
+        {list.map((t) => (
+          <li key={t.id}>
+            {/* No card event is taken: the card opens the technician, or refuses a resting one. */}
+            <SkillCard info={t} />
+          </li>
+        ))}
+      </ul>
+      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务人员" />
+    </div>
+  );
+}
+
+export default definePage(ServersPage, ServersView);
