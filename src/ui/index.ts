@@ -30,5 +30,5 @@ export { PhotoBox, type PhotoBoxProps } from './photo-box';
 export { ActionBar, actionBarSpace, type ActionBarProps } from './action-bar';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
 export { RichModal, type RichModalProps } from './rich-modal';
-export { SearchBox, type SearchBoxProps } from './search-box';
-export { Collapse, type CollapsePanel, type CollapseProps } from './collapse';
+// Pieces that only pages opened later use are imported from their own modules
+// ('@/ui/search-box', '@/ui/collapse'), so the first screen does not load them.

@@ -1,6 +1,7 @@
 import { getApp } from '@/app/app';
 import { buildRoute } from '@/runtime';
-import { Icon, SearchBox, TabStrip } from '@/ui';
+import { Icon, TabStrip } from '@/ui';
+import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord } from '@/utils/contract';
 import { util } from '@/utils/util';
 import './nearlist.css';

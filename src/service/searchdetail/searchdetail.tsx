@@ -1,7 +1,7 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { SearchBox } from '@/ui';
+import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { clearSearchHistory, recordSearch, searchHistory } from '@/utils/search';

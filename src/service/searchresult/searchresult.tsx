@@ -1,7 +1,8 @@
 import { getApp } from '@/app/app';
 import { GoodsCard } from '@/component/goods/goods';
 import { definePage, Page, type Query } from '@/runtime';
-import { ListEnd, SearchBox } from '@/ui';
+import { ListEnd } from '@/ui';
+import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
 import { endpointList } from '@/utils/paged';
 import { recordSearch } from '@/utils/search';
