@@ -1,4 +1,6 @@
-import { Button, CenterPopup } from '@/ui';
+// On the first screen: the kit pieces one by one, not the kit's index with every piece.
+import { Button } from '@/ui/button';
+import { CenterPopup } from '@/ui/center-popup';
 import { closeGate, resubmit, type GateHost, type GateVariant } from './gate';
 import './popups.css';
 

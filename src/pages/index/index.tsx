@@ -3,7 +3,13 @@ import { getApp } from '@/app/app';
 import { refreshConfig, refreshConfigOnShow } from '@/app/config';
 import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
 import { definePage, Page } from '@/runtime';
-import { Button, Card, Carousel, LoadMore, NoticeBar, PullScroll } from '@/ui';
+// The first screen takes its kit pieces one by one: the kit's index would bring every piece.
+import { Button } from '@/ui/button';
+import { Card } from '@/ui/card';
+import { Carousel } from '@/ui/carousel';
+import { LoadMore } from '@/ui/load-more';
+import { NoticeBar } from '@/ui/notice-bar';
+import { PullScroll } from '@/ui/pull-scroll';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool, type Tool } from '@/utils/tool';
