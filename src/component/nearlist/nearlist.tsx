@@ -1,5 +1,5 @@
 import { getApp } from '@/app/app';
-import { buildRoute } from '@/runtime';
+import { route } from '@/app/routes';
 import { Icon, TabStrip } from '@/ui';
 import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord } from '@/utils/contract';
@@ -26,9 +26,7 @@ export function samePlace(a: AddressRecord, b: AddressRecord): boolean {
 
 /** Opens the place picker at the page's place. */
 export function openPlacePicker(address: AddressRecord): void {
-  void util.skip(
-    buildRoute('/service/selectAddress/selectAddress', { city: address.city, name: address.name }),
-  );
+  void util.skip(route('/service/selectAddress/selectAddress', { city: address.city, name: address.name }));
 }
 
 export interface NearListTopProps {

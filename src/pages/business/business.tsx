@@ -1,8 +1,9 @@
 import { getApp } from '@/app/app';
+import { route } from '@/app/routes';
 import { NearListTop, samePlace, storedPlace } from '@/component/nearlist/nearlist';
 import { barLayout } from '@/component/ownbar/ownbar';
 import { ShopCard } from '@/component/shop/shop';
-import { buildRoute, definePage, Page } from '@/runtime';
+import { definePage, Page } from '@/runtime';
 import { ListEnd } from '@/ui';
 import type { AddressRecord, CategoryRecord, ShopListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -90,7 +91,7 @@ export class BusinessPage extends Page<BusinessData> {
   }
 
   open(shop: ShopListElement): void {
-    void util.skip(buildRoute('/service/shopdetail/shopdetail', { shop_id: shop.id }));
+    void util.skip(route('/service/shopdetail/shopdetail', { shop_id: shop.id }));
   }
 }
 
