@@ -152,6 +152,7 @@ const loaders: Partial<Record<PagePath, Loader>> = {
   '/service/enter/enter': () => import('@/service/enter/enter'),
   '/service/skillenter/skillenter': () => import('@/service/skillenter/skillenter'),
   '/service/skillauth/skillauth': () => import('@/service/skillauth/skillauth'),
+  '/service/serveItem/serveItem': () => import('@/service/serveItem/serveItem'),
   '/service/servedetail/servedetail': () => import('@/service/servedetail/servedetail'),
   '/pages/yuyuetab/yuyuetab': () => import('@/pages/yuyuetab/yuyuetab'),
   '/service/makeorder/makeorder': () => import('@/service/makeorder/makeorder'),
