@@ -22,6 +22,7 @@ import { registerAddress } from './routes/address';
 import { registerOrder } from './routes/order';
 import { registerWallet } from './routes/wallet';
 import { registerCoupon } from './routes/coupon';
+import { registerShopDetail } from './routes/shopdetail';
 import { registerProfile } from './routes/profile';
 import { registerNotice } from './routes/notice';
 import { registerFeedback } from './routes/feedback';
@@ -90,6 +91,7 @@ export function createService(options: ServiceOptions): Service {
   registerOrder(routes);
   registerWallet(routes);
   registerCoupon(routes);
+  registerShopDetail(routes);
   registerProfile(routes);
   registerNotice(routes);
   registerFeedback(routes);

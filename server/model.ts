@@ -227,6 +227,8 @@ export interface Shop {
   goods_ids: number[];
   license_image: string;
   comment_score: number;
+  /** 0 when the shop does not receive customers (it only sends technicians out); absent means it does. */
+  to_shop?: 0 | 1;
 }
 
 /** A banner as kept: the fields the app reads plus the display order (lower first). */

@@ -399,6 +399,24 @@ const pictures: Record<string, () => Raster> = {
     r.fill(ring(320, 510, 44, 7), '#d94a3a', 0.85);
     return r;
   },
+  // A landscape business licence (600 × 400), what the shop's qualifications page marks.
+  'shop-license': () => {
+    const r = new Raster(600, 400).gradient('#fdf8ec', '#f1e6c8', 0, 1);
+    r.fill(subtract(roundRect(14, 14, 572, 372, 8), roundRect(24, 24, 552, 352, 5)), '#b3261e');
+    r.fill(roundRect(210, 46, 180, 30, 8), '#b3261e');
+    r.fill(circle(300, 116, 18), '#b3261e', 0.8);
+    for (const [y, w] of [
+      [160, 460],
+      [196, 420],
+      [232, 460],
+      [268, 380],
+      [304, 300],
+    ] as const)
+      r.fill(roundRect(70, y, w, 12, 6), '#6b4a2b', 0.5);
+    r.fill(ring(486, 300, 50, 7), '#d94a3a', 0.85);
+    r.fill(roundRect(466, 294, 40, 12, 6), '#d94a3a', 0.85);
+    return r;
+  },
   'avatar-default': () => {
     const r = new Raster(200, 200).gradient('#e3e8ee', '#cbd3dc', 0, 1);
     r.fill(circle(100, 80, 38), '#9aa5b1');

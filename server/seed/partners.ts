@@ -19,7 +19,7 @@ export const shops: Shop[] = [
     lng: 113.6821,
     category_ids: [1, 3],
     goods_ids: [35, 29, 32],
-    license_image: seedPicture('shop-1'),
+    license_image: seedPicture('shop-license'),
     comment_score: 4.8,
   },
   {
@@ -39,7 +39,7 @@ export const shops: Shop[] = [
     lng: 113.6768,
     category_ids: [1, 4],
     goods_ids: [35, 36, 33],
-    license_image: seedPicture('shop-2'),
+    license_image: seedPicture('shop-license'),
     comment_score: 4.6,
   },
   {
@@ -59,8 +59,10 @@ export const shops: Shop[] = [
     lng: 116.4569,
     category_ids: [2],
     goods_ids: [28, 30, 31],
-    license_image: seedPicture('shop-3'),
+    license_image: seedPicture('shop-license'),
     comment_score: 4.9,
+    // A mobile car-care team: no premises to drive to.
+    to_shop: 0,
   },
 ];
 

@@ -15,6 +15,7 @@ import type { HelpEndpoints } from './help';
 import type { OrderEndpoints, OrderReviewEndpoints } from './orders';
 import type { PartnerEndpoints } from './partner';
 import type { PlaceEndpoints } from './places';
+import type { ShopEndpoints } from './shop';
 import type { WalletEndpoints } from './wallet';
 
 export type * from './account';
@@ -26,6 +27,7 @@ export type * from './help';
 export type * from './orders';
 export type * from './partner';
 export type * from './places';
+export type * from './shop';
 export type * from './wallet';
 
 /** The endpoint index: endpoint name → the fields sent and the `data` answered. */
@@ -42,7 +44,8 @@ export interface ServiceEndpoints
     ProfileEndpoints,
     WalletEndpoints,
     PartnerEndpoints,
-    PlaceEndpoints {}
+    PlaceEndpoints,
+    ShopEndpoints {}
 
 export type Endpoint = keyof ServiceEndpoints;
 export type FieldsOf<E extends Endpoint> = ServiceEndpoints[E]['fields'];
