@@ -140,6 +140,7 @@ const loaders: Partial<Record<PagePath, Loader>> = {
   '/service/searchresult/searchresult': () => import('@/service/searchresult/searchresult'),
   '/pages/business/business': () => import('@/pages/business/business'),
   '/pages/servers/servers': () => import('@/pages/servers/servers'),
+  '/service/focus/focus': () => import('@/service/focus/focus'),
   '/service/login/phonelogin': () => import('@/service/login/phonelogin'),
   '/service/login/passwordlogin': () => import('@/service/login/passwordlogin'),
   '/service/login/register': () => import('@/service/login/register'),

@@ -1,0 +1,110 @@
+import { getApp } from '@/app/app';
+import { route } from '@/app/routes';
+import { GoodsCard } from '@/component/goods/goods';
+import { ShopCard } from '@/component/shop/shop';
+import { SkillCard } from '@/component/skill/skill';
+import { definePage, Page, type Query } from '@/runtime';
+import { ListEnd, PullScroll } from '@/ui';
+import type {
+  FollowedRecord,
+  FollowKind,
+  ItemListElement,
+  ShopListElement,
+  TechnicianListElement,
+} from '@/utils/contract';
+import { endpointList } from '@/utils/paged';
+import { pullRefresh } from '@/utils/refresh';
+import { util } from '@/utils/util';
+import './focus.css';
+
+export interface FocusData {
+  active: FollowKind;
+  list: FollowedRecord[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  refresh: boolean;
+}
+
+const kindOf = (value: string | undefined): FollowKind => {
+  const n = Number(value);
+  return n === 1 || n === 2 ? n : 0;
+};
+
+/** The things the account follows, of one kind, nearest first as the service orders them. */
+export class FocusPage extends Page<FocusData> {
+  data: FocusData = { active: 0, list: [], page: 1, finish: false, loading: false, refresh: false };
+
+  private readonly follows = endpointList(this, 'follow/getlist', (page) => {
+    const place = getApp().storage.get('address');
+    return { type: this.data.active, page, lng: place ? place.lng : '', lat: place ? place.lat : '' };
+  });
+
+  private readonly refresher = pullRefresh(this, () => this.follows.reload());
+
+  onLoad(query: Query): void {
+    this.setData({ active: kindOf(query.active) });
+    void this.follows.reload().finally(() => this.refresher.settle());
+  }
+
+  onRefresh(): void {
+    this.refresher.pull();
+  }
+
+  onReachBottom(): void {
+    void this.follows.more().finally(() => this.refresher.settle());
+  }
+
+  /** The cards have already refused a resting technician. */
+  openTechnician(t: TechnicianListElement): void {
+    void util.skip(route('/service/skilldetail/skilldetail', { skill_id: t.id }));
+  }
+
+  openItem(item: ItemListElement): void {
+    void util.skip(route('/service/servedetail/servedetail', { id: item.id }));
+  }
+
+  openShop(shop: ShopListElement): void {
+    void util.skip(route('/service/shopdetail/shopdetail', { shop_id: shop.id }));
+  }
+}
+
+function Card({ page, row }: { page: FocusPage; row: FollowedRecord }) {
+  switch (page.data.active) {
+    case 0:
+      return (
+        <SkillCard
+          info={row as TechnicianListElement}
+          onSkillTap={(t) => page.openTechnician(t)}
+          onAppoint={(t) => page.openTechnician(t)}
+        />
+      );
+    case 1:
+      return <GoodsCard info={row as ItemListElement} type={2} onServiceTap={(i) => page.openItem(i)} />;
+    default:
+      return <ShopCard info={row as ShopListElement} onShopTap={(s) => page.openShop(s)} />;
+  }
+}
+
+export function FocusView(page: FocusPage) {
+  const { list, finish, loading, refresh } = page.data;
+  return (
+    <PullScroll
+      class="focus"
+      refreshing={refresh}
+      onRefresh={() => page.onRefresh()}
+      onReachBottom={() => page.onReachBottom()}
+    >
+      <ul class="focus__list">
+        {list.map((row) => (
+          <li key={row.id}>
+            <Card page={page} row={row} />
+          </li>
+        ))}
+      </ul>
+      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无数据" />
+    </PullScroll>
+  );
+}
+
+export default definePage(FocusPage, FocusView);
