@@ -3,23 +3,26 @@ import './theme.css';
 import './action-bar.css';
 
 export interface ActionBarProps {
-  /** The space kept under the buttons for the phone's bottom safe area, as a CSS length. */
-  safeBottom: string;
   children: ComponentChildren;
+  /**
+   * `fixed` (the default): fixed to the bottom of the page, with room kept for it at the end of
+   * the page so that it hides nothing; `inline`: the last row of a page laid out as a column.
+   */
+  placement?: 'fixed' | 'inline';
+  class?: string;
 }
 
 /**
- * The bar fixed to the bottom of a form page that holds its main button. The page keeps room for
- * it under its content with `actionBarSpace(safeBottom)`.
+ * The bar at the bottom of a page that holds its main buttons. It keeps clear of the phone's
+ * home indicator by the safe area the phone screen gives pages (`--safe-bottom`).
  */
-export function ActionBar({ safeBottom, children }: ActionBarProps) {
+export function ActionBar({ children, placement = 'fixed', class: className = '' }: ActionBarProps) {
+  const bar = <div class={`ui-action-bar is-${placement} ${className}`}>{children}</div>;
+  if (placement === 'inline') return bar;
   return (
-    <div class="ui-action-bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
-      {children}
-    </div>
+    <>
+      <div class="ui-action-bar__room" aria-hidden="true" />
+      {bar}
+    </>
   );
 }
-
-/** The bottom padding a page gives its content so that the action bar hides none of it. */
-export const actionBarSpace = (safeBottom: string): string =>
-  `calc(140 * var(--rpx, 0.52px) + ${safeBottom})`;

@@ -12,22 +12,20 @@ export interface BottomSheetProps {
   label?: string;
   /** Id of the element whose text names the sheet. */
   labelledBy?: string;
-  /** Space kept under the content for the phone's home indicator (CSS length). */
-  safeBottom?: string;
   children?: ComponentChildren;
   class?: string;
 }
 
 /**
- * A panel that rises from the bottom edge over a dimmed mask. While it shows, focus stays
- * inside it; a tap on the mask or Escape asks the host to close it.
+ * A panel that rises from the bottom edge over a dimmed mask, its content clear of the phone's
+ * home indicator. While it shows, focus stays inside it; a tap on the mask or Escape asks the
+ * host to close it.
  */
 export function BottomSheet({
   show,
   onClose,
   label,
   labelledBy,
-  safeBottom,
   children,
   class: className = '',
 }: BottomSheetProps) {
@@ -49,7 +47,6 @@ export function BottomSheet({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        style={safeBottom ? { paddingBottom: safeBottom } : undefined}
         onKeyDown={trap.onKeyDown}
         onFocusOut={trap.onFocusOut}
       >

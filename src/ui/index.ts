@@ -27,7 +27,7 @@ export { RegionPicker, type Region, type RegionNode, type RegionPickerProps } fr
 export { IndexList, LETTERS, type IndexListProps, type IndexSection } from './index-list';
 export { PhotoGrid, type PhotoGridProps } from './photo-grid';
 export { PhotoBox, type PhotoBoxProps } from './photo-box';
-export { ActionBar, actionBarSpace, type ActionBarProps } from './action-bar';
+export { ActionBar, type ActionBarProps } from './action-bar';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';
 export { RichModal, type RichModalProps } from './rich-modal';
 // Pieces that only pages opened later use are imported from their own modules

@@ -31,19 +31,13 @@ export interface SlotSheetProps {
   onConfirm: () => void;
   /** A tap on the mask closes the sheet, when given. */
   onClose?: () => void;
-  safeBottom?: string;
 }
 
 /** A bottom sheet of half-hour slots over day tabs, with a confirm button. */
 export function SlotSheet(p: SlotSheetProps) {
   const titleId = `ui-slots-${p.title}`;
   return (
-    <BottomSheet
-      show={p.show}
-      onClose={p.onClose ?? (() => {})}
-      labelledBy={titleId}
-      safeBottom={p.safeBottom}
-    >
+    <BottomSheet show={p.show} onClose={p.onClose ?? (() => {})} labelledBy={titleId}>
       <div class="ui-slots">
         <h2 class="ui-slots__title" id={titleId}>
           {p.title}

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { getApp } from '@/app/app';
 import { CommentCard, goodRate } from '@/component/comment/comment';
 import { Page } from '@/runtime';
-import { BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
+import { ActionBar, BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
 import type { ItemRecord, Numeric, ReviewRecord, ReviewSummary, Variant } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
 import { http } from '@/utils/http';
@@ -50,7 +50,6 @@ export interface ItemDetailData {
   current: number;
   list: ReviewRecord[];
   commentInfo: CommentInfo;
-  safeBottom: string;
   tool: Tool;
 }
 
@@ -81,7 +80,6 @@ export function itemDetailDefaults(): ItemDetailData {
     current: 0,
     list: [],
     commentInfo: { totalNum: 0 },
-    safeBottom: '30px',
     tool,
   };
 }
@@ -136,9 +134,7 @@ export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> 
   }
 
   protected takeQuery(query: Record<string, string>, fallbackId: Numeric): void {
-    const { safeBottom } = getApp().globalData;
     this.patch({
-      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
       id: query.id || fallbackId,
       skill_id: query.skill_id ?? '',
       shop_id: query.shop_id ?? '',
@@ -274,7 +270,7 @@ export function ReviewSection({
 
 /** The item screen: pictures, header, guide, details, reviews, the bottom bar and the sheet. */
 export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) {
-  const { info, list, commentInfo, show, price, num, safeBottom } = page.data;
+  const { info, list, commentInfo, show, price, num } = page.data;
   const images = tool.split(info.images);
   const guide = tool.split(info.flow_path_images);
   const details = tool.split(info.illustrate_images);
@@ -334,7 +330,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
         <ReviewSection summary={commentInfo} list={list} onOpen={() => page.openComments()} />
       </div>
 
-      <footer class="detail-bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+      <ActionBar placement="inline" class="detail-bar">
         <button
           type="button"
           class="detail-bar__follow"
@@ -347,7 +343,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
         <Button class="detail-bar__book" onClick={() => page.book()}>
           立即预约
         </Button>
-      </footer>
+      </ActionBar>
 
       <BottomSheet show={show} onClose={() => page.closeSheet()} labelledBy="detail-sheet-title">
         <div class="detail-sheet">
@@ -384,10 +380,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
               onIncrease={() => page.plus()}
             />
           </div>
-          <div
-            class="detail-sheet__foot"
-            style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}
-          >
+          <div class="detail-sheet__foot">
             <Button block onClick={() => page.sheetBook()}>
               立即预约
             </Button>

@@ -1,6 +1,5 @@
-import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button } from '@/ui';
+import { ActionBar, Button } from '@/ui';
 import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -21,7 +20,6 @@ export interface AddressFormData {
   lat: Numeric | '';
   lng: Numeric | '';
   info: string;
-  safeBottom: string;
 }
 
 const MOBILE = /^1\d{10}$/;
@@ -53,12 +51,9 @@ export class AddressFormPage extends Page<AddressFormData> {
     lat: '',
     lng: '',
     info: '',
-    safeBottom: '30px',
   };
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px` });
     if (query.type !== undefined)
       this.getOpenerEventChannel().on('editInfo', (entry) => this.fill(entry as AddressBookEntry));
   }
@@ -220,11 +215,11 @@ export function AddressFormView(page: AddressFormPage) {
           <img src={mark(d.state === 1, '/static/login/choosed.png')} alt="" />
         </button>
       </div>
-      <div class="af__bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${d.safeBottom})` }}>
+      <ActionBar class="af__bar">
         <Button block onClick={() => void page.save()}>
           确定
         </Button>
-      </div>
+      </ActionBar>
     </div>
   );
 }

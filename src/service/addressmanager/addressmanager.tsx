@@ -1,6 +1,6 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, ListEnd, PullScroll } from '@/ui';
+import { ActionBar, Button, ListEnd, PullScroll } from '@/ui';
 import type { AddressBookEntry } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
@@ -19,7 +19,6 @@ export interface AddressManagerData {
   finish: boolean;
   loading: boolean;
   refresh: boolean;
-  safeBottom: string;
 }
 
 /** The address book: management, or choosing an entry for the booking form. */
@@ -31,7 +30,6 @@ export class AddressManagerPage extends Page<AddressManagerData> {
     finish: false,
     loading: false,
     refresh: false,
-    safeBottom: '30px',
   };
 
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -50,8 +48,6 @@ export class AddressManagerPage extends Page<AddressManagerData> {
   }
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px` });
     if (query.type !== undefined) this.setData({ type: query.type });
     void this.reload();
   }
@@ -104,7 +100,7 @@ export class AddressManagerPage extends Page<AddressManagerData> {
 }
 
 export function AddressManagerView(page: AddressManagerPage) {
-  const { list, finish, loading, refresh, safeBottom } = page.data;
+  const { list, finish, loading, refresh } = page.data;
   return (
     <div class="am">
       <PullScroll
@@ -149,13 +145,12 @@ export function AddressManagerView(page: AddressManagerPage) {
           ))}
         </ul>
         <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无地址" />
-        <div style={{ height: `calc(140 * var(--rpx, 0.52px) + ${safeBottom})` }} />
       </PullScroll>
-      <div class="am__bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+      <ActionBar placement="inline" class="am__bar">
         <Button block onClick={() => page.add()}>
           新增地址
         </Button>
-      </div>
+      </ActionBar>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { SubmittedPopup } from '@/component/partnergate/popups';
-import { ActionBar, actionBarSpace, Button, PhotoBox } from '@/ui';
+import { ActionBar, Button, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
@@ -46,7 +46,6 @@ export interface EnterData extends ShopApplyFields {
   token: string;
   types: 'add' | 'edit';
   showPopup: boolean;
-  safeBottom: string;
   categories: CategoryRecord[];
 }
 
@@ -73,7 +72,6 @@ export class EnterPage extends Page<EnterData> {
     token: '',
     types: 'add',
     showPopup: false,
-    safeBottom: '30px',
     categories: [],
   };
 
@@ -84,10 +82,9 @@ export class EnterPage extends Page<EnterData> {
   }
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
     // The stored token, never one from the route: a token in an address is a leaked one.
     const token = getApp().storage.get('token') || '';
-    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px`, token });
+    this.setData({ token });
     if (query.state === '-1') {
       this.setData({ types: 'edit' });
       void this.loadApplication();
@@ -171,9 +168,9 @@ export class EnterPage extends Page<EnterData> {
 }
 
 export function EnterView(page: EnterPage) {
-  const { name, showPopup, safeBottom } = page.data;
+  const { name, showPopup } = page.data;
   return (
-    <main class="enter" style={{ paddingBottom: actionBarSpace(safeBottom) }}>
+    <main class="enter">
       <section class="enter__card">
         <label class="enter__label" for="enter-name">
           商户名称
@@ -201,7 +198,7 @@ export function EnterView(page: EnterPage) {
           </section>
         );
       })}
-      <ActionBar safeBottom={safeBottom}>
+      <ActionBar>
         <Button block onClick={() => void page.submit()}>
           提交
         </Button>

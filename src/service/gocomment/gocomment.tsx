@@ -1,6 +1,5 @@
-import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, actionBarSpace, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
+import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
@@ -23,7 +22,6 @@ export interface GoCommentData {
   /** A submission is on its way, or has succeeded and the page is about to close. */
   sending: boolean;
   /** Room under the action bar for the phone's bottom safe area. */
-  safeBottom: string;
 }
 
 /** The review form of a finished order: stars, labels, text and up to nine photos. */
@@ -36,15 +34,10 @@ export class GoCommentPage extends Page<GoCommentData> {
     content: '',
     images: [],
     sending: false,
-    safeBottom: '30px',
   };
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({
-      order_id: query.order_id ?? '',
-      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
-    });
+    this.setData({ order_id: query.order_id ?? '' });
     void this.loadLabels();
   }
 
@@ -95,7 +88,7 @@ export class GoCommentPage extends Page<GoCommentData> {
 export function GoCommentView(page: GoCommentPage) {
   const d = page.data;
   return (
-    <main class="gocomment" style={{ paddingBottom: actionBarSpace(d.safeBottom) }}>
+    <main class="gocomment">
       <section class="gocomment__box">
         <div class="gocomment__score">
           <span>服务评分</span>
@@ -134,7 +127,7 @@ export function GoCommentView(page: GoCommentPage) {
           onDelete={(i) => page.photos.remove(i)}
         />
       </section>
-      <ActionBar safeBottom={d.safeBottom}>
+      <ActionBar>
         <Button block disabled={d.sending} onClick={() => void page.submit()}>
           提交评价
         </Button>

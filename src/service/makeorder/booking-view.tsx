@@ -1,14 +1,15 @@
 import type { ComponentChildren } from 'preact';
 import {
+  ActionBar,
   Button,
   DateTimePicker,
   Icon,
   PhotoGrid,
   RadioRows,
   RichModal,
+  type SlotCell,
   SlotSheet,
   Stepper,
-  type SlotCell,
 } from '@/ui';
 import type { TimeSlot } from '@/utils/contract';
 import type { BookingPage, PhotoKind } from './booking';
@@ -303,18 +304,17 @@ function TimeSheet(page: BookingPage, which: 'start' | 'end') {
       note={d.day === 0 && d.today === 1 ? '今日暂无可约时段' : undefined}
       onConfirm={() => (start ? page.closeSlots() : page.closeEnd())}
       onClose={start && !page.second ? () => page.closeSlots() : undefined}
-      safeBottom={d.safeBottom}
     />
   );
 }
 
 function BottomBar(page: BookingPage) {
-  const { totalMoney, current, address, safeBottom } = page.data;
+  const { totalMoney, current, address } = page.data;
   const positive = Number(totalMoney) > 0;
   const free = totalMoney !== '' && !positive && (current === 1 || address !== null);
   if (!positive && !free) return null;
   return (
-    <div class="bk-bar" style={{ paddingBottom: `calc(20 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+    <ActionBar class="bk-bar">
       <span class="bk-bar__total">
         {positive ? (
           <>
@@ -327,7 +327,7 @@ function BottomBar(page: BookingPage) {
       <Button class="bk-bar__pay" onClick={() => void page.submit()}>
         立即支付
       </Button>
-    </div>
+    </ActionBar>
   );
 }
 
@@ -370,7 +370,6 @@ export function BookingView(page: BookingPage) {
           </button>
         </div>
       )}
-      <div class="bk-spacer" style={{ height: `calc(140 * var(--rpx, 0.52px) + ${d.safeBottom})` }} />
       {BottomBar(page)}
 
       {TimeSheet(page, 'start')}

@@ -68,7 +68,6 @@ export interface BookingData {
   totalMoney: string;
   paytype: number | string;
   addMoney: number;
-  safeBottom: string;
   config: ConfigRecord;
   // service and hand-over times
   dayTime: DayTab[];
@@ -135,7 +134,6 @@ export abstract class BookingPage extends Page<BookingData> {
     totalMoney: '',
     paytype: 4,
     addMoney: 0,
-    safeBottom: '30px',
     config: getApp().storage.get('config') || {},
     dayTime: [],
     year: '',
@@ -178,10 +176,8 @@ export abstract class BookingPage extends Page<BookingData> {
   ): Pick<BookingData, 'goods_id' | 'goods_sku_id' | 'num' | 'skill_id' | 'shop_id'>;
 
   onLoad(query: Query): void {
-    const { globalData } = getApp();
     this.loadMs = Date.now();
-    const safeBottom = globalData.safeBottom === '' ? this.data.safeBottom : `${globalData.safeBottom}px`;
-    this.setData({ safeBottom, ...this.bookingQuery(query), ...dayTabs(this.loadMs) });
+    this.setData({ ...this.bookingQuery(query), ...dayTabs(this.loadMs) });
     void this.loadAddOns();
     if (!this.second) void this.loadPaintText();
     void this.settle();

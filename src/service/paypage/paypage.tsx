@@ -11,22 +11,19 @@ export interface PayPageData {
   price: string;
   type: string;
   paytype: number;
-  safeBottom: string;
 }
 
 /** Pays an order that was created but not paid. */
 export class PayPage extends Page<PayPageData> {
-  data: PayPageData = { order_id: '', price: '', type: '', paytype: 4, safeBottom: '30px' };
+  data: PayPageData = { order_id: '', price: '', type: '', paytype: 4 };
 
   private paying = false;
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
     this.setData({
       order_id: query.order_id ?? '',
       price: query.price ?? '',
       type: query.type ?? '',
-      safeBottom: safeBottom === '' ? this.data.safeBottom : `${safeBottom}px`,
     });
   }
 
@@ -70,9 +67,9 @@ export class PayPage extends Page<PayPageData> {
 }
 
 export function PayPageView(page: PayPage) {
-  const { price, paytype, safeBottom } = page.data;
+  const { price, paytype } = page.data;
   return (
-    <div class="pp" style={{ paddingBottom: safeBottom }}>
+    <div class="pp">
       <div class="pp__amount">
         <p class="pp__price">
           <span class="pp__yuan">￥</span>

@@ -2,7 +2,7 @@ import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { SubmittedPopup } from '@/component/partnergate/popups';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, actionBarSpace, Button, Card, PhotoBox, TextField } from '@/ui';
+import { ActionBar, Button, Card, PhotoBox, TextField } from '@/ui';
 import type {
   SkillApplyFields,
   SkillApplyRecord,
@@ -55,7 +55,6 @@ export type PhotoField = 'front_image' | 'opposite_image' | 'image';
 export interface SkillEnterData extends SkillForm {
   type: 'add' | 'edit';
   popupShow: boolean;
-  safeBottom: string;
   /** The trades, kept for the service's sake; the form offers no choice of trade. */
   trades: TradeCategory[];
 }
@@ -106,7 +105,6 @@ export class SkillEnterPage extends Page<SkillEnterData> {
     ...blank(),
     type: 'add',
     popupShow: false,
-    safeBottom: '30px',
     trades: [],
   };
 
@@ -120,8 +118,6 @@ export class SkillEnterPage extends Page<SkillEnterData> {
   };
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px` });
     if (query.state === '-1') {
       this.setData({ type: 'edit' });
       void this.loadApplication();
@@ -211,9 +207,9 @@ export class SkillEnterPage extends Page<SkillEnterData> {
 }
 
 export function SkillEnterView(page: SkillEnterPage) {
-  const { name, sex, idcard, popupShow, safeBottom } = page.data;
+  const { name, sex, idcard, popupShow } = page.data;
   return (
-    <main class="skillenter" style={{ paddingBottom: actionBarSpace(safeBottom) }}>
+    <main class="skillenter">
       <Card title="姓名" class="skillenter__card">
         <div class="skillenter__name">
           <TextField
@@ -270,7 +266,7 @@ export function SkillEnterView(page: SkillEnterPage) {
           </Card>
         );
       })}
-      <ActionBar safeBottom={safeBottom}>
+      <ActionBar>
         <Button block onClick={() => void page.submit()}>
           提交
         </Button>
