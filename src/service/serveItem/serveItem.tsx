@@ -1,6 +1,5 @@
-import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, actionBarSpace, Button, EmptyState, ListEnd, TabStrip } from '@/ui';
+import { ActionBar, Button, EmptyState, ListEnd, TabStrip } from '@/ui';
 import type { ApplicableItem, CategoryRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { idList } from '@/utils/ids';
@@ -25,7 +24,6 @@ export interface ServeItemData {
   page: number;
   finish: boolean;
   loading: boolean;
-  safeBottom: string;
 }
 
 export const MARKS: Record<ItemSelect, { src: string; label: string }> = {
@@ -51,7 +49,6 @@ export class ServeItemPage extends Page<ServeItemData> {
     page: 1,
     finish: false,
     loading: false,
-    safeBottom: '30px',
   };
 
   private readonly items = endpointList(
@@ -62,12 +59,10 @@ export class ServeItemPage extends Page<ServeItemData> {
   );
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
     this.setData({
       goods: idList(query.goods_ids),
       category_ids: idList(query.category_ids),
       city: query.city ?? '',
-      safeBottom: safeBottom === '' ? '30px' : `${safeBottom}px`,
     });
     void this.loadCategories();
   }
@@ -113,13 +108,13 @@ export class ServeItemPage extends Page<ServeItemData> {
 }
 
 export function ServeItemView(page: ServeItemPage) {
-  const { cate, cateLoaded, category_id, list, finish, loading, safeBottom } = page.data;
+  const { cate, cateLoaded, category_id, list, finish, loading } = page.data;
   const active = Math.max(
     0,
     cate.findIndex((c) => c.id === category_id),
   );
   return (
-    <main class="serveitem" style={{ paddingBottom: actionBarSpace(safeBottom) }}>
+    <main class="serveitem">
       {cate.length > 0 && (
         <TabStrip
           class="serveitem__tabs"
@@ -174,7 +169,7 @@ export function ServeItemView(page: ServeItemPage) {
           <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务项目" />
         </>
       )}
-      <ActionBar safeBottom={safeBottom}>
+      <ActionBar>
         <Button block onClick={() => page.confirm()}>
           确定
         </Button>
