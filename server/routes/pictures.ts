@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import { SEED_PICTURE_PATH } from '../seed/pictures';
 
-const PICTURE_DIR = fileURLToPath(new URL('../seed/pictures/', import.meta.url));
+// Through a name, not `import.meta.url` written in place: Vite takes that form for a browser
+// asset and rewrites it when a page test loads the service.
+const here = import.meta.url;
+const PICTURE_DIR = fileURLToPath(new URL('../seed/pictures/', here));
 /** Only plain names of our own PNGs: no separators, no dots but the extension. */
 const NAME = /^[a-z0-9-]+\.png$/;
 

@@ -1,0 +1,103 @@
+/**
+ * How the fault matrix reaches each built page: the route with the query the page reads, the
+ * account signed in, and the steps of its main path after it has loaded. A built page without a
+ * row here is opened at its bare route, signed in as the partner shop; if it then calls nothing
+ * the matrix fails and asks for a row.
+ */
+import type { Harness } from '@test/harness';
+
+export interface Reach {
+  /** Route with its query; default the bare route. */
+  route?: string;
+  /** The seed account signed in, or null for a signed-out phone. Default the partner shop. */
+  account?: string | null;
+  /** The main path's actions after the page has loaded (taps, typing); they may stop midway under a fault. */
+  steps?: (h: Harness) => Promise<void>;
+  /** The page calls nothing on its main path. */
+  callsNothing?: boolean;
+  /** Why, when the row says something a reader would not guess. */
+  note?: string;
+}
+
+/** The approved partner shop with two addresses, orders in every state and a balance. */
+export const SHOP = '13800000001';
+/** An account that never applied as a partner shop. */
+export const NEVER_APPLIED = '13800000002';
+
+const typeAndTap =
+  (fields: [placeholder: string, value: string][], button: string) =>
+  async (h: Harness): Promise<void> => {
+    for (const [placeholder, value] of fields) await h.type(placeholder, value);
+    await h.tap(button);
+  };
+
+export const reach: Record<string, Reach> = {
+  '/service/login/phonelogin': {
+    account: null,
+    steps: async (h) => {
+      await h.type('请输入手机号', '13800000002');
+      await h.tap('获取验证码');
+      await h.advance(1000);
+      await h.type('请输入验证码', '123456');
+      await h.tap('同意隐私政策和用户协议');
+      await h.tap('立即登录');
+    },
+  },
+  '/service/login/passwordlogin': {
+    account: null,
+    steps: async (h) => {
+      await h.type('请输入手机号', '13800000001');
+      await h.type('请输入密码', 'secret1');
+      await h.tap('同意隐私政策和用户协议');
+      await h.tap('立即登录');
+    },
+  },
+  '/service/login/register': {
+    account: null,
+    steps: typeAndTap([['请输入手机号', '13800000001']], '获取验证码'),
+  },
+  '/service/login/login': {
+    account: null,
+    steps: async (h) => {
+      h.platform.phoneGrant = 'grant-1';
+      h.$$('.onetap__tick')[0]?.click();
+      await h.settle();
+      await h.tap('手机号快捷登录');
+    },
+  },
+  '/service/setpage/setpage': { callsNothing: true, note: 'reads the stored configuration only' },
+  '/service/addnewaddress/addnewaddress': {
+    callsNothing: true,
+    note: 'its save needs a place from the place picker page, whose own calls are walked there',
+  },
+  '/service/logoff/logoff': { route: '/service/logoff/logoff?id=14&name=注销账号' },
+  '/service/about/about': { callsNothing: true, note: 'reads the stored configuration only' },
+  '/service/info/info': { route: '/service/info/info?id=1&name=注意事项' },
+  '/service/h5/h5': { callsNothing: true, note: 'a web view of the service page; no API call' },
+  '/service/enter/enter': { account: NEVER_APPLIED, steps: (h) => h.tap('提交') },
+  '/service/servedetail/servedetail': { route: '/service/servedetail/servedetail?id=35' },
+  '/service/makeorder/makeorder': {
+    route: '/service/makeorder/makeorder?goods_id=35&goods_sku_id=3501&num=1&skill_id=&shop_id=',
+  },
+  '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=' },
+  '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
+  '/service/orderdetail/orderdetail': { route: '/service/orderdetail/orderdetail?id=6' },
+  '/service/applyrefund/applyrefund': { route: '/service/applyrefund/applyrefund?order_id=6' },
+  '/service/report/report': { route: '/service/report/report?order_id=5' },
+  '/service/paypage/paypage': {
+    route: '/service/paypage/paypage?price=400.00&order_id=7&type=1',
+    steps: (h) => h.tap(/^(立即支付|确认支付)/),
+  },
+  '/service/result/result': { route: '/service/result/result?type=1', callsNothing: true },
+  '/service/comments/comments': { route: '/service/comments/comments?type=goods&id=35' },
+  '/service/skilldetail/skilldetail': { route: '/service/skilldetail/skilldetail?skill_id=1' },
+  '/service/servelist/servelist': {
+    route: '/service/servelist/servelist?goods_id=29&goods_sku_id=2901&num=1&shop_id=',
+  },
+  '/service/selectAddress/selectAddress': {
+    route: '/service/selectAddress/selectAddress?city=郑州市&name=郑州东站',
+  },
+  '/service/catelist/catelist': { route: '/service/catelist/catelist?category_id=1&two_category_id=' },
+  '/service/gocomment/gocomment': { route: '/service/gocomment/gocomment?order_id=2' },
+  '/service/ordercomments/ordercomments': { route: '/service/ordercomments/ordercomments?order_id=1' },
+};
