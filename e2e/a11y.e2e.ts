@@ -17,8 +17,6 @@ interface Sweep {
   route: string;
   /** The account signed in on the phone; none for a signed-out phone. */
   account?: string;
-  /** The account whose token rides in the route (`{token}` in it is replaced). */
-  routeToken?: string;
   /** Parts of the phone's own chrome left out of the check (see below). */
   exclude?: string[];
 }
@@ -46,9 +44,8 @@ const pages: Sweep[] = [
   { name: 'web page', route: '/service/h5/h5', account: SHOP },
   {
     name: 'shop application',
-    route: '/service/enter/enter?token={token}',
+    route: '/service/enter/enter',
     account: NEVER_APPLIED,
-    routeToken: NEVER_APPLIED,
     exclude: NAV_BAR,
   },
   { name: 'item detail', route: '/service/servedetail/servedetail?id=35', account: SHOP },
@@ -79,12 +76,11 @@ beforeEach(async () => {
 });
 
 describe('accessibility of every built page', () => {
-  for (const { name, route, account, routeToken, exclude } of pages) {
+  for (const { name, route, account, exclude } of pages) {
     it(`${name}: ${route}`, async () => {
       const storage: Record<string, unknown> = { address: KNOWN_PLACE, cameraAuth: 1, albumAuth: 1 };
       if (account) Object.assign(storage, await signIn(account));
-      const token = routeToken ? (await signIn(routeToken)).token : '';
-      const page = await openPhone(route.replace('{token}', encodeURIComponent(token)), { storage });
+      const page = await openPhone(route, { storage });
       // Let the page's calls answer and its pictures and transitions settle.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);

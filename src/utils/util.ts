@@ -8,7 +8,9 @@ import { formatTime } from './time';
 
 const WEB_ADDRESS = /^https?:\/\/.+/;
 
-function cdnOne(path: string): string {
+function cdnOne(path: unknown): string {
+  // A path that is not text (an answer of the wrong shape) is no picture.
+  if (typeof path !== 'string') return '';
   if (!path || WEB_ADDRESS.test(path)) return path;
   return baseConfig.cdn + path;
 }
@@ -17,7 +19,7 @@ function cdnOne(path: string): string {
 function cdn(path: string): string;
 function cdn(path: readonly string[]): string[];
 function cdn(path: string | readonly string[]): string | string[] {
-  return typeof path === 'string' ? cdnOne(path) : path.map(cdnOne);
+  return Array.isArray(path) ? path.map(cdnOne) : cdnOne(path);
 }
 
 type Events = Record<string, (...args: never[]) => void>;

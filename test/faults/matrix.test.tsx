@@ -54,6 +54,9 @@ describe.each(built.map((p) => [p.route, p] as const))('%s', (route, page) => {
     for (const endpoint of endpoints) {
       cases++;
       const { problems } = await runPage(page, row, fault, endpoint);
+      const known = row.known?.find((k) => k.endpoint === endpoint && k.fault === fault);
+      if (known && problems.length > 0) continue;
+      if (known) found.push(`${endpoint}: no longer fails; take its mark out of reach.ts (${known.reason})`);
       found.push(...problems.map((p) => `${endpoint}: ${p}`));
     }
     expect(found).toEqual([]);

@@ -61,12 +61,12 @@ function watchQuietCalls(quiet: Set<string>): void {
   const { get, post, request, upload } = http;
   vi.spyOn(http, 'get').mockImplementation(((e, f, o) => (note(e, o), get(e, f, o))) as typeof get);
   vi.spyOn(http, 'post').mockImplementation(((e, f, o) => (note(e, o), post(e, f, o))) as typeof post);
-  vi.spyOn(http, 'request').mockImplementation(((m, e, f, o) => (
-    note(e, o), request(m, e, f, o)
-  )) as typeof request);
-  vi.spyOn(http, 'upload').mockImplementation(((p, x, o) => (
-    note('/api/common/upload', o), upload(p, x, o)
-  )) as typeof upload);
+  vi.spyOn(http, 'request').mockImplementation(
+    ((m, e, f, o) => (note(e, o), request(m, e, f, o))) as typeof request,
+  );
+  vi.spyOn(http, 'upload').mockImplementation(
+    ((p, x, o) => (note('/api/common/upload', o), upload(p, x, o))) as typeof upload,
+  );
 }
 
 function storageFor(account: string | null, service: ReturnType<typeof createService>) {
@@ -95,7 +95,12 @@ async function leave(h: Harness, page: RegisteredPage): Promise<string | null> {
   return null;
 }
 
-export async function runPage(page: RegisteredPage, row: Reach, fault: Fault | null, endpoint = ''): Promise<RunResult> {
+export async function runPage(
+  page: RegisteredPage,
+  row: Reach,
+  fault: Fault | null,
+  endpoint = '',
+): Promise<RunResult> {
   const real = createService({ dev: true, now: () => Date.now() });
   const service = new FaultyService(real, fault === null ? null : { endpoint, kind: fault });
   const problems: string[] = [];
@@ -117,12 +122,15 @@ export async function runPage(page: RegisteredPage, row: Reach, fault: Fault | n
       modal: true,
     });
     watchQuietCalls(quiet);
-    const sentBefore = h.requests.length;
     const toastsBefore = h.toasts.length;
     const modalsBefore = h.modals.length;
     service.armed = true;
 
     const { stack } = h.app;
+    // As after the home tab's position flow: the pages' address hooks have a place to run with.
+    h.app.setGlobal('address', PLACE);
+    await h.settle();
+    const sentAtStart = h.requests.length;
     const route = row.route ?? page.route;
     await (page.tab ? stack.switchTab(route) : stack.navigateTo(route));
     await h.settle();
@@ -145,7 +153,7 @@ export async function runPage(page: RegisteredPage, row: Reach, fault: Fault | n
     }
     await h.advance(ALL_CALLS_END_MS);
 
-    const endpoints = [...new Set(h.requests.slice(sentBefore).map((r) => r.endpoint))];
+    const endpoints = [...new Set(h.requests.slice(sentAtStart).map((r) => r.endpoint))];
     const top = stack.top;
     if (h.platform.errors.length > 0)
       problems.push(...h.platform.errors.map((e) => `page broke (${e.where}): ${String(e.error)}`));

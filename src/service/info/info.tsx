@@ -1,6 +1,6 @@
 import { definePage, Page, type Query } from '@/runtime';
 import { RichText } from '@/ui';
-import { http } from '@/utils/http';
+import { fetchDocument } from '@/utils/document';
 import './info.css';
 
 export interface InfoData {
@@ -13,11 +13,8 @@ export async function loadDocument(page: Page<InfoData>, query: Query): Promise<
   const id = query.id ?? '';
   page.setData({ id });
   page.setTitle(query.name || '详情');
-  const res = await http.get('index/gettext', { id });
-  if (res.ok && !page.isClosed) {
-    const content = res.value.data?.content;
-    page.setData({ info: typeof content === 'string' ? content : '' });
-  }
+  const text = await fetchDocument(id);
+  if (text !== null && !page.isClosed) page.setData({ info: text });
 }
 
 /** The document page. */

@@ -18,6 +18,7 @@ import type {
   TimeSlot,
   TravelQuote,
 } from '@/utils/contract';
+import { fetchDocument } from '@/utils/document';
 import { http } from '@/utils/http';
 import { photoList, type PhotoList } from '@/utils/photos';
 import { tool, type Tool } from '@/utils/tool';
@@ -390,8 +391,8 @@ export abstract class BookingPage extends Page<BookingData> {
   private async loadPaintText(): Promise<void> {
     const id = this.data.config.user_paintstore;
     if (id === undefined || id === '') return;
-    const res = await http.get('index/gettext', { id });
-    if (res.ok && !this.isClosed) this.setData({ example: res.value.data.content ?? '' });
+    const text = await fetchDocument(id);
+    if (text !== null && !this.isClosed) this.setData({ example: text });
   }
 
   toggleAddOn(id: Numeric): void {
@@ -418,8 +419,8 @@ export abstract class BookingPage extends Page<BookingData> {
   }
 
   async openAgreement(): Promise<void> {
-    const res = await http.get('index/gettext', { id: AGREEMENT_ID });
-    if (res.ok && !this.isClosed) this.setData({ notice: res.value.data.content ?? '', shownotice: true });
+    const text = await fetchDocument(AGREEMENT_ID);
+    if (text !== null && !this.isClosed) this.setData({ notice: text, shownotice: true });
   }
 
   acceptAgreement(): void {

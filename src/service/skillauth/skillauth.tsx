@@ -57,7 +57,10 @@ export class SkillAuthPage extends Page<SkillAuthData> {
   async load(): Promise<void> {
     const res = await http.get('skill/getsampleskill', { id: this.data.skill_id });
     if (!res.ok || this.isClosed) return;
-    this.setData({ info: res.value.data });
+    // An answer without a record leaves the blank record: nothing to draw.
+    const info: unknown = res.value.data;
+    if (typeof info !== 'object' || info === null || Array.isArray(info)) return;
+    this.setData({ info: { ...this.data.info, ...(info as Partial<CredentialsRecord>) } });
     // Each certificate is drawn on its own: a slow or broken one holds up or blanks only itself.
     for (const canvas of CANVASES) void this.draw(canvas);
   }
