@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { createService } from '@server/app';
 import { userRecord } from '@server/core/session';
 import { accountByMobile } from '@server/state';
-import type { RegisteredPage } from '@/app/registry';
+import type { RegisteredPage, Route, TabPath } from '@/app/registry';
 import { http, type CallOptions } from '@/utils/http';
 import { bootApp, type Harness } from '@test/harness';
 import { FAULT_MSG, FaultyService, type Fault } from './faults';
@@ -88,7 +88,7 @@ async function leave(h: Harness, page: RegisteredPage): Promise<string | null> {
   }
   if (page.tab) {
     const other = page.route === '/pages/my/my' ? '/pages/index/index' : '/pages/my/my';
-    await stack.switchTab(other);
+    await stack.switchTab(other as TabPath);
     await h.settle();
     return h.route === other ? null : 'another tab does not open';
   }
@@ -132,7 +132,8 @@ export async function runPage(
     await h.settle();
     const sentAtStart = h.requests.length;
     const route = row.route ?? page.route;
-    await (page.tab ? stack.switchTab(route) : stack.navigateTo(route));
+    // The registry's own routes, walked whatever they are: the matrix names no page itself.
+    await (page.tab ? stack.switchTab(route as TabPath) : stack.navigateTo(route as Route));
     await h.settle();
     const entry = stack.top;
     if (!entry || entry.info.route !== page.route) {
