@@ -81,6 +81,7 @@ export const reach: Record<string, Reach> = {
       await h.tap('手机号快捷登录');
     },
   },
+  '/service/code/code': { steps: typeAndTap([['请输入你的口令', 'RAVELTO2026']], '兑换') },
   '/service/setpage/setpage': { callsNothing: true, note: 'reads the stored configuration only' },
   '/service/addnewaddress/addnewaddress': {
     callsNothing: true,
