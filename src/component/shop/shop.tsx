@@ -55,7 +55,7 @@ export function ShopCard({ info, onShopTap }: ShopCardProps) {
             ))}
           </span>
         )}
-        {(info.goodsList ?? []).map((g, i) => (
+        {(Array.isArray(info.goodsList) ? info.goodsList : []).map((g, i) => (
           <span key={i} class="shopcard__goods">
             <img src="/static/index/shopgoods.png" alt="" />
             <span class="shopcard__price">¥{g.price}</span>
