@@ -71,7 +71,9 @@ async function main(): Promise<number> {
           '--test',
           '--test-reporter=tap',
           '--test-concurrency=1',
-          '--test-timeout=90000',
+          // Each file runs as one test under this limit, so it bounds a whole file: the
+          // accessibility sweep opens every built page and grows with the app.
+          '--test-timeout=300000',
           ...files.map((f) => relative(ROOT, f)),
         ],
         {
