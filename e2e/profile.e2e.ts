@@ -109,6 +109,29 @@ describe('profile tab', () => {
   });
 });
 
+describe('"服务接单"', () => {
+  it('opens the technician application for an account that is not a technician, with no token in the address', async () => {
+    const storage = { ...(await signIn('13800000002')), address: KNOWN_PLACE };
+    const page = await openPhone(MY, { storage });
+    const my = win(page, MY);
+    await my.getByText('用户0002').waitFor();
+    await my.getByRole('button', { name: '服务接单' }).click();
+    await topIs(page, '/service/skillenter/skillenter');
+    const address = await page.evaluate(() => location.href);
+    assert.ok(!address.includes('token'), address);
+  });
+
+  it('opens the order-taking page for a technician', async () => {
+    const storage = { ...(await signIn('13800000005')), address: KNOWN_PLACE };
+    const page = await openPhone(MY, { storage });
+    const my = win(page, MY);
+    await my.getByText('王建国').waitFor();
+    await my.getByText('黄金会员').waitFor();
+    await my.getByRole('button', { name: '服务接单' }).click();
+    await topIs(page, '/service/h5/h5');
+  });
+});
+
 describe('order review', () => {
   it('a finished order reviewed from "去评价" and shown from "查看评价"', async () => {
     const target = (await orders()).find((o) => o.status === 6 && o.is_service === 0);

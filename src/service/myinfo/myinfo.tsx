@@ -93,7 +93,6 @@ export function MyInfoView(page: MyInfoPage) {
             onInput={(e) => page.setNickname((e.currentTarget as HTMLInputElement).value)}
           />
         </label>
-        <hr class="myinfo__divider" />
       </div>
       <Button block class="myinfo__save" disabled={saving} onClick={() => void page.save()}>
         保存
