@@ -3,6 +3,12 @@ import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { SubmittedPopup } from '@/component/partnergate/popups';
+import {
+  blankShopFields,
+  SHOP_SUBMISSION_ORDER,
+  shopFieldsOf,
+  shopSubmission,
+} from '@/component/partnergate/shopfields';
 import { ActionBar, Button, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -12,32 +18,7 @@ import { util } from '@/utils/util';
 import './enter.css';
 
 /** Every field of a submission, in the order it is sent. */
-export const SUBMISSION_ORDER = [
-  'types',
-  'name',
-  'type',
-  'credit_code',
-  'license_image',
-  'username',
-  'idcard',
-  'mobile',
-  'front_image',
-  'opposite_image',
-  'abbr',
-  'trade_hour',
-  'intro',
-  'logo_image',
-  'category_ids',
-  'goods_ids',
-  'leader_name',
-  'leader_mobile',
-  'province',
-  'city',
-  'district',
-  'address',
-  'lng',
-  'lat',
-] as const satisfies readonly (keyof ShopApplySubmission)[];
+export const SUBMISSION_ORDER = SHOP_SUBMISSION_ORDER;
 
 export type PhotoField = 'license_image' | 'front_image' | 'opposite_image';
 
@@ -55,20 +36,10 @@ export const photoBoxes: { field: PhotoField; label: string; sample: string }[] 
   { field: 'opposite_image', label: '身份证照片（国徽面）', sample: '/static/service/sfzf.png' },
 ];
 
-/**
- * The fields of the application that the page record holds: all but `types`. The form shows the
- * name and the three photos; the rest come from a refused application and go back unchanged.
- */
-const FORM_FIELDS = SUBMISSION_ORDER.filter((key): key is keyof ShopApplyFields => key !== 'types');
-
-/** A first application: every text empty and the kind of business 0. */
-const blank = (): ShopApplyFields =>
-  Object.fromEntries(FORM_FIELDS.map((key) => [key, key === 'type' ? 0 : ''])) as unknown as ShopApplyFields;
-
 /** The application form for becoming a partner shop: a first one, or a refused one corrected. */
 export class EnterPage extends Page<EnterData> {
   data: EnterData = {
-    ...blank(),
+    ...blankShopFields(),
     token: '',
     types: 'add',
     showPopup: false,
@@ -115,12 +86,7 @@ export class EnterPage extends Page<EnterData> {
   }
 
   private fill(record: ShopApplyRecord): void {
-    const patch: Partial<ShopApplyFields> = {};
-    for (const key of FORM_FIELDS) {
-      const value = record[key];
-      if (value !== undefined && value !== null) (patch as Record<string, unknown>)[key] = value;
-    }
-    this.setData(patch);
+    this.setData(shopFieldsOf(record));
   }
 
   async loadCategories(): Promise<void> {
@@ -136,9 +102,7 @@ export class EnterPage extends Page<EnterData> {
 
   /** The submission, each field as the record holds it, in the service's order. */
   submission(): ShopApplySubmission {
-    const body: Record<string, unknown> = {};
-    for (const key of SUBMISSION_ORDER) body[key] = this.data[key];
-    return body as unknown as ShopApplySubmission;
+    return shopSubmission(this.data.types, this.data);
   }
 
   async submit(): Promise<void> {
