@@ -127,6 +127,8 @@ describe('"服务接单"', () => {
     const my = win(page, MY);
     await my.getByText('王建国').waitFor();
     await my.getByText('黄金会员').waitFor();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'profile-member');
     await my.getByRole('button', { name: '服务接单' }).click();
     await topIs(page, '/service/h5/h5');
   });
