@@ -8,6 +8,9 @@ describe('id lists', () => {
     ['', []],
     [undefined, []],
     ['3,x,7', [3, 7]],
+    [35, [35]],
+    [{ id: 3 }, []],
+    [null, []],
   ])('%j reads as %j', (text, ids) => {
     expect(idList(text)).toEqual(ids);
   });
