@@ -19,7 +19,7 @@ import type {
   TravelQuote,
 } from '@/utils/contract';
 import { fetchDocument } from '@/utils/document';
-import { http } from '@/utils/http';
+import { http, RETRY_TEXT } from '@/utils/http';
 import { photoList, type PhotoList } from '@/utils/photos';
 import { tool, type Tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -27,7 +27,9 @@ import {
   addOnSum,
   dayTabs,
   daySlots,
+  discountPercent,
   firstServiceTime,
+  isSettleRecord,
   newOrderKey,
   placeMode,
   shownSlots,
@@ -194,7 +196,10 @@ export abstract class BookingPage extends Page<BookingData> {
       : { goods_id, goods_sku_id, num, city };
     const res = await http.get('order/settle', fields);
     if (!res.ok || this.isClosed) return;
-    this.applySettle(res.value.data);
+    const record: unknown = res.value.data;
+    // An answer without the settlement leaves the form as it is, with a word to the user.
+    if (!isSettleRecord(record)) return util.toast(RETRY_TEXT);
+    this.applySettle(record);
   }
 
   private applySettle(record: SettleRecord): void {
@@ -214,7 +219,7 @@ export abstract class BookingPage extends Page<BookingData> {
     };
     if (record.userInfo) {
       patch.userInfo = record.userInfo;
-      patch.discount = Number(record.userInfo.discount);
+      patch.discount = discountPercent(record.userInfo.discount);
     }
     this.setData(patch);
     this.computeTotal();

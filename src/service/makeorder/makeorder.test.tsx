@@ -162,6 +162,22 @@ describe('booking form: the total', () => {
       total: '100.00',
     },
     {
+      name: 'userInfo without a discount: full price, as the service charges it',
+      settle: settleOf({}, { userInfo: {} as SettleRecord['userInfo'] }),
+      num: '1',
+      tech: false,
+      addOn: false,
+      total: '100.00',
+    },
+    {
+      name: 'a discount sent as text',
+      settle: settleOf({}, { userInfo: { discount: '80' } }),
+      num: '1',
+      tech: false,
+      addOn: false,
+      total: '80.00',
+    },
+    {
       name: 'travel 12.5 as text + add-on 20',
       settle: techSettle(),
       num: '1',
@@ -205,6 +221,21 @@ describe('booking form: the total', () => {
     expect(h.text()).not.toContain('支付方式');
     expect(h.text()).toContain('免支付');
     expect(h.text()).toContain('立即支付');
+  });
+
+  it.each([
+    ['without the settlement', { money: '500.00' }],
+    ['with no data', null],
+    ['without the item', { settle: { shop: null, goodsSku: '' }, money: '1' }],
+  ])('a settlement answer %s leaves the form usable, with a message', async (_, data) => {
+    const { h, page } = await open({ script: { 'order/settle': envelope(data) } });
+    expect(h.lastToast).toBe('请稍后重试');
+    expect(page.data.totalMoney).toBe('');
+    expect(h.text()).not.toContain('立即支付');
+    // Still a working page: the quantity stepper answers and the page can be left.
+    await h.tap('增加');
+    expect(page.data.num).toBe(2);
+    expect(h.loading).toBe(false);
   });
 
   it('a refused settlement leaves the form empty without a bottom bar', async () => {

@@ -2,7 +2,7 @@
  * The arithmetic and the time rules of the booking forms, as plain functions: the amount, the
  * first service time, the day tabs and the slots a form builds itself.
  */
-import type { Numeric, TimeSlot } from '@/utils/contract';
+import type { Numeric, SettleRecord, TimeSlot } from '@/utils/contract';
 import { formatTime } from '@/utils/time';
 import { tool } from '@/utils/tool';
 
@@ -12,6 +12,22 @@ const DAY_MS = 86400000;
 export function fen(yuan: Numeric | '' | null | undefined): number {
   const n = Number(yuan);
   return yuan === '' || yuan === null || yuan === undefined || !Number.isFinite(n) ? 0 : Math.round(n * 100);
+}
+
+/**
+ * The user's discount in percent: the service's value when it is a number, else 100 (full
+ * price). A settlement that leaves the discount out must not make the booking free.
+ */
+export function discountPercent(value: Numeric | '' | null | undefined): number {
+  const n = Number(value);
+  return value === '' || value === null || value === undefined || !Number.isFinite(n) ? 100 : n;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** Whether a settlement answer holds the settlement and its item, which the form is built from. */
+export function isSettleRecord(data: unknown): data is SettleRecord {
+  return isRecord(data) && isRecord(data.settle) && isRecord(data.settle.goods);
 }
 
 export interface TotalParts {
@@ -33,7 +49,7 @@ export interface TotalParts {
 export function totalFen(p: TotalParts): number {
   const num = Number(p.num) || 0;
   return Math.round(
-    (fen(p.price) * num * (Number(p.discount) || 0)) / 100 + fen(p.travel) + fen(p.addMoney) * num,
+    (fen(p.price) * num * discountPercent(p.discount)) / 100 + fen(p.travel) + fen(p.addMoney) * num,
   );
 }
 
