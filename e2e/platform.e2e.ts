@@ -233,8 +233,9 @@ describe('the phone services', () => {
     const sheet = page.getByRole('dialog', { name: '申请获取你的手机号' });
     await sheet.getByText('13800000002').waitFor();
     await sheet.getByRole('button', { name: '允许' }).click();
-    const { code } = await grant;
-    assert.match(code, /^[0-9a-f]{16,}$/);
+    const { encryptedData, iv } = await grant;
+    assert.match(encryptedData, /^[A-Za-z0-9+/]+=*$/);
+    assert.equal(Buffer.from(iv, 'base64').length, 16);
   });
 
   it('copies text to the clipboard', async () => {

@@ -40,8 +40,10 @@ export interface AuthState {
   passwords: Map<number, PasswordHash>;
   /** Mobile → wrong passwords. */
   failures: Map<string, LoginFailures>;
-  /** Grant code → the number it stands for. */
+  /** Grant nonce → the number it stands for, until it is exchanged once. */
   grants: Map<string, PhoneGrant>;
+  /** The key phone-number grants are encrypted with; made anew with the state, never stored. */
+  grantKey: Buffer;
   /** Cookie of the order-taking web page → the sign-in token it was opened with. */
   webSessions: Map<string, string>;
 }
@@ -54,6 +56,7 @@ export function createAuthState(): AuthState {
     passwords: new Map(),
     failures: new Map(),
     grants: new Map(),
+    grantKey: randomBytes(32),
     webSessions: new Map(),
   };
 }

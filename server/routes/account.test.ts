@@ -237,10 +237,11 @@ describe('password reset and password sign-in', () => {
 });
 
 describe('one-tap sign-in with the phone platform grant', () => {
+  type Grant = { encryptedData: string; iv: string };
   const grant = async (mobile: string) =>
-    (await callPath<{ code: string }>(service, 'POST', '/__dev/phonegrant', { mobile })).body.data.code;
-  const oneTap = (encryptedData: string, code = 'platform-code') =>
-    callApi(service, 'POST', 'user/userlogin', { code, type: 0, encryptedData, iv: '' });
+    (await callPath<Grant>(service, 'POST', '/__dev/phonegrant', { mobile })).body.data;
+  const oneTap = ({ encryptedData, iv }: Grant, code = 'platform-code') =>
+    callApi(service, 'POST', 'user/userlogin', { code, type: 0, encryptedData, iv: encodeURIComponent(iv) });
 
   it('exchanges a grant for the number once', async () => {
     const code = await grant('13800000004');
@@ -251,7 +252,25 @@ describe('one-tap sign-in with the phone platform grant', () => {
   });
 
   it.each([
-    { name: 'an unknown grant', make: async () => 'made-up', code: 'platform-code' },
+    {
+      name: 'an unknown grant',
+      make: async () => ({ encryptedData: 'bWFkZS11cA==', iv: 'AAAA' }),
+      code: 'platform-code',
+    },
+    {
+      name: 'a grant with another vector',
+      make: async () => ({ ...(await grant('13800000004')), iv: Buffer.alloc(16, 7).toString('base64') }),
+      code: 'platform-code',
+    },
+    {
+      name: 'a grant of another service',
+      make: async () => {
+        const other = createService({ dev: true });
+        return (await callPath<Grant>(other, 'POST', '/__dev/phonegrant', { mobile: '13800000004' })).body
+          .data;
+      },
+      code: 'platform-code',
+    },
     { name: 'no platform code', make: () => grant('13800000004'), code: '' },
   ])('refuses $name', async ({ make, code }) => {
     expect((await oneTap(await make(), code)).body.code).toBe(0);

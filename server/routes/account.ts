@@ -1,6 +1,6 @@
 import type { SignInAnswer } from '@/utils/contract';
 import { MOBILE, hashPassword, verifyPassword, type AuthState } from '../core/auth';
-import { randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { Refusal } from '../core/envelope';
 import { text } from '../core/fields';
 import { reply, type Routes, type ServiceContext } from '../core/router';
@@ -199,18 +199,56 @@ export function registerAccount(routes: Routes): void {
 
   post('user/userlogin', { auth: false }, ({ fields }) => {
     if (text(fields, 'code') === '') throw new Refusal('登录凭证缺失，请重试');
-    const grantCode = text(fields, 'encryptedData');
-    const grant = grantCode === '' ? undefined : ctx.state.auth.grants.get(grantCode);
-    if (grant !== undefined) ctx.state.auth.grants.delete(grantCode);
-    if (grant === undefined || ctx.now() > grant.expires) throw new Refusal('手机号授权已失效，请重新授权');
+    const opened = openGrant(ctx.state.auth, text(fields, 'encryptedData'), text(fields, 'iv'));
+    const grant = opened && ctx.state.auth.grants.get(opened.nonce);
+    if (opened) ctx.state.auth.grants.delete(opened.nonce);
+    if (!opened || !grant || grant.mobile !== opened.phoneNumber || ctx.now() > grant.expires)
+      throw new Refusal('手机号授权已失效，请重新授权');
     return reply(signInAnswer(ctx, accountFor(ctx, grant.mobile)), '登录成功');
   });
 }
 
-/** The phone platform vouches for a number: a one-time code that `user/userlogin` exchanges for it. */
-export function grantPhone(ctx: ServiceContext, mobile: string): string {
+/** A phone-number grant as the phone platform hands it to the app. */
+export interface EncryptedGrant {
+  encryptedData: string;
+  iv: string;
+}
+
+const GRANT_CIPHER = 'aes-256-cbc';
+
+/**
+ * The phone platform vouches for a number: the number and a one-time nonce, encrypted with the
+ * service's key under a fresh initialisation vector. `user/userlogin` reads it back once.
+ */
+export function grantPhone(ctx: ServiceContext, mobile: string): EncryptedGrant {
   requireMobile(mobile);
-  const code = randomBytes(16).toString('hex');
-  ctx.state.auth.grants.set(code, { mobile, expires: ctx.now() + GRANT_TTL_S });
-  return code;
+  const nonce = randomBytes(16).toString('hex');
+  ctx.state.auth.grants.set(nonce, { mobile, expires: ctx.now() + GRANT_TTL_S });
+  const iv = randomBytes(16);
+  const cipher = createCipheriv(GRANT_CIPHER, ctx.state.auth.grantKey, iv);
+  const plain = JSON.stringify({ phoneNumber: mobile, nonce });
+  const encryptedData = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  return { encryptedData, iv: iv.toString('base64') };
+}
+
+/** The number and nonce of a grant, or null for anything this service did not encrypt. */
+function openGrant(
+  auth: AuthState,
+  encryptedData: string,
+  sentIv: string,
+): { phoneNumber: string; nonce: string } | null {
+  try {
+    // The app sends the vector URI-component-encoded, as the platform's base64 may hold "+/=".
+    const iv = Buffer.from(decodeURIComponent(sentIv), 'base64');
+    const decipher = createDecipheriv(GRANT_CIPHER, auth.grantKey, iv);
+    const plain = Buffer.concat([decipher.update(encryptedData, 'base64'), decipher.final()]).toString(
+      'utf8',
+    );
+    const parsed = JSON.parse(plain) as { phoneNumber?: unknown; nonce?: unknown };
+    return typeof parsed.phoneNumber === 'string' && typeof parsed.nonce === 'string'
+      ? { phoneNumber: parsed.phoneNumber, nonce: parsed.nonce }
+      : null;
+  } catch {
+    return null;
+  }
 }

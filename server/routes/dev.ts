@@ -93,9 +93,9 @@ export function registerDev(routes: Routes, reset: () => void): void {
 /** The simulated phone platform's number grant, and the operator's review of shop applications. */
 export function registerDevAccounts(routes: Routes): void {
   const { path, ctx } = routes;
-  path('POST', DEV_PREFIX + 'phonegrant', { auth: false }, ({ fields }) => ({
-    code: grantPhone(ctx, text(fields, 'mobile')),
-  }));
+  path('POST', DEV_PREFIX + 'phonegrant', { auth: false }, ({ fields }) =>
+    grantPhone(ctx, text(fields, 'mobile')),
+  );
 
   // Every application of each kind, newest first, for the operator to review.
   path('GET', DEV_PREFIX + 'shopapply', { auth: false }, () =>

@@ -6,6 +6,12 @@
  * payment or a grant is a rejection too, with `cancelled` set.
  */
 
+/** What the phone-number grant hands over; only the service can read the number from it. */
+export interface PhoneNumberGrant {
+  encryptedData: string;
+  iv: string;
+}
+
 export interface PlatformError {
   errMsg: string;
   /** The user backed out (picker closed, payment cancelled, grant refused). */
@@ -223,8 +229,8 @@ export interface Platform {
 
   /** The platform's one-time sign-in code. */
   login(): Promise<{ code: string }>;
-  /** The phone-number grant: a one-time code the service exchanges for the number. */
-  getPhoneNumber(): Promise<{ code: string }>;
+  /** The phone-number grant: the number, encrypted for the service, with its initialisation vector. */
+  getPhoneNumber(): Promise<PhoneNumberGrant>;
 
   getSystemInfo(): SystemInfo;
 

@@ -16,6 +16,7 @@ import {
   type ToastOptions,
   type UploadRequest,
   type UploadResponse,
+  type PhoneNumberGrant,
 } from '@/platform';
 
 /** Anything that answers a fetch Request: the stand-in service in-process, or a script. */
@@ -109,7 +110,7 @@ export class MemoryPlatform implements Platform {
   readonly openedMaps: Position[] = [];
   /** Bytes of local files the picker handed out. */
   readonly files = new Map<string, Uint8Array>();
-  phoneGrant: string | 'refused' = 'refused';
+  phoneGrant: PhoneNumberGrant | 'refused' = 'refused';
   /** Natural sizes of pictures by address; others read as 750 × 500. */
   readonly imageSizes = new Map<string, { width: number; height: number }>();
   /** Pictures that can be neither read nor loaded. */
@@ -302,9 +303,9 @@ export class MemoryPlatform implements Platform {
     return { code: 'memory-login-code' };
   }
 
-  async getPhoneNumber(): Promise<{ code: string }> {
+  async getPhoneNumber(): Promise<PhoneNumberGrant> {
     if (this.phoneGrant === 'refused') throw platformError('getPhoneNumber:fail user deny', true);
-    return { code: this.phoneGrant };
+    return this.phoneGrant;
   }
 
   getSystemInfo(): SystemInfo {

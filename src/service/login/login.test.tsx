@@ -21,6 +21,9 @@ async function boot(script: Script = {}) {
   return { h, page: h.page<OneTapLoginPage>() };
 }
 
+/** A phone-number grant whose texts hold the characters base64 brings. */
+const GRANT = { encryptedData: 'c2VjcmV0K251bWJlcg==', iv: 'aXYr/w==' };
+
 describe('one-tap sign-in', () => {
   it('shows the logo, the name and the line of the configuration, and holds a platform code', async () => {
     const { h, page } = await boot();
@@ -56,12 +59,18 @@ describe('one-tap sign-in', () => {
 
   it('success: the four fields, token, record and user kept, home alone after 500 ms', async () => {
     const { h } = await boot({ 'user/userlogin': envelope(SIGNED_IN) });
-    h.platform.phoneGrant = 'grant-abc';
+    h.platform.phoneGrant = GRANT;
     await h.tap('已阅读并同意');
     await h.tap('手机号快捷登录');
     const [sent] = h.sent('user/userlogin');
     expect(sent.method).toBe('POST');
-    expect(sent.data).toEqual({ code: 'memory-login-code', type: 0, encryptedData: 'grant-abc', iv: '' });
+    // The encrypted number as the grant gave it, and its vector URI-component-encoded.
+    expect(sent.data).toEqual({
+      code: 'memory-login-code',
+      type: 0,
+      encryptedData: 'c2VjcmV0K251bWJlcg==',
+      iv: 'aXYr%2Fw%3D%3D',
+    });
     expectSignedIn(h, SIGNED_IN, { icon: 'success', keepsUser: true });
     await h.tap('手机号快捷登录');
     expect(h.sent('user/userlogin')).toHaveLength(1);
@@ -74,7 +83,7 @@ describe('one-tap sign-in', () => {
       'user/userlogin': [envelope(null, 0, '手机号授权已失效'), envelope(SIGNED_IN)],
     });
     const login = vi.spyOn(h.platform, 'login').mockResolvedValueOnce({ code: 'second-code' });
-    h.platform.phoneGrant = 'grant-abc';
+    h.platform.phoneGrant = GRANT;
     await h.tap('已阅读并同意');
     const before = h.toasts.length;
     await h.tap('手机号快捷登录');

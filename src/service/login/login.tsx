@@ -1,3 +1,4 @@
+import type { PhoneNumberGrant } from '@/platform';
 import { getApp } from '@/app/app';
 import { definePage, Page } from '@/runtime';
 import { Button, Icon } from '@/ui';
@@ -66,7 +67,7 @@ export class OneTapLoginPage extends Page<OneTapData> {
     }
     if (this.signingIn) return;
     this.signingIn = true;
-    let grant: { code: string };
+    let grant: PhoneNumberGrant;
     try {
       grant = await getApp().platform.getPhoneNumber();
     } catch {
@@ -75,8 +76,7 @@ export class OneTapLoginPage extends Page<OneTapData> {
     }
     const res = await http.post(
       'user/userlogin',
-      // The grant hands over one opaque value; there is no separate initialisation vector.
-      { code: this.data.code, type: 0, encryptedData: grant.code, iv: encodeURIComponent('') },
+      { code: this.data.code, type: 0, encryptedData: grant.encryptedData, iv: encodeURIComponent(grant.iv) },
       { loading: true, errors: false },
     );
     if (this.isClosed) return;

@@ -23,6 +23,7 @@ import {
   type ToastOptions,
   type UploadRequest,
   type UploadResponse,
+  type PhoneNumberGrant,
 } from '@/platform';
 import { LocalFiles } from './files';
 import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
@@ -467,7 +468,7 @@ export class WebPlatform implements Platform {
     return { code: randomCode() };
   }
 
-  getPhoneNumber(): Promise<{ code: string }> {
+  getPhoneNumber(): Promise<PhoneNumberGrant> {
     const phone = this.options.settings.current.phone;
     return new Promise((resolve, reject) =>
       this.overlays.openSheet((id, close) => ({
@@ -475,14 +476,15 @@ export class WebPlatform implements Platform {
         kind: 'phone',
         phone,
         allow: async () => {
-          // The simulated phone platform vouches for the number with the stand-in service,
-          // which later exchanges the code for it.
-          const data = (await this.devCall('POST', '/__dev/phonegrant', { mobile: phone })) as {
-            code?: unknown;
-          } | null;
-          if (!data || typeof data.code !== 'string') throw platformError('getPhoneNumber:fail no code');
+          // The simulated phone platform has the number encrypted for the stand-in service,
+          // which alone can read it back.
+          const data = (await this.devCall('POST', '/__dev/phonegrant', { mobile: phone })) as Partial<
+            Record<keyof PhoneNumberGrant, unknown>
+          > | null;
+          if (!data || typeof data.encryptedData !== 'string' || typeof data.iv !== 'string')
+            throw platformError('getPhoneNumber:fail no grant');
           close();
-          resolve({ code: data.code });
+          resolve({ encryptedData: data.encryptedData, iv: data.iv });
         },
         cancel: () => {
           close();
