@@ -74,7 +74,7 @@ describe('order/settle', () => {
     const data = body.data as SettleRecord;
     expect(data.settle.goodsSku).toEqual({ id: 3501, name: '前保险杠,普通漆' });
     expect(data.settle.goods).toMatchObject({ price: '380.00', to_shop: 'door', is_travel: 0 });
-    expect(data).toMatchObject({ money: 1000, userInfo: { discount: 100 }, skillInfo: null });
+    expect(data).toMatchObject({ money: '1000.00', userInfo: { discount: 100 }, skillInfo: null });
     const shop = await callApi(
       service,
       'GET',

@@ -186,7 +186,8 @@ export function registerOrder({ get, post, ctx }: Routes): void {
       },
       skillInfo: tech ? { id: tech.id, name: tech.name, image: tech.image } : null,
       timeInfo: tech ? presetTime(state, tech, ctx.now()) : null,
-      money: Number(user.money),
+      // Money leaves as the service's text with two decimals, as everywhere else.
+      money: fenText(toFen(user.money)),
       userInfo: { discount: discountOf(user, ctx.now()) },
     };
   });
