@@ -4,7 +4,7 @@ import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError } from '@/platform';
 import { baseConfig } from './baseConfig';
 import type { AccountCalls, AccountPath, Envelope, Numeric, SignInAnswer, SmsEvent } from './contract';
-import { RETRY_TEXT, type Failure, type Result } from './http';
+import { RETRY_TEXT, refusalText, type Failure, type Result } from './http';
 import { util } from './util';
 
 /**
@@ -20,11 +20,6 @@ const ACCOUNT_TIMEOUT = appSettings.uploadTimeout;
 
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number';
-}
-
-/** The service's message of a refusal, or the retry text when it carried none. */
-function refusalText(body: unknown): string {
-  return (isEnvelope(body) && typeof body.msg === 'string' && body.msg) || RETRY_TEXT;
 }
 
 /**

@@ -48,6 +48,18 @@ describe('API client request', () => {
       errors: true,
       toast: '请稍后重试',
     },
+    {
+      name: 'code 0 with a blank message',
+      body: { code: 0, msg: '  ', data: null },
+      errors: true,
+      toast: '请稍后重试',
+    },
+    {
+      name: 'code 0 with no message at all',
+      body: { code: 0, data: null },
+      errors: true,
+      toast: '请稍后重试',
+    },
     { name: 'a body that is not an envelope', body: '<html>oops</html>', errors: true, toast: '请稍后重试' },
     {
       name: 'code 0, errors not shown',

@@ -64,6 +64,12 @@ function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number';
 }
 
+/** The text a refusal shows: the service's message, or the retry text when it carried none. */
+export function refusalText(body: unknown): string {
+  const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg.trim() : '';
+  return msg || RETRY_TEXT;
+}
+
 /** The service's message of a failure, or "" when it carried none. */
 export function failureMessage(failure: Failure): string {
   if (failure.kind !== 'answer' || !isEnvelope(failure.data)) return '';
@@ -134,7 +140,7 @@ async function send<E extends Endpoint>(
     const whole: Failure = { kind: 'answer', status: answer.status, data: body, headers: answer.headers };
     if (answer.status === 401) openLogin();
     if (!isEnvelope(body) || body.code !== 1) {
-      if (errors) toast((isEnvelope(body) && typeof body.msg === 'string' && body.msg) || RETRY_TEXT);
+      if (errors) toast(refusalText(body));
       return fail(whole);
     }
     if (answer.status === 401) return fail(whole);
@@ -175,7 +181,7 @@ async function upload(
     const accepted =
       isEnvelope(body) && body.code === 1 && typeof (body.data as UploadAnswer | null)?.url === 'string';
     if (!accepted) {
-      if (errors) toast((isEnvelope(body) && typeof body.msg === 'string' && body.msg) || RETRY_TEXT);
+      if (errors) toast(refusalText(body));
       return fail(whole);
     }
     if (answer.status === 401) return fail(whole);

@@ -78,6 +78,7 @@ describe('payment page', () => {
       answer: envelope(null, 0, '余额不足，请选择其他支付方式'),
       toast: '余额不足，请选择其他支付方式',
     },
+    { name: 'refused without a message', answer: envelope(null, 0, ''), toast: '请稍后重试' },
     { name: 'unanswered', answer: 'noanswer' as const, toast: undefined },
   ])('$name: the page stays', async ({ answer, toast }) => {
     const h = await openPay(answer as never);

@@ -2,7 +2,7 @@ import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
 import { definePage, Page, type Query } from '@/runtime';
 import { Button, RadioRows } from '@/ui';
-import { failureMessage, http } from '@/utils/http';
+import { http, refusalText } from '@/utils/http';
 import { util } from '@/utils/util';
 import './paypage.css';
 
@@ -46,8 +46,7 @@ export class PayPage extends Page<PayPageData> {
     const res = await http.get('order/pay', { paytype, id: order_id }, { loading: true, errors: false });
     if (this.isClosed) return;
     if (!res.ok) {
-      const msg = failureMessage(res.failure);
-      if (res.failure.kind === 'answer' && msg) util.toast(msg);
+      if (res.failure.kind === 'answer') util.toast(refusalText(res.failure.data));
       return;
     }
     const { stack, platform } = getApp();
