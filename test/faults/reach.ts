@@ -33,13 +33,6 @@ export const SHOP = '13800000001';
 /** An account that never applied as a partner shop. */
 export const NEVER_APPLIED = '13800000002';
 
-/** The settlement answered without a record: mended once for both booking forms in the shared layer. */
-const SETTLE_NULL: KnownFault = {
-  endpoint: 'order/settle',
-  fault: 'datanull',
-  reason: 'the booking form with a settlement answered without data: mended in the shared layer',
-};
-
 const typeAndTap =
   (fields: [placeholder: string, value: string][], button: string) =>
   async (h: Harness): Promise<void> => {
@@ -75,7 +68,7 @@ export const reach: Record<string, Reach> = {
   '/service/login/login': {
     account: null,
     steps: async (h) => {
-      h.platform.phoneGrant = 'grant-1';
+      h.platform.phoneGrant = { encryptedData: 'grant-1', iv: 'iv-1' };
       h.$$('.onetap__tick')[0]?.click();
       await h.settle();
       await h.tap('手机号快捷登录');
@@ -95,9 +88,8 @@ export const reach: Record<string, Reach> = {
   '/service/servedetail/servedetail': { route: '/service/servedetail/servedetail?id=35' },
   '/service/makeorder/makeorder': {
     route: '/service/makeorder/makeorder?goods_id=35&goods_sku_id=3501&num=1&skill_id=&shop_id=',
-    known: [SETTLE_NULL],
   },
-  '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=', known: [SETTLE_NULL] },
+  '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=' },
   '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
   '/service/orderdetail/orderdetail': { route: '/service/orderdetail/orderdetail?id=6' },
   '/service/applyrefund/applyrefund': { route: '/service/applyrefund/applyrefund?order_id=6' },
