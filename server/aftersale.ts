@@ -10,6 +10,9 @@ import type { Order, ProviderRefund } from './order-model';
 import { accountById } from './state';
 import { credit } from './wallet';
 
+/** Where the verification pictures of shop orders are served. */
+export const QRCODE_PREFIX = '/qrcode/';
+
 /** A refund amount as the customer types it: digits with at most two decimals, in yuan. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
@@ -57,5 +60,5 @@ export function verification(ctx: ServiceContext): { check_name: string; qrcode_
   let code: string;
   do code = String(Math.floor(10_000_000 + ctx.random() * 90_000_000));
   while (ctx.state.orders.some((o) => o.check_name === code));
-  return { check_name: code, qrcode_image: `/qrcode/${randomBytes(12).toString('hex')}.png` };
+  return { check_name: code, qrcode_image: `${QRCODE_PREFIX}${randomBytes(12).toString('hex')}.png` };
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
+import { QRCODE_PREFIX } from './aftersale';
 import { createService, type Service } from './app';
 import { UPLOADS_PREFIX } from './routes/common';
 import { DEV_PREFIX } from './routes/dev';
@@ -32,7 +33,7 @@ export interface RunningServer {
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const SERVICE_PREFIXES = ['/api/', DEV_PREFIX, UPLOADS_PREFIX, SEED_PICTURE_PATH];
+const SERVICE_PREFIXES = ['/api/', DEV_PREFIX, UPLOADS_PREFIX, SEED_PICTURE_PATH, QRCODE_PREFIX];
 
 /** Whether a request belongs to the service; everything else is the app's (Vite or the build). */
 export function isServicePath(pathname: string): boolean {

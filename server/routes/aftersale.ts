@@ -5,7 +5,7 @@ import type {
   RefundReason,
   RefundRecord,
 } from '@/utils/contract';
-import { refundBlocked, refundFen } from '../aftersale';
+import { QRCODE_PREFIX, refundBlocked, refundFen } from '../aftersale';
 import { chinaTime, fenText } from '../booking';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
@@ -246,7 +246,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
 
   // The verification picture of a shop order; its name is random, so it says nothing about the code.
   const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
-  app.get('/qrcode/:name', (c) => {
+  app.get(`${QRCODE_PREFIX}:name`, (c) => {
     const order = state.orders.find((o) => o.qrcode_image !== '' && o.qrcode_image === c.req.path);
     if (order === undefined) return c.notFound();
     let bytes = pictures.get(order.check_name);

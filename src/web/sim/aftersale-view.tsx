@@ -18,10 +18,10 @@ function Refund({
       <div class="ctl-op-row">
         <div class="ctl-op-main">
           <span class="ctl-op-title">
-            订单 {refund.orderId} · 退款 ￥{refund.amount}
+            订单 {refund.orderId} · ￥{refund.amount}
           </span>
           <span class="ctl-op-sub">
-            {refund.reason}
+            退款：{refund.reason}
             {refund.content ? ` · ${refund.content}` : ''} · 退回{refund.returnTo}
           </span>
         </div>
