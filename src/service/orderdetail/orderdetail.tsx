@@ -1,7 +1,7 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { DateTimePicker } from '@/ui';
+import { ActionBar, DateTimePicker } from '@/ui';
 import type { OrderDetailRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -33,7 +33,6 @@ export interface OrderDetailData {
   now: number;
   timeInfo: { starttime: number | ''; endtime: number | '' };
   servicesteps: string[];
-  safeBottom: string;
 }
 
 /** One order in full, with its status log and the actions its state allows. */
@@ -47,18 +46,13 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     now: Date.now(),
     timeInfo: { starttime: '', endtime: '' },
     servicesteps: SERVICE_STEPS,
-    safeBottom: '30px',
   };
 
   private readonly latest = createLatest(this);
   private busy = false;
 
   onLoad(query: Query): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({
-      order_id: query.id ?? '',
-      safeBottom: safeBottom === '' || safeBottom === undefined ? this.data.safeBottom : `${safeBottom}px`,
-    });
+    this.setData({ order_id: query.id ?? '' });
   }
 
   /** Every show loads the order again: payment, complaint and refund pages change it. */
@@ -271,14 +265,14 @@ function DoorBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRec
 }
 
 export function OrderDetailView(page: OrderDetailPage) {
-  const { info, loaded, show, modifyshow, safeBottom, servicesteps } = page.data;
+  const { info, loaded, show, modifyshow, servicesteps } = page.data;
   const head = info.orderLog?.[0];
   const bar = loaded ? actionBar(info) : null;
   const shop = info.to_shop === 'shop';
   const reach = photoPaths(info.reach_images);
   const groups = photoGroups(info.finish_images);
   return (
-    <div class="od" style={{ paddingBottom: `calc(120 * var(--rpx, 0.52px) + ${safeBottom})` }}>
+    <div class="od">
       <header class="od__head">
         <div class="od__headline">
           {head ? (
@@ -380,7 +374,7 @@ export function OrderDetailView(page: OrderDetailPage) {
       </section>
 
       {bar ? (
-        <footer class="od__bar" style={{ paddingBottom: safeBottom }}>
+        <ActionBar class="od__bar">
           {bar.report ? (
             <button type="button" class="od__report" onClick={() => page.openReport()}>
               <img src="/static/service/warring.png" alt="" />
@@ -400,7 +394,7 @@ export function OrderDetailView(page: OrderDetailPage) {
               </button>
             ))}
           </div>
-        </footer>
+        </ActionBar>
       ) : null}
 
       {loaded ? (
