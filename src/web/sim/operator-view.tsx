@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AfterSale } from './aftersale-view';
 import {
   orderStateText,
+  REVIEW_WHAT,
+  reviewKey,
   type OperatorDesk,
   type OperatorOrder,
   type OperatorPayment,
@@ -26,14 +28,17 @@ function Application(props: { apply: PendingApplication; desk: OperatorDesk; bus
     returnFocus.current = true;
     setRefusing(false);
   };
-  const title = apply.name || '未命名门店';
+  const { account, kind } = apply;
+  const what = REVIEW_WHAT[kind];
+  const title = apply.name || (kind === 'skill' ? '未填写姓名' : '未命名门店');
   return (
     <li class="ctl-op-card">
       <div class="ctl-op-row">
         <div class="ctl-op-main">
           <span class="ctl-op-title">{title}</span>
           <span class="ctl-op-sub">
-            {apply.account}
+            {kind === 'profile' ? '店铺资料 · ' : ''}
+            {account}
             {apply.username ? ` · ${apply.username}` : ''}
           </span>
         </div>
@@ -43,17 +48,17 @@ function Application(props: { apply: PendingApplication; desk: OperatorDesk; bus
               type="button"
               class="ctl-chip"
               disabled={busy !== ''}
-              aria-label={`通过 ${apply.account} 的入驻申请`}
-              onClick={() => void desk.approve(apply.account)}
+              aria-label={`通过 ${account} 的${what}`}
+              onClick={() => void desk.approve(account, kind)}
             >
-              {busy === `approve:${apply.account}` ? '处理中…' : '通过'}
+              {busy === reviewKey('approve', account, kind) ? '处理中…' : '通过'}
             </button>
             <button
               ref={refuseButton}
               type="button"
               class="ctl-chip is-quiet"
               disabled={busy !== ''}
-              aria-label={`拒绝 ${apply.account} 的入驻申请`}
+              aria-label={`拒绝 ${account} 的${what}`}
               onClick={() => setRefusing(true)}
             >
               拒绝
@@ -63,12 +68,12 @@ function Application(props: { apply: PendingApplication; desk: OperatorDesk; bus
       </div>
       {refusing && (
         <RefuseForm
-          name={apply.account}
-          confirmLabel={`确认拒绝 ${apply.account} 的入驻申请`}
+          name={kind === 'shop' ? account : `${kind}-${account}`}
+          confirmLabel={`确认拒绝 ${account} 的${what}`}
           placeholder="申请人会看到这段原因"
           busy={busy !== ''}
           onCancel={cancel}
-          onRefuse={(note) => void desk.refuse(apply.account, note)}
+          onRefuse={(note) => void desk.refuse(account, note, kind)}
         />
       )}
     </li>
@@ -83,6 +88,21 @@ function Applications({ desk, state }: { desk: OperatorDesk; state: OperatorStat
       {state.applications.length > 0 && (
         <ul class="ctl-op-list" aria-label="待审核的入驻申请">
           {state.applications.map((a) => (
+            <Application key={a.account} apply={a} desk={desk} busy={state.busy} />
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}
+
+function SkillApplications({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
+  return (
+    <Section desk={desk} state={state} area="skills" title="师傅入驻审核" refreshLabel="刷新师傅入驻申请">
+      {state.available && state.skills.length === 0 && <p class="ctl-note">没有待审核的师傅入驻申请。</p>}
+      {state.skills.length > 0 && (
+        <ul class="ctl-op-list" aria-label="待审核的师傅入驻申请">
+          {state.skills.map((a) => (
             <Application key={a.account} apply={a} desk={desk} busy={state.busy} />
           ))}
         </ul>
@@ -208,6 +228,7 @@ export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signe
   return (
     <>
       <Applications desk={desk} state={state} />
+      <SkillApplications desk={desk} state={state} />
       <Orders desk={desk} state={state} signedIn={signedIn()} />
       <Payments desk={desk} state={state} />
       <AfterSale desk={desk} state={state} />

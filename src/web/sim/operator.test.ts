@@ -40,7 +40,7 @@ describe('reading the service lists', () => {
       'not a record',
     ];
     expect(pendingApplications(list)).toEqual([
-      { account: '13800000004', name: '新店', username: '王', mobile: '13900000000' },
+      { account: '13800000004', name: '新店', username: '王', mobile: '13900000000', kind: 'shop' },
     ]);
     expect(pendingApplications({ code: 0 })).toEqual([]);
   });
@@ -106,6 +106,38 @@ describe('the operator desk', () => {
       state: -1,
       note: '营业执照不清晰',
     });
+  });
+
+  it('reviews technician applications apart: approval makes the account a technician', async () => {
+    const { d, svc, state } = desk();
+    await d.refresh();
+    expect(state().skills.map((a) => [a.account, a.kind])).toEqual([['13800000008', 'skill']]);
+    await d.approve('13800000008', 'skill');
+    expect(state().notice).toEqual({
+      area: 'skills',
+      tone: 'done',
+      text: '已通过 13800000008 的师傅入驻申请，该账号已成为平台师傅',
+    });
+    expect(state().skills).toEqual([]);
+    expect(accountByMobile(svc.state, '13800000008')?.is_skill).toBe(1);
+  });
+
+  it('refuses a technician application with its reason, and a store profile as a profile', async () => {
+    const { d, svc, state } = desk();
+    await d.refuse('13800000008', ' 身份证照片反光 ', 'skill');
+    expect(state().notice?.text).toBe('已拒绝 13800000008 的师傅入驻申请：身份证照片反光');
+    expect(accountByMobile(svc.state, '13800000008')?.skill_apply).toMatchObject({
+      state: -1,
+      note: '身份证照片反光',
+    });
+    const account = accountByMobile(svc.state, '13800000006')!;
+    account.shop_apply = { ...account.shop_apply!, state: 0 };
+    await d.refresh();
+    expect(state().applications.find((a) => a.account === '13800000006')?.kind).toBe('profile');
+    await d.refuse('13800000006', 'Logo不清晰', 'profile');
+    expect(state().notice?.text).toBe('已拒绝 13800000006 的店铺资料：Logo不清晰');
+    expect(account.shop_apply).toMatchObject({ state: -1, note: 'Logo不清晰' });
+    expect(account.is_shop).toBe(1);
   });
 
   it("shows the service's message when it refuses, and still reads the lists again", async () => {

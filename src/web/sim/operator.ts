@@ -3,13 +3,24 @@ import { devCall, type FetchLike } from '../device/net';
 import { Store } from '../shell/store';
 import type { OperatorComplaint, OperatorRefund } from './aftersale';
 
-/** A shop application waiting for the operator's review. */
+/** What an application asks for: a partner shop, a partner's store profile, a technician. */
+export type ReviewKind = 'shop' | 'profile' | 'skill';
+
+/** How the operator's controls name each kind of application. */
+export const REVIEW_WHAT: Record<ReviewKind, string> = {
+  shop: '入驻申请',
+  profile: '店铺资料',
+  skill: '师傅入驻申请',
+};
+
+/** An application waiting for the operator's review. */
 export interface PendingApplication {
   /** The applying account's mobile: what the review names. */
   account: string;
   name: string;
   username: string;
   mobile: string;
+  kind: ReviewKind;
 }
 
 /** One order as the operator sees it. */
@@ -38,7 +49,7 @@ export interface OperatorPayment {
   what: string;
 }
 
-export type OperatorArea = 'shops' | 'orders' | 'payments' | 'aftersale';
+export type OperatorArea = 'shops' | 'skills' | 'orders' | 'payments' | 'aftersale';
 
 /** A line telling what the last operator action did (or why it did not). */
 export interface OperatorNotice {
@@ -51,7 +62,10 @@ export interface OperatorNotice {
 export interface OperatorState {
   /** false while the lists could not be read (no development service). */
   available: boolean;
+  /** Shop applications and store profiles under review. */
   applications: PendingApplication[];
+  /** Technician applications under review. */
+  skills: PendingApplication[];
   accounts: OperatorAccount[];
   /** The account whose orders are listed. */
   mobile: string;
@@ -84,8 +98,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
 
-/** The applications still under review (state 0), from the service's list of every application. */
-export function pendingApplications(list: unknown): PendingApplication[] {
+/**
+ * The applications still under review (state 0), from the service's list of every application:
+ * shop applications (a partner's own is its store profile), or technician applications.
+ */
+export function pendingApplications(list: unknown, of: 'shops' | 'skills' = 'shops'): PendingApplication[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((a): a is Record<string, unknown> => isRecord(a) && num(a.state) === 0 && str(a.account) !== '')
@@ -94,6 +111,7 @@ export function pendingApplications(list: unknown): PendingApplication[] {
       name: str(a.name),
       username: str(a.username),
       mobile: str(a.mobile),
+      kind: of === 'skills' ? 'skill' : a.profile === true ? 'profile' : 'shop',
     }));
 }
 
@@ -139,6 +157,20 @@ export function pendingPayments(list: unknown): OperatorPayment[] {
     }));
 }
 
+const APPROVED_AFTER: Record<ReviewKind, string> = {
+  shop: '，重新登录后即可预约',
+  profile: '，店铺页已更新',
+  skill: '，该账号已成为平台师傅',
+};
+
+/** The key of a review action while it runs; a shop application's keeps its short form. */
+export const reviewKey = (action: 'approve' | 'refuse', account: string, kind: ReviewKind): string =>
+  kind === 'shop' ? `${action}:${account}` : `${action}:${kind}:${account}`;
+
+const reviewArea = (kind: ReviewKind): OperatorArea => (kind === 'skill' ? 'skills' : 'shops');
+const reviewPath = (kind: ReviewKind): string =>
+  kind === 'skill' ? '/__dev/skillapply' : '/__dev/shopapply';
+
 const reason = (error: unknown): string =>
   isPlatformError(error) ? error.errMsg.replace(/^request:fail /, '请求失败：') : '请求失败';
 
@@ -158,7 +190,7 @@ export class OperatorDesk {
   readonly store: Store<OperatorState>;
   private readonly fetchFn: FetchLike;
   /** Answers that arrive after a newer read of the same list are dropped. */
-  private reads = { applications: 0, orders: 0, payments: 0 };
+  private reads = { applications: 0, skills: 0, orders: 0, payments: 0 };
   /** Lists kept by sections loaded apart (after-sale), read again with the others. */
   private readonly readers = new Set<() => Promise<void>>();
 
@@ -167,6 +199,7 @@ export class OperatorDesk {
     this.store = new Store<OperatorState>({
       available: true,
       applications: [],
+      skills: [],
       accounts: [],
       mobile: options.signedIn() || DEFAULT_MOBILE,
       picked: false,
@@ -202,6 +235,7 @@ export class OperatorDesk {
     }
     await Promise.all([
       this.loadApplications(),
+      this.loadSkills(),
       this.loadAccounts(),
       this.loadOrders(),
       this.loadPayments(),
@@ -215,23 +249,24 @@ export class OperatorDesk {
     await Promise.all([this.loadOrders(), this.readExtra()]);
   }
 
-  approve(account: string): Promise<void> {
-    return this.act(`approve:${account}`, 'shops', async () => {
-      await this.call('POST', '/__dev/shopapply', { mobile: account, action: 'approve', note: '' });
-      return `已通过 ${account} 的入驻申请，重新登录后即可预约`;
+  /** Approves an application: a shop opens, a store profile shows, an account becomes a technician. */
+  approve(account: string, kind: ReviewKind = 'shop'): Promise<void> {
+    return this.act(reviewKey('approve', account, kind), reviewArea(kind), async () => {
+      await this.call('POST', reviewPath(kind), { mobile: account, action: 'approve', note: '' });
+      return `已通过 ${account} 的${REVIEW_WHAT[kind]}${APPROVED_AFTER[kind]}`;
     });
   }
 
   /** Refuses an application; the reason is required and shown to the applicant. */
-  refuse(account: string, note: string): Promise<void> {
+  refuse(account: string, note: string, kind: ReviewKind = 'shop'): Promise<void> {
     const text = note.trim();
     if (text === '') {
-      this.store.update({ notice: { area: 'shops', tone: 'refused', text: '请填写拒绝原因' } });
+      this.store.update({ notice: { area: reviewArea(kind), tone: 'refused', text: '请填写拒绝原因' } });
       return Promise.resolve();
     }
-    return this.act(`refuse:${account}`, 'shops', async () => {
-      await this.call('POST', '/__dev/shopapply', { mobile: account, action: 'refuse', note: text });
-      return `已拒绝 ${account} 的入驻申请：${text}`;
+    return this.act(reviewKey('refuse', account, kind), reviewArea(kind), async () => {
+      await this.call('POST', reviewPath(kind), { mobile: account, action: 'refuse', note: text });
+      return `已拒绝 ${account} 的${REVIEW_WHAT[kind]}：${text}`;
     });
   }
 
@@ -277,6 +312,17 @@ export class OperatorDesk {
         this.store.update({ applications: pendingApplications(list), available: true });
     } catch {
       if (read === this.reads.applications) this.store.update({ available: false });
+    }
+  }
+
+  private async loadSkills(): Promise<void> {
+    const read = ++this.reads.skills;
+    try {
+      const list = await this.call('GET', '/__dev/skillapply');
+      if (read === this.reads.skills) this.store.update({ skills: pendingApplications(list, 'skills') });
+    } catch {
+      // The shop applications' read reports a missing service; this list is simply empty then.
+      if (read === this.reads.skills) this.store.update({ skills: [] });
     }
   }
 
