@@ -236,7 +236,11 @@ describe('home tab: with a known place', () => {
     await injectFault('thumb/getlist', 'code0', 1, '横幅服务维护中');
     const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE } });
     await toast(page).filter({ hasText: '横幅服务维护中' }).waitFor();
-    // The show step asks again and gets the banners.
+    // The launch's load and show share that one call; the next show asks again and gets them.
+    const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button');
+    await tabs.filter({ hasText: '立即预约' }).click();
+    await waitForApp(page);
+    await tabs.filter({ hasText: '首页' }).click();
     await page.locator('.ui-carousel__slide').first().waitFor();
     await bookButton(page).click();
     await toast(page).filter({ hasText: '请先登录' }).waitFor();
