@@ -93,14 +93,18 @@ describe('configuration and documents', () => {
 });
 
 describe('banners', () => {
-  it('lists them in display order, one of each type with its target', async () => {
+  it('lists them in display order, one of each type with its target, the wallet pages last', async () => {
     const { body } = await callApi(service, 'POST', 'thumb/getlist');
     const banners = body.data as Banner[];
-    expect(banners.map((b) => b.type)).toEqual([1, 2, 3]);
+    expect(banners.map((b) => b.type)).toEqual([1, 2, 3, 3, 3]);
     expect(banners[0].goods_id).toBe(35);
     const doc = await callApi(service, 'GET', 'index/gettext', { id: banners[1].config_text_id as number });
     expect(doc.body.code).toBe(1);
-    expect(banners[2].jump).toBe('/service/couponscenter/couponscenter');
+    expect(banners.slice(2).map((b) => b.jump)).toEqual([
+      '/service/couponscenter/couponscenter',
+      '/service/recharge/recharge',
+      '/service/level/level',
+    ]);
     for (const b of banners)
       expect((await service.app.fetch(new Request(`http://x${b.image}`))).status).toBe(200);
   });

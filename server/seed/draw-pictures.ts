@@ -251,6 +251,54 @@ const pictures: Record<string, () => Raster> = {
     sparkle(r, 370, 40, 10, WHITE, 0.8);
     return r;
   },
+  // A wallet with coins: the top-up banner.
+  'banner-wallet': () => {
+    const r = new Raster(750, 360).gradient('#43ae66', '#1c8548', 1, 0.7);
+    bubbles(r, [
+      [700, 50, 120],
+      [40, 320, 90],
+    ]);
+    headline(r, 48, 70, [200, 240, 150], '#1c8548');
+    r.fill(roundRect(430, 110, 240, 160, 24), WHITE);
+    r.fill(roundRect(430, 110, 240, 44, 20), '#b4e6c2');
+    r.fill(roundRect(590, 168, 96, 56, 16), '#8cd6a2');
+    r.fill(circle(622, 196, 12), WHITE);
+    for (const [x, y] of [
+      [400, 250],
+      [440, 282],
+      [480, 250],
+    ] as const) {
+      r.fill(circle(x, y, 30), '#ffb400');
+      r.fill(ring(x, y, 20, 4), '#fff4c2');
+    }
+    sparkle(r, 700, 250, 14, WHITE, 0.9);
+    return r;
+  },
+  // A crowned card: the membership banner.
+  'banner-plus': () => {
+    const r = new Raster(750, 360).gradient('#3b2f12', '#7a5b1e', 1, 0.7);
+    bubbles(r, [
+      [720, 40, 110],
+      [30, 330, 100],
+    ]);
+    headline(r, 48, 70, [220, 260, 140], '#7a5b1e');
+    r.fill(roundRect(420, 90, 270, 180, 24), '#ffd98a');
+    r.fill(
+      polygon([
+        [490, 210],
+        [500, 140],
+        [530, 175],
+        [555, 125],
+        [580, 175],
+        [610, 140],
+        [620, 210],
+      ]),
+      '#3b2f12',
+    );
+    sparkle(r, 400, 80, 14, '#ffd98a', 0.9);
+    sparkle(r, 700, 290, 12, '#ffd98a', 0.8);
+    return r;
+  },
   'item-paint': () => {
     const r = new Raster(400, 400).gradient('#e8f7ee', '#bfe9cf', 0, 1);
     bubbles(r, [[340, 60, 70]], 0.5);
