@@ -85,6 +85,25 @@ const pages: Sweep[] = [
     route: '/service/servelist/servelist?goods_id=29&goods_sku_id=2901&num=1&shop_id=',
     account: SHOP,
   },
+  {
+    name: 'place picker',
+    route: '/service/selectAddress/selectAddress?city=郑州市&name=郑州东站',
+    account: SHOP,
+  },
+  { name: 'city picker', route: '/service/selectCity/selectCity', account: SHOP },
+  { name: 'top-up', route: '/service/recharge/recharge', account: SHOP },
+  { name: 'balance ledger', route: '/service/balanceLog/balanceLog', account: SHOP },
+  { name: 'membership', route: '/service/level/level', account: SHOP, exclude: NAV_BAR },
+  { name: 'coupon centre', route: '/service/couponscenter/couponscenter', account: SHOP },
+  { name: 'coupon code', route: '/service/code/code', account: SHOP },
+  { name: 'my coupons', route: '/service/mycoup/mycoup', account: SHOP },
+  {
+    name: 'coupons for a booking',
+    route: '/service/mycoup/mycoup?goods_id=35&money=380&shop_id=',
+    account: SHOP,
+  },
+  { name: 'shop', route: '/service/shopdetail/shopdetail?shop_id=1', account: SHOP },
+  { name: 'shop qualifications', route: '/service/aptitude/aptitude?shop_id=1', account: SHOP },
 ];
 
 beforeEach(async () => {

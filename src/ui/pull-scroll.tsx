@@ -16,6 +16,11 @@ export interface PullScrollProps {
   bottomOffset?: number;
   children?: ComponentChildren;
   class?: string;
+  /**
+   * Names the area and lets the keyboard reach it, for a list whose rows hold nothing
+   * focusable (so that it can still be scrolled without a pointer).
+   */
+  label?: string;
 }
 
 /** Pulling moves the content by half the finger's way, as native lists do. */
@@ -34,6 +39,7 @@ export function PullScroll({
   bottomOffset = 50,
   children,
   class: className = '',
+  label: areaLabel,
 }: PullScrollProps) {
   const area = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ y: number; fired: boolean } | null>(null);
@@ -91,6 +97,9 @@ export function PullScroll({
     <div
       ref={area}
       class={`ui-pull ${pulling ? 'is-pulling' : ''} ${className}`}
+      tabIndex={areaLabel ? 0 : undefined}
+      role={areaLabel ? 'region' : undefined}
+      aria-label={areaLabel}
       onScroll={onScroll}
       onTouchStart={(e) => e.touches[0] && begin(e.touches[0].clientY)}
       onTouchMove={(e) => {

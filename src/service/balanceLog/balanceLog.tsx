@@ -133,6 +133,7 @@ export function BalanceLogView(page: BalanceLogPage) {
       />
       <PullScroll
         class="bl__scroll"
+        label={TABS[active] ?? '明细'}
         refreshing={refresh}
         onRefresh={() => void page.onRefresh()}
         onReachBottom={() => page.onReachBottom()}

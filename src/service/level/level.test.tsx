@@ -108,8 +108,8 @@ describe('membership page', () => {
   it('the terms link opens the document without flipping the tick; coming back reloads and selects the first plan', async () => {
     const h = await boot([profile(false)]);
     await open(h);
-    await h.tap('月度会员，￥19.90');
-    await h.tap('年度会员，￥168.00');
+    h.$$('.lv-plan__body')[1].click();
+    await h.settle();
     expect(selected(h)).toEqual(['年度会员']);
     await h.tap('《充值会员须知》');
     expect(h.navigations.at(-1)?.[1]).toBe(

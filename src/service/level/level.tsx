@@ -142,7 +142,6 @@ export function LevelView(page: LevelPage) {
                 type="button"
                 class="lv-plan__body"
                 aria-pressed={chosen ? 'true' : 'false'}
-                aria-label={`${plan.name}，￥${plan.price}`}
                 onClick={() => page.select(plan.id)}
               >
                 <span class="lv-plan__price">

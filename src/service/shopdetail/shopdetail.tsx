@@ -192,6 +192,7 @@ export function ShopDetailView(page: ShopDetailPage) {
               <span class="sd__fans">{info.followNum}人关注</span>
             </span>
           </span>
+          <span class="ui-visually-hidden">，查看店铺资质</span>
         </button>
         <button
           type="button"
