@@ -138,10 +138,10 @@ describe('coupons', () => {
     await topIs(page, CODE);
     const code = win(page, CODE);
     await code.getByPlaceholder('请输入你的口令').fill('NOPE');
-    await code.getByRole('button', { name: '兑换' }).click();
+    await code.getByRole('button', { name: '兑换', exact: true }).click();
     await toast(page).filter({ hasText: '口令不存在' }).waitFor();
     await code.getByPlaceholder('请输入你的口令').fill('RAVELTO66');
-    await code.getByRole('button', { name: '兑换' }).click();
+    await code.getByRole('button', { name: '兑换', exact: true }).click();
     await toast(page).filter({ hasText: '兑换成功' }).waitFor();
     await open(page, MINE);
     const mine = win(page, MINE);
