@@ -8,6 +8,8 @@ export interface BottomSheetProps {
   show: boolean;
   /** Asked for by a tap on the mask or the Escape key; the host hides the sheet. */
   onClose: () => void;
+  /** A tap on the mask leaves the sheet open; Escape still asks to close it. */
+  keepOnMaskTap?: boolean;
   /** Accessible name, when no visible title names the sheet. */
   label?: string;
   /** Id of the element whose text names the sheet. */
@@ -24,6 +26,7 @@ export interface BottomSheetProps {
 export function BottomSheet({
   show,
   onClose,
+  keepOnMaskTap = false,
   label,
   labelledBy,
   children,
@@ -36,7 +39,7 @@ export function BottomSheet({
     <div
       class={`ui-sheet ${className}`}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget && !keepOnMaskTap) onClose();
       }}
     >
       <div

@@ -345,7 +345,13 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
         </Button>
       </ActionBar>
 
-      <BottomSheet show={show} onClose={() => page.closeSheet()} labelledBy="detail-sheet-title">
+      {/* A tap beside the sheet keeps it open; Escape lets a keyboard user out of its focus trap. */}
+      <BottomSheet
+        show={show}
+        onClose={() => page.closeSheet()}
+        keepOnMaskTap
+        labelledBy="detail-sheet-title"
+      >
         <div class="detail-sheet">
           <div class="detail-sheet__head">
             <img class="detail-sheet__cover" src={tool.cdn(info.image as string | undefined)} alt="" />

@@ -116,6 +116,17 @@ describe('quick-booking tab: booking', () => {
     expect(opened()).toEqual([]);
   });
 
+  it('the variant sheet stays open on a tap beside it; Escape lets a keyboard user out', async () => {
+    const { h, page } = await open();
+    await h.tap('立即预约');
+    h.$$('.ui-sheet')[0].click();
+    await h.settle();
+    expect(page.data.show).toBe(true);
+    h.$$('[role="dialog"]')[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await h.settle();
+    expect(page.data.show).toBe(false);
+  });
+
   it('not a partner shop: the bottom button runs the gate instead of booking', async () => {
     const { h, opened } = await open({ item: SINGLE, storage: notPartner });
     await h.tap('立即预约');
