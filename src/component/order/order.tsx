@@ -47,9 +47,17 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
   const picture = tool.split(info.images)[0] ?? '';
   const status = Number(info.status);
   const tech = technicianOf(info.skillInfo);
+  // The card's content stays readable block markup; one button stretched over it opens the
+  // order, reachable by keyboard and named for a screen reader. The action buttons lie above it.
   return (
-    <article class="oc" onClick={() => onOrderTap(info)}>
-      <button type="button" class="oc__main">
+    <article class="oc">
+      <button
+        type="button"
+        class="oc__open"
+        aria-label={`查看订单详情，￥${info.payprice}`}
+        onClick={() => onOrderTap(info)}
+      />
+      <div class="oc__main">
         <div class="oc__top">
           <div class="oc__times">
             <p class="oc__time">
@@ -91,17 +99,14 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
             );
           })}
         </ol>
-      </button>
+      </div>
       {orderButtons(status).length ? (
         <div class="oc__buttons">
           {orderButtons(status).map((b) => (
             <button
               type="button"
               class="oc__button"
-              onClick={(e) => {
-                e.stopPropagation();
-                onOrderBtnTap({ info, type: String(b.action) });
-              }}
+              onClick={() => onOrderBtnTap({ info, type: String(b.action) })}
             >
               {b.label}
             </button>

@@ -104,9 +104,22 @@ describe('order card', () => {
     ]);
     await h.app.stack.navigateBack();
     await h.settle();
-    h.$$('.oc')[0].click();
-    await h.settle();
+    await h.tap('查看订单详情，￥88.00');
     expect(open.mock.calls.at(-1)?.[0]).toBe('/service/orderdetail/orderdetail?id=7');
+  });
+
+  it('the card is valid markup: no block inside a button, one named button opens it from the keyboard', async () => {
+    const { h } = await openList(
+      '/service/myorder/myorder',
+      envelope([order(7, { status: 0, payprice: '88.00' })]),
+    );
+    const card = h.$$('.oc')[0];
+    const buttons = [...card.querySelectorAll('button')];
+    expect(buttons.every((b) => b.querySelector('div, p, ol, li, h1, h2, h3') === null)).toBe(true);
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      '查看订单详情，￥88.00',
+      '支付',
+    ]);
   });
 
   it.each([
