@@ -45,7 +45,7 @@ export function findVariant(item: ServiceItem, raw: string): Variant {
 }
 
 export const itemPlaces = (item: ServiceItem): ('door' | 'shop')[] =>
-  item.service_type === 2 ? ['shop'] : ['door'];
+  item.service_type === 3 ? ['door', 'shop'] : item.service_type === 2 ? ['shop'] : ['door'];
 
 /** The technician travels to the customer, and is paid for the way, when the customer books one. */
 export const itemTravels = (item: ServiceItem): boolean =>

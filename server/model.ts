@@ -156,8 +156,8 @@ export interface ServiceItem {
   spec_type: 0 | 1;
   /** 1 when the customer picks a technician from a list before booking. */
   choose_skill_type: 0 | 1;
-  /** 1 at the customer's address, 2 at a shop. */
-  service_type: 1 | 2;
+  /** 1 at the customer's address, 2 at a shop, 3 either: the customer chooses. */
+  service_type: 1 | 2 | 3;
   spu: SpecGroup[];
   sku: Variant[];
   /** Add-on items offered with this item. */

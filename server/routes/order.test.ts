@@ -84,6 +84,16 @@ describe('order/settle', () => {
     );
     expect((shop.body.data as SettleRecord).settle.shop).toMatchObject({ trade_hour: '08:30-19:00' });
     expect((shop.body.data as SettleRecord).settle.goods.to_shop).toBe('shop');
+    // The glass repair is offered both ways, with its shop for the shop service.
+    const both = await callApi(
+      service,
+      'GET',
+      'order/settle',
+      { goods_id: 34, goods_sku_id: '', num: 1 },
+      token,
+    );
+    expect((both.body.data as SettleRecord).settle.goods.to_shop).toBe('door,shop');
+    expect((both.body.data as SettleRecord).settle.shop).not.toBeNull();
   });
 
   it('with a technician: the earliest free slot at least half an hour away is the preset time', async () => {

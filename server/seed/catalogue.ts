@@ -204,7 +204,10 @@ export const items: ServiceItem[] = [
     illustrate_images: seedPictures('item-glass'),
     salenums: 156,
     response_hour: 6,
-    tag_name: '树脂修补|防止裂纹扩展',
+    tag_name: '树脂修补|上门或到店',
+    // Offered both ways: the booking form lets the customer choose door or shop service.
+    shop_id: 1,
+    service_type: 3,
     ...single(34, 180),
   },
   {
