@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { cpSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeStamp } from './server/build.ts';
@@ -27,8 +27,34 @@ function completeBuild(): Plugin {
   };
 }
 
+/**
+ * The HTML sends the start-up calls itself, before the app's code has come (the script is
+ * inlined: a separate file would be one more round trip first). The service and picture origins
+ * are the build settings the app's code reads too.
+ */
+function earlyCalls(): Plugin {
+  let settings = { domain: '', cdn: '' };
+  return {
+    name: 'ravelto-early-calls',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>;
+      const trim = (origin: string | undefined) => (origin ?? '').replace(/\/+$/, '');
+      settings = {
+        domain: trim(env.VITE_RAVELTO_DOMAIN),
+        cdn: trim(env.VITE_RAVELTO_CDN ?? env.VITE_RAVELTO_DOMAIN),
+      };
+    },
+    transformIndexHtml() {
+      const source = readFileSync(r('./src/web/device/early-calls.js'), 'utf8')
+        .replace(/^\/\*[\s\S]*?\*\/\n/gm, '')
+        .replace('(SETTINGS)', `(${JSON.stringify(settings)})`);
+      return [{ tag: 'script', children: source, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), completeBuild()],
+  plugins: [preact(), completeBuild(), earlyCalls()],
   resolve: {
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },

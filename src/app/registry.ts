@@ -1,3 +1,4 @@
+import homePage from '@/pages/index/index';
 import type { PageModule, RouteInfo, TitleRule } from '@/runtime';
 
 /** Navigation bar look of a page, where it differs from the default. */
@@ -134,7 +135,8 @@ export type Route = PagePath | `${PagePath}?${string}`;
 
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
 const loaders: Partial<Record<PagePath, Loader>> = {
-  '/pages/index/index': () => import('@/pages/index/index'),
+  // The first page is part of the first script: the first screen waits for no second one.
+  '/pages/index/index': () => Promise.resolve({ default: homePage }),
   // Discovery and help
   '/service/searchdetail/searchdetail': () => import('@/service/searchdetail/searchdetail'),
   '/service/searchresult/searchresult': () => import('@/service/searchresult/searchresult'),

@@ -6,6 +6,7 @@ import { routeOfHash } from './shell/address';
 import { AddressSync } from './shell/address-sync';
 import { watchGeometry } from './shell/geometry';
 import { OperatorDesk } from './sim/operator';
+import { EARLY_GLOBAL, EarlyCalls } from './device/early';
 import { WebPlatform } from './device/platform';
 import { SettingsStore, SIM_PREFIX } from './sim/settings';
 import { Simulator } from './simulator';
@@ -19,11 +20,15 @@ const devOrigin = () => baseConfig.domain || location.origin;
 
 const settings = new SettingsStore(localStorage);
 const geometry = watchGeometry();
+const early = new EarlyCalls((window as unknown as Record<string, unknown>)[EARLY_GLOBAL], () =>
+  performance.now(),
+);
 const platform = new WebPlatform({
   settings,
   store: localStorage,
   devOrigin,
   geometry: () => geometry.store.get(),
+  early,
 });
 
 const route = routeOfHash(location.hash);

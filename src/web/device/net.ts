@@ -60,15 +60,19 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-/** A JSON call: GET fields in the query, POST fields as the JSON body. */
-export function sendRequest(fetchFn: FetchLike, req: HttpRequest): Promise<HttpResponse> {
+/** What goes on the wire for a JSON call: GET fields in the query, POST fields as the JSON body. */
+export function wireOf(req: HttpRequest): { url: string; body: string | undefined } {
   const isGet = req.method === 'GET';
-  const url = isGet ? withQuery(req.url, req.data) : req.url;
-  const init: RequestInit = {
-    method: req.method,
-    headers: req.headers,
+  return {
+    url: isGet ? withQuery(req.url, req.data) : req.url,
     body: isGet ? undefined : JSON.stringify(req.data ?? {}),
   };
+}
+
+/** A JSON call: GET fields in the query, POST fields as the JSON body. */
+export function sendRequest(fetchFn: FetchLike, req: HttpRequest): Promise<HttpResponse> {
+  const { url, body } = wireOf(req);
+  const init: RequestInit = { method: req.method, headers: req.headers, body };
   return timedFetch(fetchFn, url, init, req.timeout, 'request', async (response) => ({
     status: response.status,
     data: parseBody(await response.text()),

@@ -26,6 +26,7 @@ import {
   type PhoneNumberGrant,
 } from '@/platform';
 import { LocalFiles } from './files';
+import type { EarlyCalls } from './early';
 import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
 import { Overlays } from '../shell/overlays';
 import { fixedPoints, type SettingsStore } from '../sim/settings';
@@ -53,6 +54,8 @@ export interface WebPlatformOptions {
   devOrigin: () => string;
   geometry: () => ScreenGeometry;
   overlays?: Overlays;
+  /** Calls the HTML sent ahead, which stand in for the app's first identical calls. */
+  early?: EarlyCalls;
 }
 
 /** Rich text from the service may format, link and show pictures; nothing in it may run. */
@@ -163,7 +166,7 @@ export class WebPlatform implements Platform {
   /* ---------- network ---------- */
 
   request(req: HttpRequest): Promise<HttpResponse> {
-    return sendRequest(this.fetchFn, req);
+    return this.options.early?.take(req) ?? sendRequest(this.fetchFn, req);
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {
