@@ -62,5 +62,21 @@ export default defineConfig({
   // Pages are imported on demand; scanning them all at start finds every dependency up front,
   // so the dev server never reloads the app the first time a page needing a new one opens.
   optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
-  build: { outDir: 'dist', sourcemap: true, manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    manifest: true,
+    rollupOptions: {
+      onLog(level, warning, log) {
+        // The home page is in the first script on purpose (the web host imports it); its
+        // registry loader then finds it already there.
+        if (
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          warning.message.includes('src/pages/index/index.tsx')
+        )
+          return;
+        log(level, warning);
+      },
+    },
+  },
 });

@@ -34,7 +34,11 @@ describe('the phone services', () => {
       ],
     ];
     const out = await page.evaluate(
-      (inputs) => inputs.map((html) => window.__ravelto!.platform.sanitizeHtml(html)),
+      // The sanitiser comes after the first screen: wait for it as the rich-text view does.
+      async (inputs) => {
+        await window.__ravelto!.platform.prepareRichText();
+        return inputs.map((html) => window.__ravelto!.platform.sanitizeHtml(html));
+      },
       cases.map(([html]) => html),
     );
     assert.deepEqual(

@@ -1,4 +1,3 @@
-import homePage from '@/pages/index/index';
 import type { PageModule, RouteInfo, TitleRule } from '@/runtime';
 
 /** Navigation bar look of a page, where it differs from the default. */
@@ -135,8 +134,7 @@ export type Route = PagePath | `${PagePath}?${string}`;
 
 /** The pages that are built, by route; a registered route missing here opens nothing yet. */
 const loaders: Partial<Record<PagePath, Loader>> = {
-  // The first page is part of the first script: the first screen waits for no second one.
-  '/pages/index/index': () => Promise.resolve({ default: homePage }),
+  '/pages/index/index': () => import('@/pages/index/index'),
   // Discovery and help
   '/service/searchdetail/searchdetail': () => import('@/service/searchdetail/searchdetail'),
   '/service/searchresult/searchresult': () => import('@/service/searchresult/searchresult'),

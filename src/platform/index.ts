@@ -236,6 +236,11 @@ export interface Platform {
 
   /** Rich text made safe to show: no script, no active content. */
   sanitizeHtml(html: string): string;
+  /**
+   * Readies `sanitizeHtml` where it is fetched on demand: a promise while it is on its way,
+   * undefined once it can be used at once (or on platforms that always can).
+   */
+  prepareRichText?(): Promise<void> | undefined;
 
   /**
    * Hands an error that broke a page to the platform's crash report, once per failure. `where`

@@ -1,14 +1,17 @@
 import { render } from 'preact';
+// The first page is part of the first script: the first screen waits for no second one.
+import '@/pages/index/index';
 import type { Route } from '@/app/routes';
 import { hideApp, showApp, startApp } from '@/app/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './shell/address';
 import { AddressSync } from './shell/address-sync';
 import { watchGeometry } from './shell/geometry';
-import { OperatorDesk } from './sim/operator';
 import { EARLY_GLOBAL, EarlyCalls } from './device/early';
 import { WebPlatform } from './device/platform';
 import { SettingsStore, SIM_PREFIX } from './sim/settings';
+import { afterFirstPaint } from './shell/lazy';
+import { SheetView, Viewer } from './shell/overlay-view';
 import { Simulator } from './simulator';
 import { SmsInbox } from './sim/sms';
 import './shell/shell.css';
@@ -43,14 +46,20 @@ const address = new AddressSync(
 address.start();
 
 const inbox = new SmsInbox(() => `${devOrigin()}/__dev/sms`);
-inbox.start();
+// What the first screen does not show comes once it is up: the inbox's first look, the device
+// sheets, the picture viewer and the rich-text sanitiser (each ready before a tap needs it).
+afterFirstPaint(() => {
+  inbox.start();
+  for (const load of [SheetView.load, Viewer.load, () => platform.prepareRichText() ?? Promise.resolve()]) {
+    load().catch(() => undefined);
+  }
+});
 
 /** The mobile of the user signed in on the phone, from the record the sign-in stored. */
 const signedIn = (): string => {
   const user = app.storage.get('userInfo');
   return user !== '' && typeof user.mobile === 'string' ? user.mobile : '';
 };
-const desk = new OperatorDesk({ origin: devOrigin, signedIn });
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') hideApp(app);
@@ -66,7 +75,7 @@ render(
     geometry={geometry.store}
     settings={settings}
     inbox={inbox}
-    operator={{ desk, signedIn }}
+    operator={{ origin: devOrigin, signedIn }}
     actions={{
       restart,
       async resetService() {

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
-import { Controls, SmsBanner, type ControlActions, type OperatorSide } from './sim/controls';
+import type { ControlActions, ControlsProps, OperatorSide } from './sim/controls';
+import { SmsBanner } from './sim/sms-banner';
+import { GearIcon } from './shell/icons';
+import { afterFirstPaint, lazyView } from './shell/lazy';
 import { FRAME } from './shell/geometry';
 import type { ScreenGeometry, WebPlatform } from './device/platform';
 import type { SettingsStore } from './sim/settings';
@@ -16,6 +19,50 @@ export interface SimulatorProps {
   inbox: SmsInbox;
   actions: ControlActions;
   operator?: OperatorSide;
+}
+
+// The controls are the simulator's, not the app's: their code comes after the phone's first screen.
+const ControlsPanel = lazyView(() => import('./sim/controls').then((m) => m.ControlsPanel));
+const ControlsDrawer = lazyView(() => import('./sim/controls').then((m) => m.ControlsDrawer));
+
+/** True once the first frame has been painted. */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstPaint(() => live && setDone(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return done;
+}
+
+/**
+ * The simulator's controls: beside the phone on a wide screen, drawn after the first paint; on
+ * a narrow one only their handle, the drawer's code fetched when the handle is first opened.
+ */
+function SimControls(props: ControlsProps & { framed: boolean; covered: boolean }) {
+  const [open, setOpen] = useState(false);
+  const painted = useFirstPaintDone();
+  const { framed, covered, ...controls } = props;
+  if (framed) return painted ? <ControlsPanel {...controls} /> : null;
+  return (
+    <>
+      {!covered && (
+        <button
+          type="button"
+          class="ctl-fab"
+          aria-label="模拟器设置"
+          aria-expanded={open}
+          onClick={() => setOpen(true)}
+        >
+          <GearIcon />
+        </button>
+      )}
+      {open && <ControlsDrawer {...controls} onClose={() => setOpen(false)} />}
+    </>
+  );
 }
 
 /** Bezel around the screen in the desktop frame. */
@@ -69,7 +116,7 @@ export function Simulator(props: SimulatorProps) {
           </div>
         </div>
       </div>
-      <Controls
+      <SimControls
         settings={props.settings}
         inbox={props.inbox}
         actions={props.actions}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../shell/overlays';
-import { sanitize, WebPlatform, type ScreenGeometry } from './platform';
+import { WebPlatform, type ScreenGeometry } from './platform';
+import { sanitize } from './sanitize';
 import { SettingsStore, type SimSettings } from '../sim/settings';
 import type { WebStore } from './storage';
 import type { FetchLike } from './net';

@@ -3,8 +3,11 @@ import { useDialogFocus } from './focus';
 import { CheckIcon } from './icons';
 import type { ModalEntry, OverlayState } from './overlays';
 import type { WebPlatform } from '../device/platform';
-import { SheetView } from './sheets';
-import { Viewer } from './viewer';
+import { lazyView } from './lazy';
+
+// The device sheets and the picture viewer are not on the first screen: their code comes later.
+export const SheetView = lazyView(() => import('./sheets').then((m) => m.SheetView));
+export const Viewer = lazyView(() => import('./viewer').then((m) => m.Viewer));
 
 function Toast({ toast }: { toast: NonNullable<OverlayState['toast']> }) {
   const withIcon = toast.icon === 'success';

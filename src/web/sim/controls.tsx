@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useDialogFocus } from '../shell/focus';
-import { CloseIcon, GearIcon, MessageIcon } from '../shell/icons';
-import type { OperatorDesk } from './operator';
+import { CloseIcon } from '../shell/icons';
+import { OperatorDesk } from './operator';
+import { OperatorControls } from './operator-view';
 import {
   positionLabels,
   walletLabels,
@@ -9,7 +10,7 @@ import {
   type SettingsStore,
   type WalletMode,
 } from './settings';
-import { clockOf, eventLabels, smsText, type SmsInbox, type SmsMessage } from './sms';
+import { clockOf, eventLabels, smsText, type SmsInbox } from './sms';
 import { useStore } from '../shell/store';
 
 export interface ControlActions {
@@ -21,29 +22,20 @@ export interface ControlActions {
   clearPhone(): void;
 }
 
-type OperatorView = (typeof import('./operator-view'))['OperatorControls'];
-
-/** The operator's lists come with their own chunk, after the phone's first screen. */
-function LazyOperatorControls(props: OperatorSide) {
-  const [View, setView] = useState<OperatorView | null>(null);
-  useEffect(() => {
-    let live = true;
-    void import('./operator-view').then(
-      (m) => live && setView(() => m.OperatorControls),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return View ? <View desk={props.desk} signedIn={props.signedIn} /> : null;
-}
-
 /** The operator's side of the stand-in service, and who is signed in on the phone. */
 export interface OperatorSide {
-  desk: OperatorDesk;
+  /** Origin of the stand-in's controls. */
+  origin: () => string;
   /** The signed-in user's mobile, or "". */
   signedIn: () => string;
+}
+
+/** One operator desk per side, made when the controls first show. */
+const desks = new WeakMap<OperatorSide, OperatorDesk>();
+function deskOf(side: OperatorSide): OperatorDesk {
+  let desk = desks.get(side);
+  if (!desk) desks.set(side, (desk = new OperatorDesk({ origin: side.origin, signedIn: side.signedIn })));
+  return desk;
 }
 
 function Segmented<T extends string>(props: {
@@ -177,7 +169,7 @@ function ControlsBody(props: {
       </section>
       <Inbox inbox={props.inbox} />
       {props.operator && (
-        <LazyOperatorControls desk={props.operator.desk} signedIn={props.operator.signedIn} />
+        <OperatorControls desk={deskOf(props.operator)} signedIn={props.operator.signedIn} />
       )}
       <section class="ctl-section" aria-labelledby="ctl-data-title">
         <h3 id="ctl-data-title">数据</h3>
@@ -205,58 +197,33 @@ function ControlsBody(props: {
   );
 }
 
-/** The simulator's controls: beside the phone on a wide screen, a drawer on a narrow one. */
-export function Controls(props: {
+export interface ControlsProps {
   settings: SettingsStore;
   inbox: SmsInbox;
   actions: ControlActions;
   operator?: OperatorSide;
-  framed: boolean;
-  /** Something modal covers the phone: on a narrow screen the floating button steps aside. */
-  covered?: boolean;
-}) {
-  const [open, setOpen] = useState(false);
-  if (props.framed) {
-    return (
-      <aside class="ctl-panel" aria-label="模拟器设置">
-        <header class="ctl-header">
-          <span class="ctl-logo" aria-hidden="true">
-            R
-          </span>
-          <div>
-            <h2>Ravelto 模拟器</h2>
-            <p>手机环境与模拟的外部服务</p>
-          </div>
-        </header>
-        <ControlsBody {...props} />
-      </aside>
-    );
-  }
+}
+
+/** The simulator's controls beside the phone, on a wide screen. */
+export function ControlsPanel(props: ControlsProps) {
   return (
-    <>
-      {!props.covered && (
-        <button
-          type="button"
-          class="ctl-fab"
-          aria-label="模拟器设置"
-          aria-expanded={open}
-          onClick={() => setOpen(true)}
-        >
-          <GearIcon />
-        </button>
-      )}
-      {open && <Drawer {...props} onClose={() => setOpen(false)} />}
-    </>
+    <aside class="ctl-panel" aria-label="模拟器设置">
+      <header class="ctl-header">
+        <span class="ctl-logo" aria-hidden="true">
+          R
+        </span>
+        <div>
+          <h2>Ravelto 模拟器</h2>
+          <p>手机环境与模拟的外部服务</p>
+        </div>
+      </header>
+      <ControlsBody {...props} />
+    </aside>
   );
 }
 
-function Drawer(props: {
-  settings: SettingsStore;
-  inbox: SmsInbox;
-  actions: ControlActions;
-  operator?: OperatorSide;
-  onClose: () => void;
-}) {
+/** The simulator's controls as a drawer over the phone, on a narrow screen. */
+export function ControlsDrawer(props: ControlsProps & { onClose: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref, props.onClose);
   return (
@@ -273,37 +240,6 @@ function Drawer(props: {
         </header>
         <ControlsBody {...props} />
       </div>
-    </div>
-  );
-}
-
-/** The phone notification for a new SMS code, sliding in over the status bar. */
-export function SmsBanner({ inbox }: { inbox: SmsInbox }) {
-  const { banner } = useStore(inbox.store);
-  if (!banner) return null;
-  return <Banner message={banner} onDismiss={() => inbox.dismissBanner()} />;
-}
-
-function Banner({ message, onDismiss }: { message: SmsMessage; onDismiss: () => void }) {
-  return (
-    <div class="sim-banner" role="status" aria-live="polite" data-above-mask>
-      <button
-        type="button"
-        class="sim-banner-card"
-        onClick={onDismiss}
-        aria-label={`短信：${smsText(message)}（点击关闭）`}
-      >
-        <span class="sim-banner-icon" aria-hidden="true">
-          <MessageIcon />
-        </span>
-        <span class="sim-banner-text">
-          <span class="sim-banner-head">
-            <b>信息</b>
-            <span>{message.mobile} · 现在</span>
-          </span>
-          <span class="sim-banner-body">{smsText(message)}</span>
-        </span>
-      </button>
     </div>
   );
 }

@@ -1,0 +1,54 @@
+import type { ComponentType, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+export interface LazyView<P> {
+  (props: P): JSX.Element | null;
+  /** Fetches its code (once); resolves when it is there. */
+  load(): Promise<void>;
+}
+
+/**
+ * A view whose code is kept out of the first script: it draws nothing until its code has come,
+ * then draws as the view itself. A failed fetch is tried again the next time it is drawn.
+ */
+export function lazyView<P extends object>(fetchView: () => Promise<ComponentType<P>>): LazyView<P> {
+  let Loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const load = (): Promise<void> =>
+    (loading ??= fetchView().then(
+      (view) => {
+        Loaded = view;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function View(props: P): JSX.Element | null {
+    const [, setReady] = useState(Loaded !== null);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      load().then(
+        () => live && setReady(true),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  View.load = load;
+  return View;
+}
+
+/** Runs `fn` once the first frame has been painted and the browser has a quiet moment. */
+export function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1500 });
+      else setTimeout(fn, 50);
+    }, 0),
+  );
+}
