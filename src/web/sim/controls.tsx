@@ -10,7 +10,7 @@ import {
   type SettingsStore,
   type WalletMode,
 } from './settings';
-import { clockOf, eventLabels, smsText, type SmsInbox } from './sms';
+import { clockOf, eventLabels, type SmsInbox } from './sms';
 import { useStore } from '../shell/store';
 
 export interface ControlActions {
