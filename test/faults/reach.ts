@@ -33,6 +33,53 @@ export const SHOP = '13800000001';
 /** An account that never applied as a partner shop. */
 export const NEVER_APPLIED = '13800000002';
 
+/** Types into the field a selector finds (for fields whose placeholder changes with the data). */
+async function fill(h: Harness, selector: string, value: string): Promise<void> {
+  const field = h.$$(selector)[0] as HTMLInputElement | HTMLTextAreaElement | undefined;
+  if (!field) throw new Error(`no field ${selector}`);
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await h.settle();
+}
+
+/** Picks a picture from the album for each of the upload buttons named. */
+async function pickPhotos(h: Harness, ...labels: string[]): Promise<void> {
+  for (const label of labels) {
+    h.platform.picks.push(['file:///tmp/photo.png']);
+    await h.tap(label);
+  }
+}
+
+/** The booking form's own steps, reached through its page record (the photo lists and sheets). */
+interface BookingSteps {
+  photos: Record<'headimages' | 'images', { add(): Promise<void> }>;
+  submit(): Promise<void>;
+  acceptAgreement(): void;
+  setData(patch: Record<string, unknown>): void;
+}
+
+/**
+ * "立即支付" with both photos in: the agreement accepted, the paint-store text seen, then the
+ * order. The page's steps are started, not awaited: under "no answer" they end only when the
+ * clock moves, which the matrix does after the path.
+ */
+async function book(h: Harness): Promise<void> {
+  const form = h.page<BookingSteps & Harness['top']['page']>();
+  h.platform.picks.push(['file:///tmp/head.png'], ['file:///tmp/part.png']);
+  void form.photos.headimages.add();
+  await h.settle();
+  void form.photos.images.add();
+  await h.settle();
+  void form.submit();
+  await h.settle();
+  form.acceptAgreement();
+  void form.submit();
+  await h.settle();
+  form.setData({ showpaint: false });
+  void form.submit();
+  await h.settle();
+}
+
 const typeAndTap =
   (fields: [placeholder: string, value: string][], button: string) =>
   async (h: Harness): Promise<void> => {
@@ -84,16 +131,41 @@ export const reach: Record<string, Reach> = {
   '/service/about/about': { callsNothing: true, note: 'reads the stored configuration only' },
   '/service/info/info': { route: '/service/info/info?id=1&name=注意事项' },
   '/service/h5/h5': { callsNothing: true, note: 'a web view of the service page; no API call' },
-  '/service/enter/enter': { account: NEVER_APPLIED, steps: (h) => h.tap('提交') },
+  '/service/enter/enter': {
+    account: NEVER_APPLIED,
+    steps: async (h) => {
+      await h.type('请输入营业执照上的商户名称', '郑州新店汽车服务部');
+      await pickPhotos(h, '点击上传营业执照', '点击上传身份证照片（人像面）', '点击上传身份证照片（国徽面）');
+      await h.tap('提交');
+    },
+  },
   '/service/servedetail/servedetail': { route: '/service/servedetail/servedetail?id=35' },
   '/service/makeorder/makeorder': {
     route: '/service/makeorder/makeorder?goods_id=35&goods_sku_id=3501&num=1&skill_id=&shop_id=',
+    steps: book,
   },
   '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=' },
   '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
   '/service/orderdetail/orderdetail': { route: '/service/orderdetail/orderdetail?id=6' },
-  '/service/applyrefund/applyrefund': { route: '/service/applyrefund/applyrefund?order_id=6' },
-  '/service/report/report': { route: '/service/report/report?order_id=5' },
+  '/service/applyrefund/applyrefund': {
+    route: '/service/applyrefund/applyrefund?order_id=8',
+    steps: async (h) => {
+      h.page<{ chooseReason(ids: number[]): void } & Harness['top']['page']>().chooseReason([1]);
+      await fill(h, 'input[aria-label="退款金额"]', '1');
+      await pickPhotos(h, '上传退款照片');
+      await h.tap('提交申请');
+    },
+  },
+  '/service/report/report': {
+    route: '/service/report/report?order_id=5',
+    steps: async (h) => {
+      h.$$('.rp__reason')[0]?.click();
+      await h.settle();
+      await h.type('详细说明您遇到的问题，有助于平台更加地帮您解决', '要求加收材料费');
+      await pickPhotos(h, '上传举报照片');
+      await h.tap('提交申请');
+    },
+  },
   '/service/paypage/paypage': {
     route: '/service/paypage/paypage?price=400.00&order_id=7&type=1',
     steps: (h) => h.tap(/^(立即支付|确认支付)/),
@@ -108,6 +180,14 @@ export const reach: Record<string, Reach> = {
     route: '/service/selectAddress/selectAddress?city=郑州市&name=郑州东站',
   },
   '/service/catelist/catelist': { route: '/service/catelist/catelist?category_id=1&two_category_id=' },
-  '/service/gocomment/gocomment': { route: '/service/gocomment/gocomment?order_id=2' },
+  '/service/gocomment/gocomment': {
+    route: '/service/gocomment/gocomment?order_id=2',
+    steps: async (h) => {
+      await h.tap('5星');
+      await h.type('请输入您的评价', '补漆很细致');
+      await pickPhotos(h, '上传评价图片');
+      await h.tap('提交评价');
+    },
+  },
   '/service/ordercomments/ordercomments': { route: '/service/ordercomments/ordercomments?order_id=1' },
 };

@@ -1,0 +1,3 @@
+import { defineMatrix } from './matrix';
+
+defineMatrix(1);
