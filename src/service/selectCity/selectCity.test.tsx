@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
 import type { AreaList } from '@/utils/contract';
-import { cityIndex, LETTERS } from './selectCity';
+import { LETTERS } from '@/ui';
+import { cityIndex } from './selectCity';
 
 const AREAS: AreaList = {
   areaList: [
@@ -33,8 +34,13 @@ describe('city picker', () => {
     await h.settle();
     expect(h.text()).not.toContain('当前城市');
     expect(h.text()).toContain('热门城市');
-    expect(h.$$('.sc__anchor').map((e) => e.textContent)).toEqual(LETTERS);
-    expect(h.$$('#sc-letter-I ~ .sc__cell')).toHaveLength(0);
+    expect(h.$$('.ui-index__anchor').map((e) => e.textContent)).toEqual(LETTERS);
+    const cells = (letter: string) =>
+      [...h.$$('.ui-index__section')[LETTERS.indexOf(letter)].querySelectorAll('.sc__cell')].map(
+        (e) => e.textContent,
+      );
+    expect(cells('I')).toEqual([]);
+    expect(cells('L')).toEqual(['洛阳市', '兰州市']);
   });
 
   it('with a real position shows its city; a failed list shows the current city only with the message', async () => {
@@ -51,6 +57,6 @@ describe('city picker', () => {
     await h.settle();
     expect(h.text()).toContain('当前城市洛阳市');
     expect(h.lastToast).toBe('城市列表加载失败');
-    expect(h.$$('.sc__anchor')).toHaveLength(0);
+    expect(h.$$('.ui-index__anchor')).toHaveLength(0);
   });
 });

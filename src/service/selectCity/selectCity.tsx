@@ -1,11 +1,10 @@
 import { getApp } from '@/app/app';
 import { definePage, Page } from '@/runtime';
+import { IndexList, LETTERS } from '@/ui';
 import type { AddressRecord, AreaCity } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import './selectCity.css';
-
-export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
 export interface SelectCityData {
   realAddress: AddressRecord | '';
@@ -35,7 +34,7 @@ export class SelectCityPage extends Page<SelectCityData> {
     if (!res.ok || this.isClosed || !res.value.data) return;
     const { areaList, openCity } = res.value.data;
     this.setData({
-      indexList: LETTERS,
+      indexList: [...LETTERS],
       itemArr: cityIndex(Array.isArray(areaList) ? areaList : []),
       list: Array.isArray(openCity) ? openCity : [],
     });
@@ -58,6 +57,33 @@ export class SelectCityPage extends Page<SelectCityData> {
 
 export function SelectCityView(page: SelectCityPage) {
   const { realAddress, list, indexList, itemArr } = page.data;
+  const header = (
+    <>
+      {realAddress ? (
+        <section class="sc__section" aria-labelledby="sc-current">
+          <h2 id="sc-current" class="sc__heading">
+            当前城市
+          </h2>
+          <button type="button" class="sc__current" onClick={() => page.chooseCurrent()}>
+            <img class="sc__pin" src="/static/index/locations.png" alt="" />
+            {realAddress.city}
+          </button>
+        </section>
+      ) : null}
+      <section class="sc__section" aria-labelledby="sc-hot">
+        <h2 id="sc-hot" class="sc__heading">
+          热门城市
+        </h2>
+        <div class="sc__hot">
+          {list.map((c) => (
+            <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
+              {c.city}
+            </button>
+          ))}
+        </div>
+      </section>
+    </>
+  );
   return (
     <div class="sc">
       <div class="sc__search">
@@ -65,62 +91,19 @@ export function SelectCityView(page: SelectCityPage) {
         <input class="sc__search-input" type="search" placeholder="搜索城市" aria-label="搜索城市" />
       </div>
       <div class="sc__scroll">
-        {realAddress ? (
-          <section class="sc__section" aria-labelledby="sc-current">
-            <h2 id="sc-current" class="sc__heading">
-              当前城市
-            </h2>
-            <button type="button" class="sc__current" onClick={() => page.chooseCurrent()}>
-              <img class="sc__pin" src="/static/index/locations.png" alt="" />
-              {realAddress.city}
-            </button>
-          </section>
-        ) : null}
-        <section class="sc__section" aria-labelledby="sc-hot">
-          <h2 id="sc-hot" class="sc__heading">
-            热门城市
-          </h2>
-          <div class="sc__hot">
-            {list.map((c) => (
-              <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
-                {c.city}
-              </button>
-            ))}
-          </div>
-        </section>
-        {indexList.map((letter, i) => (
-          <section key={letter} class="sc__group" aria-labelledby={`sc-letter-${letter}`}>
-            <h2 id={`sc-letter-${letter}`} class="sc__anchor">
-              {letter}
-            </h2>
-            {(itemArr[i] ?? []).map((c) => (
+        <IndexList
+          label="城市首字母"
+          header={header}
+          sections={indexList.map((letter, i) => ({
+            letter,
+            children: (itemArr[i] ?? []).map((c) => (
               <button key={c.name} type="button" class="sc__cell" onClick={() => page.chooseCity(c.name)}>
                 {c.name}
               </button>
-            ))}
-          </section>
-        ))}
+            )),
+          }))}
+        />
       </div>
-      {indexList.length ? (
-        <nav class="sc__index" aria-label="城市首字母">
-          {indexList.map((letter) => (
-            <button
-              key={letter}
-              type="button"
-              class="sc__index-letter"
-              aria-label={`跳到 ${letter}`}
-              onClick={(e) =>
-                (e.currentTarget as HTMLElement)
-                  .closest('.sc')
-                  ?.querySelector(`#sc-letter-${letter}`)
-                  ?.scrollIntoView({ block: 'start' })
-              }
-            >
-              {letter}
-            </button>
-          ))}
-        </nav>
-      ) : null}
     </div>
   );
 }
