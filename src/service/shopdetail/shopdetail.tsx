@@ -182,7 +182,7 @@ export function ShopDetailView(page: ShopDetailPage) {
           <span class="sd__text">
             <span class="sd__name">
               {info.abbr}
-              <img class="sd__badge" src="/static/index/shopid.png" alt="认证店铺" />
+              <img class="sd__badge" src="/static/index/shopid.png" alt="" />
             </span>
             <span class="sd__meta">
               <span class="sd__score">
