@@ -10,6 +10,7 @@ import {
   type WatchedField,
 } from '@/runtime';
 import type { AddressRecord, ConfigRecord, TemplateConfigRecord, UserRecord } from '@/utils/contract';
+import { setSanitizer } from '@/ui/rich-text';
 import { findPage, type Route, type TabPath } from './registry';
 import { appSettings } from './settings';
 import { AppStorage } from './storage';
@@ -72,6 +73,7 @@ export function getApp(): App {
 
 /** Creates the application object; `launch` and `show` are separate steps (see below). */
 export function createApp(platform: Platform): App {
+  setSanitizer(platform);
   const storage = new AppStorage(platform.storage);
   const fieldEvents = new Emitter<Record<WatchedField, []>>();
   const globalData: GlobalData = {

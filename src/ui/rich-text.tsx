@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { getApp } from '@/app/app';
 import './theme.css';
 import './rich-text.css';
 
@@ -9,11 +8,25 @@ export interface RichTextProps {
   class?: string;
 }
 
+/** What the kit needs of the platform to show HTML: its sanitiser, perhaps loaded on demand. */
+export interface Sanitizer {
+  sanitizeHtml(html: string): string;
+  /** While the sanitiser is still on its way, a promise of it; nothing is shown until then. */
+  prepareRichText?(): Promise<void> | undefined;
+}
+
+/** Until the app hands over the platform's sanitiser, no HTML is shown at all. */
+let sanitizer: Sanitizer = { sanitizeHtml: () => '' };
+
+/** The app gives the kit the platform's sanitiser once it has started. */
+export function setSanitizer(platform: Sanitizer): void {
+  sanitizer = platform;
+}
+
 /** Shows a document's HTML: scripts, handlers and active content are stripped first. */
 export function RichText({ html, class: className = '' }: RichTextProps) {
-  const { platform } = getApp();
   const [, setReady] = useState(false);
-  const pending = html ? platform.prepareRichText?.() : undefined;
+  const pending = html ? sanitizer.prepareRichText?.() : undefined;
   useEffect(() => {
     if (!pending) return;
     let live = true;
@@ -25,6 +38,6 @@ export function RichText({ html, class: className = '' }: RichTextProps) {
       live = false;
     };
   }, [pending]);
-  const safe = html && !pending ? platform.sanitizeHtml(html) : '';
+  const safe = html && !pending ? sanitizer.sanitizeHtml(html) : '';
   return <div class={`ui-rich ${className}`} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

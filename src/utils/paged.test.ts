@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Result } from './http';
 import { bootApp, envelope } from '@test/harness';
-import { review } from '@/component/itemdetail/fixtures';
+import { review } from '@test/harness/catalogue';
 import type { ReviewRecord } from './contract';
 import { createPagedList, endpointList, type PagedFields, type PagedState } from './paged';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
-import { STATION } from '@/component/itemdetail/fixtures';
+import { STATION } from '@test/harness/catalogue';
 import type { ShopListElement } from '@/utils/contract';
 import type { BusinessPage } from './business';
 

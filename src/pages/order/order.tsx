@@ -1,5 +1,5 @@
 import { definePage, type Query } from '@/runtime';
-import { OrderListPage, OrderListView } from '@/service/myorder/orderlist';
+import { OrderListPage, OrderListView } from '@/component/orderlist/orderlist';
 
 /** The order tab: always all orders by progress, from "全部". */
 export class OrderTabPage extends OrderListPage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
-import { STATION } from '@/component/itemdetail/fixtures';
+import { STATION } from '@test/harness/catalogue';
 import type { TechnicianListElement } from '@/utils/contract';
 import type { ServersPage } from './servers';
 

@@ -1,6 +1,6 @@
 import { definePage, type Query } from '@/runtime';
-import { BookingPage } from '@/service/makeorder/booking';
-import { BookingView } from '@/service/makeorder/booking-view';
+import { BookingPage } from '@/component/booking/booking';
+import { BookingView } from '@/component/booking/booking-view';
 
 /** The item the second booking form always books. */
 export const SECOND_FORM_ITEM = '28';

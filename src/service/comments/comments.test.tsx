@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
-import { review, summary } from '@/component/itemdetail/fixtures';
+import { review, summary } from '@test/harness/catalogue';
 import type { CommentsPage } from './comments';
 
 /** Answers page n with `perPage` reviews until `pages` pages have been given, then an empty page. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
-import { STATION } from '@/component/itemdetail/fixtures';
+import { STATION } from '@test/harness/catalogue';
 import type { FocusPage } from './focus';
 
 const tech = (id: number, is_rest = 0) => ({

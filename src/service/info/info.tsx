@@ -1,21 +1,7 @@
+import { DocumentScreen, loadDocument, type DocumentData } from '@/component/document/document';
 import { definePage, Page, type Query } from '@/runtime';
-import { RichText } from '@/ui';
-import { fetchDocument } from '@/utils/document';
-import './info.css';
 
-export interface InfoData {
-  id: string;
-  info: string;
-}
-
-/** A document the service keeps under an id, fetched once at load. */
-export async function loadDocument(page: Page<InfoData>, query: Query): Promise<void> {
-  const id = query.id ?? '';
-  page.setData({ id });
-  page.setTitle(query.name || '详情');
-  const text = await fetchDocument(id);
-  if (text !== null && !page.isClosed) page.setData({ info: text });
-}
+export type InfoData = DocumentData;
 
 /** The document page. */
 export class InfoPage extends Page<InfoData> {
@@ -26,12 +12,6 @@ export class InfoPage extends Page<InfoData> {
   }
 }
 
-export function InfoView(page: InfoPage) {
-  return (
-    <main class="doc">
-      <RichText class="doc__body" html={page.data.info} />
-    </main>
-  );
-}
+export const InfoView = (page: InfoPage) => <DocumentScreen html={page.data.info} />;
 
 export default definePage(InfoPage, InfoView);

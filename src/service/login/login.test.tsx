@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { CONSENT_FIRST, type OneTapLoginPage } from './login';
-import { bootSignIn, expectSignedIn } from './testkit';
+import { bootSignIn, expectSignedIn } from '@test/harness/signin';
 
 const CONFIG = {
   user_image: '/seed/logo.png',

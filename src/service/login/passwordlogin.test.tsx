@@ -3,7 +3,7 @@ import { envelope, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import type { PasswordLoginPage } from './passwordlogin';
 import type { RegisterPage } from './register';
-import { bootSignIn, expectSignedIn } from './testkit';
+import { bootSignIn, expectSignedIn } from '@test/harness/signin';
 
 const CONFIG = { service_privacy_info_id: 5, service_agreement_info_id: 4 };
 const SIGNED_IN = {

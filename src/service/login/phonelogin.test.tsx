@@ -3,7 +3,7 @@ import { envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SMS_MASK_MS, SMS_PENDING_TEXT } from '@/utils/account';
 import type { PhoneLoginPage } from './phonelogin';
-import { bootSignIn, expectSignedIn } from './testkit';
+import { bootSignIn, expectSignedIn } from '@test/harness/signin';
 
 const CONFIG = { service_privacy_info_id: 5, service_agreement_info_id: 4 };
 const SIGNED_IN = {

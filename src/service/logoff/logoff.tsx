@@ -1,14 +1,13 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, RichText } from '@/ui';
-import { loadDocument, type InfoData } from '@/service/info/info';
-import '@/service/info/info.css';
+import { DocumentScreen, loadDocument, type DocumentData } from '@/component/document/document';
+import { Button } from '@/ui';
 
 export const LOGOFF_REPLY = '我们将在1-7个工作日内审核回复';
 
 /** Account closing: the terms, and a request that the operator reviews. */
-export class LogoffPage extends Page<InfoData> {
-  data: InfoData = { id: '', info: '' };
+export class LogoffPage extends Page<DocumentData> {
+  data: DocumentData = { id: '', info: '' };
 
   onLoad(query: Query): void {
     void loadDocument(this, query);
@@ -22,14 +21,14 @@ export class LogoffPage extends Page<InfoData> {
 
 export function LogoffView(page: LogoffPage) {
   return (
-    <main class="doc">
-      <RichText class="doc__body" html={page.data.info} />
-      <div class="doc__actions">
+    <DocumentScreen
+      html={page.data.info}
+      actions={
         <Button block onClick={() => page.apply()}>
           申请注销
         </Button>
-      </div>
-    </main>
+      }
+    />
   );
 }
 

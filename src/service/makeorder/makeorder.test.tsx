@@ -3,7 +3,7 @@ import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
 import type { AddressBookEntry, SettleGoods, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
-import type { BookingPage } from './booking';
+import type { BookingPage } from '@/component/booking/booking';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 

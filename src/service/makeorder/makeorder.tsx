@@ -1,6 +1,6 @@
 import { definePage, type Query } from '@/runtime';
-import { BookingPage } from './booking';
-import { BookingView } from './booking-view';
+import { BookingPage } from '@/component/booking/booking';
+import { BookingView } from '@/component/booking/booking-view';
 
 /** The booking form: the item, variant, quantity, technician and shop come from the route. */
 export class MakeOrderPage extends BookingPage {

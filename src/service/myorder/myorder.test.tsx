@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import type { OrderListRecord } from '@/utils/contract';
-import type { OrderListPage } from './orderlist';
+import type { OrderListPage } from '@/component/orderlist/orderlist';
 
 const HERE = {
   province: '河南省',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
-import { STATION } from '@/component/itemdetail/fixtures';
+import { STATION } from '@test/harness/catalogue';
 import { HISTORY_LIMIT } from '@/utils/search';
 import type { SearchDetailPage } from './searchdetail';
 

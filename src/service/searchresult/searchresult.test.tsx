@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
-import { STATION } from '@/component/itemdetail/fixtures';
+import { STATION } from '@test/harness/catalogue';
 import type { ItemListElement } from '@/utils/contract';
 import type { SearchResultPage } from './searchresult';
 

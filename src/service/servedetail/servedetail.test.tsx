@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
-import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@/component/itemdetail/fixtures';
+import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@test/harness/catalogue';
 import type { ItemRecord } from '@/utils/contract';
 import type { ServeDetailPage } from './servedetail';
 

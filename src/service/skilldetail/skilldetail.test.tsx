@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
-import { STATION, review, summary } from '@/component/itemdetail/fixtures';
+import { STATION, review, summary } from '@test/harness/catalogue';
 import type { TechnicianRecord } from '@/utils/contract';
 import type { SkillDetailPage } from './skilldetail';
 

@@ -1,0 +1,62 @@
+/**
+ * The house rules of the code's map, as one ESLint rule:
+ * - a page folder (`src/pages/<name>/`, `src/service/<name>/`) imports no other page folder;
+ * - the kit (`src/ui/`) and the runtime (`src/runtime/`) import nothing of the app;
+ * - app code imports nothing of the stand-in service (`server/`) or the test harness (`test/`).
+ * Test files may take another page's types (`import type`) and the test harness.
+ */
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
+
+/** Where an import specifier points, as a path from the repository root, or null for a package. */
+function target(spec, from) {
+  if (spec.startsWith('@/')) return 'src/' + spec.slice(2);
+  if (spec.startsWith('@server/')) return 'server/' + spec.slice(8);
+  if (spec.startsWith('@test/')) return 'test/' + spec.slice(6);
+  if (spec.startsWith('.')) return rel(path.resolve(path.dirname(from), spec));
+  return null;
+}
+
+const pageFolder = (p) => /^src\/(pages|service)\/[^/]+/.exec(p)?.[0] ?? null;
+const isTest = (p) => /\.test\.tsx?$/.test(p);
+
+function problem(file, to, typeOnly) {
+  const test = isTest(file);
+  if (to.startsWith('server/') || to.startsWith('test/')) {
+    if (file.startsWith('src/') && !test)
+      return 'app code imports nothing of the stand-in service or the test harness';
+    return null;
+  }
+  if (/^src\/(ui|runtime)\//.test(file) && to.startsWith('src/') && !/^src\/(ui|runtime)\//.test(to))
+    return test ? null : 'the kit and the runtime import nothing of the app';
+  const mine = pageFolder(file);
+  const theirs = pageFolder(to);
+  if (mine && theirs && mine !== theirs && !(test && typeOnly))
+    return `a page folder imports no other page folder (${theirs}); move what they share to src/component or src/utils`;
+  return null;
+}
+
+export const house = {
+  rules: {
+    boundaries: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = rel(context.filename);
+        const check = (node, spec, typeOnly) => {
+          const to = typeof spec === 'string' ? target(spec, context.filename) : null;
+          const message = to && problem(file, to, typeOnly);
+          if (message) context.report({ node, message });
+        };
+        return {
+          ImportDeclaration: (node) => check(node, node.source.value, node.importKind === 'type'),
+          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false),
+          ExportNamedDeclaration: (node) =>
+            node.source && check(node, node.source.value, node.exportKind === 'type'),
+          ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
+        };
+      },
+    },
+  },
+};
