@@ -34,6 +34,8 @@ export interface Order {
   /** Unit price, the discount in percent and the amount, in yuan with two decimals. */
   price: string;
   discount: number;
+  /** The coupon the order used; 0 or absent for none. */
+  coupon_id?: number;
   payprice: string;
   /** 1 WeChat Pay, 3 Alipay, 4 balance. */
   paytype: number;

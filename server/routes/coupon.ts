@@ -54,6 +54,45 @@ function give(ctx: ServiceContext, account: Account, coupon: Coupon): void {
   });
 }
 
+export const MSG_COUPON_UNUSABLE = '该优惠券不可用于本订单';
+
+/** What a booking offers a coupon: the item, its shop (0 for none) and the amount before discounts. */
+export interface CouponBooking {
+  goods_id: number;
+  shop_id: number;
+  moneyFen: number;
+}
+
+/** Whether a coupon may be used for the booking: its kind, shop, item and threshold. */
+export function couponFits(coupon: Coupon, booking: CouponBooking): boolean {
+  if (booking.moneyFen < Math.round(Number(coupon.achieve) * 100)) return false;
+  if (coupon.shop_id !== 0) {
+    if (booking.shop_id !== coupon.shop_id) return false;
+    return coupon.type === 2 || (coupon.type === 3 && booking.goods_id === coupon.goods_id);
+  }
+  return coupon.type === 0 || (coupon.type === 1 && booking.goods_id === coupon.goods_id);
+}
+
+/**
+ * The account's unused coupon `couponId` checked for the booking; answers the held coupon and
+ * its amount off in fen. The caller marks it used once the order is made.
+ */
+export function couponForOrder(
+  ctx: ServiceContext,
+  account: Account,
+  couponId: number | undefined,
+  booking: CouponBooking,
+): { held: HeldCoupon; reduceFen: number } {
+  const now = ctx.now();
+  const held = ctx.state.heldCoupons.find(
+    (h) => h.account_id === account.id && h.coupon_id === couponId && heldState(h, now) === 0,
+  );
+  const coupon = held && ctx.state.coupons.find((c) => c.id === held.coupon_id);
+  if (!held || !coupon) throw new Refusal(MSG_NO_COUPON);
+  if (!couponFits(coupon, booking)) throw new Refusal(MSG_COUPON_UNUSABLE);
+  return { held, reduceFen: Math.round(Number(coupon.reduce) * 100) };
+}
+
 /** Coupons offered, collected and redeemed; each account sees and holds its own only. */
 export function registerCoupon({ get, ctx }: Routes): void {
   const { state } = ctx;

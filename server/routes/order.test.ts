@@ -184,6 +184,26 @@ describe('order/createorder', () => {
     expect(balance()).toBe('1000.00');
   });
 
+  it('takes a held coupon off the amount once, marks it used, and refuses one that does not fit', async () => {
+    const held = () => service.state.heldCoupons.find((h) => h.account_id === 1 && h.coupon_id === 1)!;
+    // Coupon 1: 10 off from 100, any item; the order of 380 costs 370.
+    const made = await create(door({ coupon_id: 1 }));
+    expect(made.code).toBe(1);
+    expect(service.state.orders.find((o) => o.id === made.data.order_id)).toMatchObject({
+      payprice: '370.00',
+    });
+    expect(held().state).toBe(1);
+    expect(balance()).toBe('630.00');
+    expect(await create(door({ coupon_id: 1 }))).toMatchObject({ code: 0, msg: '优惠券不存在' });
+    // Coupon 4 belongs to shop 1: not for a door order without a shop.
+    await callApi(service, 'GET', 'coupon/receive', { type: 0, coupon_id: 4 }, token);
+    expect(await create(door({ coupon_id: 4 }))).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' });
+    // A refused order spends no coupon.
+    const spent = service.state.heldCoupons.filter((h) => h.state === 1).length;
+    await create(door({ coupon_id: 4 }));
+    expect(service.state.heldCoupons.filter((h) => h.state === 1)).toHaveLength(spent);
+  });
+
   it('pays from the balance and refuses when the balance is too low', async () => {
     const made = await create(door());
     expect(made).toMatchObject({ code: 1, data: { pay: '' } });

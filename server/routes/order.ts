@@ -41,6 +41,7 @@ import { LOG_CREATED, logOrder, statusLine } from '../order-log';
 import { nextId, type Payment } from '../state';
 import { spend } from '../wallet';
 import { ownEntry } from './address';
+import { couponForOrder } from './coupon';
 
 /** How far ahead an order can be booked, and the longest a car may stay. */
 const BOOKING_DAYS = 3;
@@ -227,6 +228,13 @@ export function registerOrder({ get, post, ctx }: Routes): void {
       Object.assign(order, { status: 1, paytype: 4, paytime: ctx.now() });
       logOrder(order, statusLine(order, 1), order.paytime);
     }
+    // The coupon is spent only by an order that was made.
+    if (order.coupon_id) {
+      const held = state.heldCoupons.find(
+        (h) => h.account_id === user.id && h.coupon_id === order.coupon_id && h.state === 0,
+      );
+      if (held) held.state = 1;
+    }
     state.orders.push(order);
     const answer = { order_id: order.id, pay: paytype === 1 ? payOrder(ctx, user, order, 1) : '' };
     if (key !== '') state.orderKeys.set(`${user.id}:${key}`, answer);
@@ -342,7 +350,18 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
   }
 
   const discount = discountOf(user, ctx.now());
-  const fen = orderAmountFen({ priceFen: toFen(variant.price), num, discount, travelFen, addFen });
+  let fen = orderAmountFen({ priceFen: toFen(variant.price), num, discount, travelFen, addFen });
+  // A coupon's threshold is met by the items' price before any discount; it never takes the amount below 0.
+  let couponId = 0;
+  if (text(fields, 'coupon_id') !== '') {
+    const { held, reduceFen } = couponForOrder(ctx, user, integer(fields, 'coupon_id'), {
+      goods_id: item.id,
+      shop_id: shopId || item.shop_id || (integer(fields, 'shop_id') ?? 0),
+      moneyFen: toFen(variant.price) * num,
+    });
+    couponId = held.coupon_id;
+    fen = Math.max(0, fen - reduceFen);
+  }
   const id = nextId(state.orders);
   return {
     id,
@@ -365,6 +384,7 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
     add_ids: addIds,
     price: variant.price,
     discount,
+    coupon_id: couponId,
     payprice: fenText(fen),
     paytype: 0,
     status: 0,

@@ -78,7 +78,8 @@ export interface CreateOrderFields {
   choose_skill_type: Numeric;
   to_shop: 'door' | 'shop';
   address_id?: Numeric;
-  coupon_id: '';
+  /** A held, unused coupon for this booking, or "" for none. */
+  coupon_id: Numeric | '';
   skill_id: Numeric;
   shop_id: Numeric;
   paytype: Numeric;
