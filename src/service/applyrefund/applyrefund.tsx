@@ -1,13 +1,13 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { ColumnPicker, PhotoGrid } from '@/ui';
+import { ColumnPicker } from '@/ui';
 import type { ConfigRecord, OrderDetailRecord, RefundReason, RefundState } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
-import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
-import '@/component/aftersale/form.css';
+import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
+import { formSender } from '@/component/aftersale/send';
 import './applyrefund.css';
 
 export interface ApplyRefundData {
@@ -25,8 +25,6 @@ export interface ApplyRefundData {
   state: RefundState | '';
   note: string;
 }
-
-const MAX_PHOTOS = 9;
 
 /** Asks for a refund of a paid order, shows the platform's decision, withdraws or asks again. */
 export class ApplyRefundPage extends Page<ApplyRefundData> {
@@ -46,9 +44,8 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
     note: '',
   };
 
-  readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
-  /** A call is under way, or the page is about to go back: nothing more is sent. */
-  private busy = false;
+  readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
+  private readonly send = formSender(this);
 
   onLoad(query: Query): void {
     this.setData({
@@ -110,45 +107,34 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return;
     const { id, refund_reason_id, refund_price, payprice, images, content } = this.data;
     const problem = refundProblem({ refund_reason_id, refund_price, payprice });
     if (problem) {
       util.toast(problem);
       return;
     }
-    this.busy = true;
-    const res = await http.post(
-      'order/refundorder',
-      {
-        type: 'refund',
-        id,
-        refund_reason_id,
-        refund_price: refund_price.trim(),
-        images: images.join(','),
-        content,
-      },
-      { loading: true },
+    await this.send(() =>
+      http.post(
+        'order/refundorder',
+        {
+          type: 'refund',
+          id,
+          refund_reason_id,
+          refund_price: refund_price.trim(),
+          images: images.join(','),
+          content,
+        },
+        { loading: true },
+      ),
     );
-    if (!res.ok || this.isClosed) {
-      this.busy = false;
-      return;
-    }
-    util.toast(res.value.msg);
-    this.setTimeout(() => void util.back(), 1000);
   }
 
+  /** No confirmation is asked; the opener hears `applyRefund` and reads the order again. */
   async withdraw(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const res = await http.get('order/cancelRefund', { order_id: this.data.id });
-    if (!res.ok || this.isClosed) {
-      this.busy = false;
-      return;
-    }
-    util.toast(res.value.msg);
-    this.getOpenerEventChannel().emit('applyRefund');
-    this.setTimeout(() => void util.back(), 1000);
+    await this.send(
+      () => http.get('order/cancelRefund', { order_id: this.data.id }),
+      () => this.getOpenerEventChannel().emit('applyRefund'),
+    );
   }
 }
 
@@ -190,26 +176,13 @@ export function ApplyRefundView(page: ApplyRefundPage) {
           />
         </label>
       </section>
-      <section class="asf__card">
-        <h2 class="asf__heading">补充说明</h2>
-        <textarea
-          class="asf__text"
-          value={content}
-          maxLength={500}
-          placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
-          aria-label="补充说明"
-          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
-        />
-        <PhotoGrid
-          photos={tool.cdn(images)}
-          max={9}
-          label="退款照片"
-          addIcon="/static/service/upload.png"
-          onAdd={() => void page.photos.add()}
-          onTap={(i) => void page.photos.replace(i)}
-          onDelete={(i) => page.photos.remove(i)}
-        />
-      </section>
+      <AfterSaleDetails
+        content={content}
+        onContent={(text) => page.setContent(text)}
+        images={images}
+        photos={page.photos}
+        label="退款照片"
+      />
       {config.refund_notice ? <p class="asf__notice">{config.refund_notice}</p> : null}
       {button ? (
         <button

@@ -1,11 +1,11 @@
 import { definePage, Page, type Query } from '@/runtime';
-import { PhotoGrid } from '@/ui';
 import type { ComplaintReason } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
-import '@/component/aftersale/form.css';
+import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
+import { formSender } from '@/component/aftersale/send';
 import './report.css';
 
 export interface ReportData {
@@ -19,15 +19,12 @@ export interface ReportData {
   state: 0 | 1 | '';
 }
 
-const MAX_PHOTOS = 9;
-
 /** Reports a problem with an order: reasons, a description and photos. One complaint per order. */
 export class ReportPage extends Page<ReportData> {
   data: ReportData = { id: '', columns: [], complaint_content: [], content: '', images: [], state: '' };
 
-  readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
-  /** A submission is under way, or the page is about to go back. */
-  private busy = false;
+  readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
+  private readonly send = formSender(this);
 
   onLoad(query: Query): void {
     this.setData({ id: query.order_id ?? '' });
@@ -68,24 +65,19 @@ export class ReportPage extends Page<ReportData> {
   }
 
   async submit(): Promise<void> {
-    if (this.busy || this.data.state !== '') return;
+    if (this.data.state !== '') return;
     const { id, complaint_content, content, images } = this.data;
     if (complaint_content.length === 0) {
       util.toast('请选择举报原因');
       return;
     }
-    this.busy = true;
-    const res = await http.post(
-      'order/complaint',
-      { order_id: id, complaint_content: complaint_content.join(','), content, images: images.join(',') },
-      { loading: true },
+    await this.send(() =>
+      http.post(
+        'order/complaint',
+        { order_id: id, complaint_content: complaint_content.join(','), content, images: images.join(',') },
+        { loading: true },
+      ),
     );
-    if (!res.ok || this.isClosed) {
-      this.busy = false;
-      return;
-    }
-    util.toast(res.value.msg);
-    this.setTimeout(() => void util.back(), 1000);
   }
 }
 
@@ -116,26 +108,13 @@ export function ReportView(page: ReportPage) {
           );
         })}
       </section>
-      <section class="asf__card">
-        <h2 class="asf__heading">补充说明</h2>
-        <textarea
-          class="asf__text"
-          value={content}
-          maxLength={500}
-          placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
-          aria-label="补充说明"
-          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
-        />
-        <PhotoGrid
-          photos={tool.cdn(images)}
-          max={MAX_PHOTOS}
-          label="举报照片"
-          addIcon="/static/service/upload.png"
-          onAdd={() => void page.photos.add()}
-          onTap={(i) => void page.photos.replace(i)}
-          onDelete={(i) => page.photos.remove(i)}
-        />
-      </section>
+      <AfterSaleDetails
+        content={content}
+        onContent={(text) => page.setContent(text)}
+        images={images}
+        photos={page.photos}
+        label="举报照片"
+      />
       {state === '' ? (
         <button type="button" class="asf__submit" onClick={() => void page.submit()}>
           提交申请

@@ -1,0 +1,43 @@
+import { PhotoGrid } from '@/ui';
+import type { PhotoList } from '@/utils/photos';
+import { tool } from '@/utils/tool';
+import './form.css';
+
+/** At most this many photos go with a refund or a complaint. */
+export const AFTER_SALE_PHOTOS = 9;
+
+export interface AfterSaleDetailsProps {
+  content: string;
+  onContent: (content: string) => void;
+  /** The photo paths as kept, and the list that adds, replaces and removes them. */
+  images: readonly string[];
+  photos: PhotoList;
+  /** What the photos are, for their accessible names: "退款照片". */
+  label: string;
+}
+
+/** "补充说明" of the after-sale forms: the description and the photos. */
+export function AfterSaleDetails({ content, onContent, images, photos, label }: AfterSaleDetailsProps) {
+  return (
+    <section class="asf__card">
+      <h2 class="asf__heading">补充说明</h2>
+      <textarea
+        class="asf__text"
+        value={content}
+        maxLength={500}
+        placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
+        aria-label="补充说明"
+        onInput={(e) => onContent((e.currentTarget as HTMLTextAreaElement).value)}
+      />
+      <PhotoGrid
+        photos={tool.cdn(images)}
+        max={AFTER_SALE_PHOTOS}
+        label={label}
+        addIcon="/static/service/upload.png"
+        onAdd={() => void photos.add()}
+        onTap={(i) => void photos.replace(i)}
+        onDelete={(i) => photos.remove(i)}
+      />
+    </section>
+  );
+}
