@@ -314,6 +314,8 @@ describe('actions', () => {
   it('cancelling an unpaid order shows "订单已取消" and goes back half a second later', async () => {
     const h = await open(envelope(door({ status: 0 })), { 'order/cancel_order': envelope(null) });
     await h.tap('取消订单');
+    await h.tap('取消订单');
+    expect(h.sent('order/cancel_order')).toHaveLength(1);
     expect(h.sent('order/cancel_order')[0].data).toEqual({ id: 5 });
     expect(h.lastToast).toBe('订单已取消');
     await h.advance(499);
@@ -330,6 +332,8 @@ describe('actions', () => {
     await h.advance(1000);
     expect(h.lastToast).toBe('该订单已支付，不能取消');
     expect(h.route).toBe('/service/orderdetail/orderdetail');
+    await h.tap('取消订单');
+    expect(h.sent('order/cancel_order')).toHaveLength(2);
   });
 
   it('pay opens the payment page for this order', async () => {

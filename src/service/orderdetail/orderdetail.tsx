@@ -88,18 +88,18 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     void util.skip(route('/service/paypage/paypage', { price: payprice, order_id: id, type: 1 }));
   }
 
+  /** No confirmation is asked. Once cancelled, nothing more is sent while the page goes back. */
   async cancel(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    try {
-      const res = await http.post('order/cancel_order', { id: this.data.info.id });
-      if (!res.ok || this.isClosed) return;
-      util.toast('订单已取消');
-      // The list underneath reloads itself when it shows again.
-      this.setTimeout(() => void util.back(), 500);
-    } finally {
+    const res = await http.post('order/cancel_order', { id: this.data.info.id });
+    if (!res.ok || this.isClosed) {
       this.busy = false;
+      return;
     }
+    util.toast('订单已取消');
+    // The list underneath reloads itself when it shows again.
+    this.setTimeout(() => void util.back(), 500);
   }
 
   closePicker(): void {
