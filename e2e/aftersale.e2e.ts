@@ -91,6 +91,10 @@ describe('after the booking', () => {
     await win(page, DETAIL).getByText('服务已完成，期待您的评价').waitFor();
     const bar = win(page, DETAIL).locator('.od__bar');
     assert.deepEqual(await bar.getByRole('button').allTextContents(), ['举报', '申请退款']);
+    const steps = win(page, DETAIL).getByRole('region', { name: '服务流程' });
+    assert.equal(await steps.locator('.od__photo-title').count(), 3);
+    await steps.scrollIntoViewIfNeeded();
+    await screenshot(page, 'orderdetail-photos');
   });
 
   it('a refund asked, withdrawn, asked again, refused with a note, asked again and agreed: the balance comes back', async () => {
