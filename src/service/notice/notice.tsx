@@ -1,0 +1,78 @@
+import { getApp } from '@/app/app';
+import { route } from '@/app/routes';
+import { definePage, Page } from '@/runtime';
+import { ListEnd, PullScroll } from '@/ui';
+import type { NoticeRecord } from '@/utils/contract';
+import { endpointList } from '@/utils/paged';
+import { pullRefresh } from '@/utils/refresh';
+import { tool } from '@/utils/tool';
+import { util } from '@/utils/util';
+import './notice.css';
+
+export interface NoticeData {
+  list: NoticeRecord[];
+  page: number;
+  finish: boolean;
+  loading: boolean;
+  refresh: boolean;
+}
+
+const signedIn = () => getApp().storage.get('token') !== '';
+
+/** The platform's notices, newest first, for a signed-in account. */
+export class NoticePage extends Page<NoticeData> {
+  data: NoticeData = { list: [], page: 1, finish: false, loading: false, refresh: false };
+
+  private readonly notices = endpointList(this, 'notice/getlist', (page) => ({ page, type: 0 }));
+
+  // Signed out nothing is asked; the indicator of a pull still clears a second later, as it does
+  // after a request.
+  private readonly refresher = pullRefresh(this, () =>
+    signedIn() ? this.notices.reload() : Promise.resolve(),
+  );
+
+  onLoad(): void {
+    if (signedIn()) void this.notices.reload().finally(() => this.refresher.settle());
+  }
+
+  onRefresh(): void {
+    this.refresher.pull();
+  }
+
+  onReachBottom(): void {
+    if (signedIn()) void this.notices.more().finally(() => this.refresher.settle());
+  }
+
+  open(notice: NoticeRecord): void {
+    void util.skip(route('/service/noticeDetail/noticeDetail', { id: notice.id }));
+  }
+}
+
+export function NoticeView(page: NoticePage) {
+  const { list, finish, loading, refresh } = page.data;
+  return (
+    <PullScroll
+      class="notice"
+      refreshing={refresh}
+      onRefresh={() => page.onRefresh()}
+      onReachBottom={() => page.onReachBottom()}
+    >
+      <ul class="notice__list">
+        {list.map((n) => (
+          <li key={n.id}>
+            <button type="button" class="notice__card" onClick={() => page.open(n)}>
+              <span class="notice__text">
+                <span class="notice__title">{n.title}</span>
+                <span class="notice__time">{tool.formatTime(n.createtime)}</span>
+              </span>
+              {n.image ? <img class="notice__pic" src={tool.cdn(n.image)} alt="" loading="lazy" /> : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无公告" />
+    </PullScroll>
+  );
+}
+
+export default definePage(NoticePage, NoticeView);

@@ -1,0 +1,41 @@
+import { definePage, Page, type Query } from '@/runtime';
+import { RichText } from '@/ui';
+import type { NoticeDetail } from '@/utils/contract';
+import { http } from '@/utils/http';
+import { tool } from '@/utils/tool';
+import './noticeDetail.css';
+
+export interface NoticeDetailData {
+  id: string;
+  info: NoticeDetail;
+}
+
+/** One notice: its title, its time and its HTML, made safe before it is shown. */
+export class NoticeDetailPage extends Page<NoticeDetailData> {
+  data: NoticeDetailData = { id: '', info: { title: '', createtime: '', content: '' } };
+
+  onLoad(query: Query): void {
+    this.setTitle('公告详情');
+    this.setData({ id: query.id ?? '' });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const res = await http.get('notice/detail', { id: this.data.id });
+    if (this.isClosed || !res.ok || !res.value.data) return;
+    this.setData({ info: res.value.data });
+  }
+}
+
+export function NoticeDetailView(page: NoticeDetailPage) {
+  const { info } = page.data;
+  return (
+    <article class="noticedetail">
+      <h1 class="noticedetail__title">{info.title}</h1>
+      {info.createtime ? <p class="noticedetail__time">{tool.formatTime(info.createtime)}</p> : null}
+      <RichText class="noticedetail__body" html={info.content} />
+    </article>
+  );
+}
+
+export default definePage(NoticeDetailPage, NoticeDetailView);
