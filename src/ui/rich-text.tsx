@@ -25,8 +25,10 @@ export function setSanitizer(platform: Sanitizer): void {
 
 /** Shows a document's HTML: scripts, handlers and active content are stripped first. */
 export function RichText({ html, class: className = '' }: RichTextProps) {
+  // Anything but a text from the service (a number, a record) shows nothing rather than breaking.
+  const text = typeof html === 'string' ? html : '';
   const [, setReady] = useState(false);
-  const pending = html ? sanitizer.prepareRichText?.() : undefined;
+  const pending = text ? sanitizer.prepareRichText?.() : undefined;
   useEffect(() => {
     if (!pending) return;
     let live = true;
@@ -38,6 +40,6 @@ export function RichText({ html, class: className = '' }: RichTextProps) {
       live = false;
     };
   }, [pending]);
-  const safe = html && !pending ? sanitizer.sanitizeHtml(html) : '';
+  const safe = text && !pending ? sanitizer.sanitizeHtml(text) : '';
   return <div class={`ui-rich ${className}`} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

@@ -190,4 +190,20 @@ export const reach: Record<string, Reach> = {
     },
   },
   '/service/ordercomments/ordercomments': { route: '/service/ordercomments/ordercomments?order_id=1' },
+  '/service/searchdetail/searchdetail': {
+    route: '/service/searchdetail/searchdetail?type=1',
+    steps: typeAndTap([['请输入搜索关键词', '喷漆']], '搜索'),
+  },
+  '/service/searchresult/searchresult': { route: '/service/searchresult/searchresult?value=喷漆&type=1' },
+  '/service/focus/focus': { route: '/service/focus/focus?active=1&name=收藏' },
+  '/service/noticeDetail/noticeDetail': { route: '/service/noticeDetail/noticeDetail?id=3' },
+  '/service/feedback/feedback': {
+    steps: typeAndTap(
+      [
+        ['请输入您的反馈意见', '师傅很准时'],
+        ['输入手机号码（选填）', '13912345678'],
+      ],
+      '提交',
+    ),
+  },
 };

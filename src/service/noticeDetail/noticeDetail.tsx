@@ -22,8 +22,17 @@ export class NoticeDetailPage extends Page<NoticeDetailData> {
 
   async load(): Promise<void> {
     const res = await http.get('notice/detail', { id: this.data.id });
-    if (this.isClosed || !res.ok || !res.value.data) return;
-    this.setData({ info: res.value.data });
+    const info = res.ok ? res.value.data : null;
+    if (this.isClosed || !info || typeof info !== 'object') return;
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    this.setData({
+      info: {
+        title: text(info.title),
+        createtime:
+          typeof info.createtime === 'number' || typeof info.createtime === 'string' ? info.createtime : '',
+        content: text(info.content),
+      },
+    });
   }
 }
 
