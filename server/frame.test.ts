@@ -93,10 +93,10 @@ describe('configuration and documents', () => {
 });
 
 describe('banners', () => {
-  it('lists them in display order, one of each type with its target, the wallet pages last', async () => {
+  it('lists them in display order, one of each type with its target, then the wallet and browsing pages', async () => {
     const { body } = await callApi(service, 'POST', 'thumb/getlist');
     const banners = body.data as Banner[];
-    expect(banners.map((b) => b.type)).toEqual([1, 2, 3, 3, 3]);
+    expect(banners.map((b) => b.type)).toEqual([1, 2, ...Array.from({ length: 10 }, () => 3)]);
     expect(banners[0].goods_id).toBe(35);
     const doc = await callApi(service, 'GET', 'index/gettext', { id: banners[1].config_text_id as number });
     expect(doc.body.code).toBe(1);
@@ -104,6 +104,13 @@ describe('banners', () => {
       '/service/couponscenter/couponscenter',
       '/service/recharge/recharge',
       '/service/level/level',
+      '/pages/classify/classify',
+      '/service/searchdetail/searchdetail?type=1',
+      '/pages/business/business',
+      '/pages/servers/servers',
+      `/service/focus/focus?active=0&name=${encodeURIComponent('关注的师傅')}`,
+      `/service/focus/focus?active=1&name=${encodeURIComponent('收藏的项目')}`,
+      `/service/focus/focus?active=2&name=${encodeURIComponent('关注的商家')}`,
     ]);
     for (const b of banners)
       expect((await service.app.fetch(new Request(`http://x${b.image}`))).status).toBe(200);

@@ -55,4 +55,37 @@ export const banners: BannerRecord[] = [
     jump: '/service/level/level',
     weigh: 5,
   },
+  // The browsing pages: no control of the app opens them, only these banners.
+  ...(
+    [
+      ['全部服务分类', 'banner-discover', '/pages/classify/classify'],
+      ['搜索服务项目', 'banner-paint', '/service/searchdetail/searchdetail?type=1'],
+      ['附近商家', 'banner-discover', '/pages/business/business'],
+      ['附近师傅', 'banner-service', '/pages/servers/servers'],
+      [
+        '我关注的师傅',
+        'banner-service',
+        `/service/focus/focus?active=0&name=${encodeURIComponent('关注的师傅')}`,
+      ],
+      [
+        '我收藏的项目',
+        'banner-paint',
+        `/service/focus/focus?active=1&name=${encodeURIComponent('收藏的项目')}`,
+      ],
+      [
+        '我关注的商家',
+        'banner-notice',
+        `/service/focus/focus?active=2&name=${encodeURIComponent('关注的商家')}`,
+      ],
+    ] as const
+  ).map(([title, picture, jump], i): BannerRecord => ({
+    id: 11 + i,
+    title,
+    image: seedPicture(picture),
+    type: 3,
+    goods_id: 0,
+    config_text_id: 0,
+    jump,
+    weigh: 11 + i,
+  })),
 ];

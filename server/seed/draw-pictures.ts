@@ -299,6 +299,41 @@ const pictures: Record<string, () => Raster> = {
     sparkle(r, 700, 290, 12, '#ffd98a', 0.8);
     return r;
   },
+  'banner-discover': () => {
+    const r = new Raster(750, 360).gradient('#14b8a6', '#0f766e', 1, 0.6);
+    bubbles(r, [
+      [700, 300, 130],
+      [60, 30, 90],
+    ]);
+    headline(r, 48, 70, [240, 190, 170], '#0f766e');
+    carSide(r, place(380, 170, 1.1), '#3d8bfd');
+    sparkle(r, 420, 110, 16, WHITE, 0.9);
+    sparkle(r, 700, 80, 12, WHITE, 0.8);
+    return r;
+  },
+  'banner-service': () => {
+    const r = new Raster(750, 360).gradient('#6366f1', '#4338ca', 1, 0.5);
+    bubbles(r, [
+      [690, 40, 120],
+      [30, 320, 100],
+    ]);
+    headline(r, 48, 70, [210, 240, 160], '#4338ca');
+    r.fill(circle(560, 190, 130), WHITE, 0.18);
+    person(r, place(460, 60, 1.0), '#ffd9b8', '#ff9f43', '#c2410c');
+    wrench(r, place(600, 190, 1.1), '#ffd45c');
+    return r;
+  },
+  'banner-notice': () => {
+    const r = new Raster(750, 360).gradient('#a855f7', '#7e22ce', 1, 0.6);
+    bubbles(r, [
+      [710, 320, 120],
+      [380, -20, 90],
+    ]);
+    headline(r, 48, 70, [230, 200, 150], '#7e22ce');
+    ticket(r, place(420, 110, 1.2), WHITE, '#a855f7');
+    sparkle(r, 690, 90, 14, WHITE, 0.9);
+    return r;
+  },
   'item-paint': () => {
     const r = new Raster(400, 400).gradient('#e8f7ee', '#bfe9cf', 0, 1);
     bubbles(r, [[340, 60, 70]], 0.5);
