@@ -80,6 +80,20 @@ const pages: Sweep[] = [
   { name: 'new address', route: '/service/addnewaddress/addnewaddress', account: SHOP },
   { name: 'item reviews', route: '/service/comments/comments?type=goods&id=35', account: SHOP },
   { name: 'technician', route: '/service/skilldetail/skilldetail?skill_id=1', account: SHOP },
+  { name: 'technician application', route: '/service/skillenter/skillenter', account: NEVER_APPLIED },
+  {
+    name: 'technician application, refused',
+    route: '/service/skillenter/skillenter?state=-1',
+    account: '13800000007',
+  },
+  { name: 'technician credentials', route: '/service/skillauth/skillauth?skill_id=1', account: SHOP },
+  {
+    name: 'service item picker',
+    route: '/service/serveItem/serveItem?category_ids=1&goods_ids=35&city=郑州市',
+    account: SHOP,
+  },
+  { name: 'store info', route: '/service/storeInfo/storeInfo', account: SHOP },
+  { name: 'store data', route: '/service/storeData/storeData', account: '13800000006' },
   {
     name: 'technician list',
     route: '/service/servelist/servelist?goods_id=29&goods_sku_id=2901&num=1&shop_id=',

@@ -127,3 +127,8 @@ export async function drawWatermarked(
     return null;
   }
 }
+
+/** Opens a drawing in the full-screen viewer: its local path as the canvas gave it, mark and all. */
+export function previewDrawing(path: string): void {
+  if (path !== '') getApp().platform.previewImage({ urls: [path], current: 0 });
+}

@@ -8,24 +8,34 @@ export interface WatermarkedPictureProps {
   path: string;
   /** What the picture is, read out in place of it. */
   label: string;
+  /** A tap on the drawn picture (to see it full-screen); none while nothing is drawn. */
+  onTap?: () => void;
 }
 
 /**
  * A watermarked picture as `drawWatermarked` drew it: a box of the drawn size that stays blank
  * until the drawing is done, and stays blank when the picture could not be loaded.
  */
-export function WatermarkedPicture({ width, height, path, label }: WatermarkedPictureProps) {
+export function WatermarkedPicture({ width, height, path, label, onTap }: WatermarkedPictureProps) {
+  const style = {
+    width: width === '' ? undefined : `${width}px`,
+    height: height === '' ? undefined : `${height}px`,
+    minHeight: height === '' ? undefined : 0,
+  };
+  if (path !== '' && onTap)
+    return (
+      <button
+        type="button"
+        class="watermarked is-tappable"
+        style={style}
+        aria-label={`查看${label}`}
+        onClick={onTap}
+      >
+        <img class="watermarked__img" src={path} alt="" />
+      </button>
+    );
   return (
-    <div
-      class="watermarked"
-      role="img"
-      aria-label={label}
-      style={{
-        width: width === '' ? undefined : `${width}px`,
-        height: height === '' ? undefined : `${height}px`,
-        minHeight: height === '' ? undefined : 0,
-      }}
-    >
+    <div class="watermarked" role="img" aria-label={label} style={style}>
       {path !== '' && <img class="watermarked__img" src={path} alt="" />}
     </div>
   );

@@ -49,20 +49,21 @@ describe('technician credentials', () => {
       expect(canvas.ops.filter((op) => op[0] === 'text').length).toBeGreaterThan(0);
     const shown = h.$$('.watermarked__img').map((img) => img.getAttribute('src'));
     expect(shown).toEqual([page.data.certificate, page.data.health]);
-    expect(h.$$('[role="img"]').map((el) => el.getAttribute('aria-label'))).toEqual([
-      '从业资格证照片',
-      '健康证照片',
-    ]);
+    await h.tap('查看健康证照片');
+    expect(h.platform.previews).toEqual([{ urls: [page.data.health], current: 0 }]);
   });
 
   it.each([
     ['cannot be read', (h: Awaited<ReturnType<typeof bootApp>>) => h.platform.brokenImages.add(CERT)],
     ['cannot be loaded', (h: Awaited<ReturnType<typeof bootApp>>) => h.platform.unloadableImages.add(CERT)],
   ])('a certificate that %s leaves its canvas blank and the other drawn', async (_name, prepare) => {
-    const { page } = await boot({}, prepare);
+    const { h, page } = await boot({}, prepare);
     expect(page.data.certificate).toBe('');
     expect(page.data.health).not.toBe('');
     expect(page.data.canvasW1).not.toBe('');
+    // The blank one is a picture that cannot be opened; the drawn one can.
+    expect(h.$$('[role="img"]').map((el) => el.getAttribute('aria-label'))).toEqual(['从业资格证照片']);
+    expect(h.$$('button.watermarked').map((el) => el.getAttribute('aria-label'))).toEqual(['查看健康证照片']);
   });
 
   it('a slow first certificate never lands on the second canvas', async () => {

@@ -4,7 +4,7 @@ import type { CredentialsRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
-import { canvasWidth, drawWatermarked } from '@/utils/watermark';
+import { canvasWidth, drawWatermarked, previewDrawing } from '@/utils/watermark';
 import './skillauth.css';
 
 /** Space on each side of the certificates, in rpx: the page's padding plus its card's. */
@@ -93,13 +93,25 @@ export function SkillAuthView(page: SkillAuthPage) {
         <h2 id="skillauth-cert" class="skillauth__label">
           从业资格证照片
         </h2>
-        <WatermarkedPicture width={canvasW} height={canvasH} path={certificate} label="从业资格证照片" />
+        <WatermarkedPicture
+          width={canvasW}
+          height={canvasH}
+          path={certificate}
+          label="从业资格证照片"
+          onTap={() => previewDrawing(certificate)}
+        />
       </section>
       <section class="skillauth__card" aria-labelledby="skillauth-health">
         <h2 id="skillauth-health" class="skillauth__label">
           健康证照片
         </h2>
-        <WatermarkedPicture width={canvasW1} height={canvasH1} path={health} label="健康证照片" />
+        <WatermarkedPicture
+          width={canvasW1}
+          height={canvasH1}
+          path={health}
+          label="健康证照片"
+          onTap={() => previewDrawing(health)}
+        />
       </section>
     </main>
   );

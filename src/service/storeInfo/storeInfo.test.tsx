@@ -30,7 +30,9 @@ describe('store info', () => {
       ['身份证照片（人像面）', `${ORIGIN}/seed/a.png`],
       ['身份证照片（国徽面）', 'https://pic.example/b.png'],
     ]);
-    expect(h.$$('input, button')).toEqual([]);
+    expect(h.$$('input, textarea')).toEqual([]);
+    await h.tap('查看营业执照');
+    expect(h.platform.previews).toEqual([{ urls: [`${ORIGIN}/seed/shop-1.png`], current: 0 }]);
   });
 
   it('an account without application opens the shop application on top', async () => {

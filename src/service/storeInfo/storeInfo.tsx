@@ -49,7 +49,16 @@ export function StoreInfoView(page: StoreInfoPage) {
           <section class="storeinfo__photo" key={field}>
             <h2 class="storeinfo__label">{label}</h2>
             <div class="storeinfo__frame">
-              {path ? <img class="storeinfo__img" src={tool.cdn(path)} alt={label} /> : null}
+              {path ? (
+                <button
+                  type="button"
+                  class="storeinfo__open"
+                  aria-label={`查看${label}`}
+                  onClick={() => util.previewImage([path])}
+                >
+                  <img class="storeinfo__img" src={tool.cdn(path)} alt={label} />
+                </button>
+              ) : null}
             </div>
           </section>
         );
