@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { createHash } from 'node:crypto';
 import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,8 +54,59 @@ function earlyCalls(): Plugin {
   };
 }
 
+/**
+ * An installed app: the web app manifest, and a service worker that keeps the hashed app files
+ * (the first screen's from the start, the others as they are fetched). A new build has a new
+ * worker, which drops the old build's files. Production builds only: `npm run dev` has none.
+ */
+function installable(): Plugin {
+  return {
+    name: 'ravelto-installable',
+    apply: 'build',
+    transformIndexHtml() {
+      return [{ tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' }];
+    },
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle).map((f) => f.fileName);
+      const entry = Object.values(bundle).flatMap((f) =>
+        f.type === 'chunk' && f.isEntry
+          ? [f.fileName, ...f.imports, ...(f.viteMetadata?.importedCss ?? [])]
+          : [],
+      );
+      const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
+      const worker = readFileSync(r('./src/web/device/sw.js'), 'utf8')
+        .replace(/^\/\*[\s\S]*?\*\/\n/gm, '')
+        .replace(
+          'var CACHE',
+          `var PRECACHE = ${JSON.stringify(entry.map((f) => '/' + f))};\nvar VERSION = '${version}';\nvar CACHE`,
+        );
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: JSON.stringify(
+          {
+            name: 'Ravelto 汽车钣喷与美容上门服务',
+            short_name: 'Ravelto',
+            lang: 'zh-CN',
+            start_url: '/',
+            scope: '/',
+            display: 'standalone',
+            orientation: 'portrait',
+            background_color: '#EDF1F4',
+            theme_color: '#62CB81',
+            icons: [{ src: '/static/login/logo.png', sizes: '320x320', type: 'image/png', purpose: 'any' }],
+          },
+          null,
+          2,
+        ),
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), completeBuild(), earlyCalls()],
+  plugins: [preact(), completeBuild(), earlyCalls(), installable()],
   resolve: {
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },

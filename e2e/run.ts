@@ -1,6 +1,7 @@
 /**
  * `npm run test:e2e`: the browser tests. Starts the stand-in service with the app (Vite) on a
- * free port and one Chromium, then runs every `e2e/**\/*.e2e.ts` file with node's test runner.
+ * free port, another with the production build (built first when old; E2E_BUILD_URL) and one
+ * Chromium, then runs every `e2e/**\/*.e2e.ts` file with node's test runner.
  *
  * Chromium is the system's own (CHROMIUM_PATH, else `chromium`, `chromium-browser` or
  * `google-chrome` on PATH); it is never downloaded. Without one the tests are skipped with a
@@ -11,6 +12,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { ensureBuild } from '@server/build';
 import { startServer } from '@server/serve';
 import { BROWSER_ARGS, findChromium } from './browser';
 
@@ -53,6 +55,8 @@ async function main(): Promise<number> {
   mkdirSync(join(E2E, 'output'), { recursive: true });
 
   const server = await startServer({ port: 0, dev: true, vite: true });
+  // The production build as `npm start` serves it, for the tests of what only a build does.
+  const built = await startServer({ port: 0, dev: true, vite: false, build: await ensureBuild() });
   const browser = await chromium.launchServer({
     executablePath: chromiumPath,
     headless: true,
@@ -79,7 +83,12 @@ async function main(): Promise<number> {
         {
           cwd: ROOT,
           stdio: 'inherit',
-          env: { ...process.env, E2E_BASE_URL: server.url, E2E_WS_ENDPOINT: browser.wsEndpoint() },
+          env: {
+            ...process.env,
+            E2E_BASE_URL: server.url,
+            E2E_BUILD_URL: built.url,
+            E2E_WS_ENDPOINT: browser.wsEndpoint(),
+          },
         },
       );
       child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
@@ -91,6 +100,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);
+    await built.close().catch(() => undefined);
   }
   return code;
 }

@@ -53,7 +53,24 @@ afterFirstPaint(() => {
   for (const load of [SheetView.load, Viewer.load, () => platform.prepareRichText() ?? Promise.resolve()]) {
     load().catch(() => undefined);
   }
+  keepAppFiles();
 });
+
+/**
+ * The production build keeps its code in a service worker for the next visit. The development
+ * mode has none, and removes one that a production run on the same address left behind.
+ */
+function keepAppFiles(): void {
+  if (!('serviceWorker' in navigator)) return;
+  if (import.meta.env.PROD) {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  } else {
+    navigator.serviceWorker
+      .getRegistrations()
+      .then((all) => Promise.all(all.map((r) => r.unregister())))
+      .catch(() => undefined);
+  }
+}
 
 /** The mobile of the user signed in on the phone, from the record the sign-in stored. */
 const signedIn = (): string => {

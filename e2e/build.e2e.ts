@@ -1,0 +1,122 @@
+/**
+ * What only the production build does, as `npm start` serves it: compression and caching, the
+ * start-up calls sent once from the HTML, the simulator's code apart from the app's, and the
+ * service worker that keeps the app's code (and nothing else) for the next visit.
+ */
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { KNOWN_PLACE } from './support';
+
+const buildUrl = process.env.E2E_BUILD_URL ?? '';
+const wsEndpoint = process.env.E2E_WS_ENDPOINT ?? '';
+if (!buildUrl || !wsEndpoint) throw new Error('Run the browser tests through `npm run test:e2e`.');
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+after(async () => {
+  for (const c of contexts) await c.close().catch(() => undefined);
+  await browser?.close().catch(() => undefined);
+});
+
+async function phone(): Promise<{ context: BrowserContext; page: Page; seen: string[] }> {
+  browser ??= await chromium.connect(wsEndpoint);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  contexts.push(context);
+  await context.addInitScript((place: string) => {
+    if (localStorage.getItem('ravelto:address') === null) localStorage.setItem('ravelto:address', place);
+  }, JSON.stringify(KNOWN_PLACE));
+  const page = await context.newPage();
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  return { context, page, seen };
+}
+
+const homeShown = (page: Page) =>
+  page.locator('section[data-route="/pages/index/index"] .ui-carousel__img').first().waitFor();
+
+describe('the production build', () => {
+  it('is served compressed, its hashed files cached for good and its HTML never', async () => {
+    const { page } = await phone();
+    const html = await page.goto(buildUrl);
+    assert.ok(html);
+    assert.equal(html.headers()['cache-control'], 'no-store');
+    const script = await page.locator('script[type="module"][src^="/assets/"]').getAttribute('src');
+    assert.ok(script);
+    const answer = await page.request.get(buildUrl + script, { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(answer.headers()['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(answer.headers()['content-encoding'], 'br');
+    // The pictures and documents come with the build.
+    assert.equal((await page.request.get(buildUrl + '/static/index/location.png')).status(), 200);
+    assert.equal((await page.request.get(buildUrl + '/static/htmls/raveltoPrivacy.html')).status(), 200);
+  });
+
+  it('sends each start-up call once, the first banner picture before the banners are drawn', async () => {
+    const { page, seen } = await phone();
+    await page.goto(buildUrl);
+    await homeShown(page);
+    await page.waitForTimeout(500);
+    const calls = (what: string) => seen.filter((s) => s === what).length;
+    assert.equal(calls('GET /api/service/index/getconfig'), 1);
+    assert.equal(calls('GET /api/service/index/templateconfig'), 1);
+    assert.equal(calls('POST /api/service/thumb/getlist'), 1);
+    assert.equal(calls('GET /seed/banner-paint.png'), 1);
+  });
+
+  it('on a phone-sized screen fetches the simulator controls only when their handle opens', async () => {
+    const { page, seen } = await phone();
+    await page.goto(buildUrl);
+    await homeShown(page);
+    await page.waitForTimeout(1500);
+    const controls = () => seen.filter((s) => /\/assets\/(controls|operator)/.test(s));
+    assert.deepEqual(controls(), []);
+    await page.getByRole('button', { name: '模拟器设置' }).click();
+    await page.getByRole('dialog', { name: '模拟器设置' }).waitFor();
+    assert.ok(controls().length > 0);
+  });
+
+  it('keeps only the hashed app files in its service worker, and a second visit takes its code from there', async () => {
+    const { page } = await phone();
+    await page.goto(buildUrl);
+    await homeShown(page);
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready,
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const fromWorker: string[] = [];
+    const fromNetwork: string[] = [];
+    page.on('response', (r) =>
+      (r.fromServiceWorker() ? fromWorker : fromNetwork).push(new URL(r.url()).pathname),
+    );
+    await page.reload();
+    await homeShown(page);
+    await page.waitForTimeout(500);
+    assert.ok(
+      fromWorker.some((p) => p.startsWith('/assets/') && p.endsWith('.js')),
+      fromWorker.join(', '),
+    );
+    assert.ok(
+      fromWorker.every((p) => p.startsWith('/assets/')),
+      fromWorker.join(', '),
+    );
+    assert.ok(fromNetwork.includes('/api/service/thumb/getlist'));
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names)
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return { names, urls };
+    });
+    assert.equal(kept.names.length, 1);
+    assert.ok(kept.urls.length > 0 && kept.urls.every((u) => u.startsWith('/assets/')), kept.urls.join(', '));
+  });
+});
