@@ -84,13 +84,6 @@ describe('the production build', () => {
     const { page } = await phone();
     await page.goto(buildUrl);
     await homeShown(page);
-    await page.waitForFunction(
-      () => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const fromWorker: string[] = [];
     const fromNetwork: string[] = [];
