@@ -5,6 +5,7 @@ import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account } from '../model';
 import type { Order } from '../order-model';
+import { heldState } from './coupon';
 
 export const MAX_NICKNAME = 20;
 export const MSG_PROFILE_SAVED = '保存成功';
@@ -47,7 +48,9 @@ export function profileRecord(ctx: ServiceContext, account: Account): ProfileRec
     skillFollow: follows(0),
     goodsFollow: follows(1),
     shopFollow: follows(2),
-    couponCount: 0,
+    // Coupons the account can still use.
+    couponCount: state.heldCoupons.filter((h) => h.account_id === account.id && heldState(h, ctx.now()) === 0)
+      .length,
   };
 }
 
