@@ -118,6 +118,6 @@ describe('membership page', () => {
     await h.app.stack.navigateBack();
     await h.settle();
     expect(selected(h)).toEqual(['月度会员']);
-    expect(h.$$('.lv__terms-line')[0].getAttribute('aria-checked')).toBe('false');
+    expect(h.$$('.agree__tick')[0].getAttribute('aria-checked')).toBe('false');
   });
 });

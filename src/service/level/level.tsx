@@ -1,5 +1,6 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
+import { AgreeLine } from '@/component/agree/agree';
 import { definePage, Page } from '@/runtime';
 import type { PlanRecord, PlusInfo, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -105,8 +106,6 @@ export class LevelPage extends Page<LevelData> {
   }
 }
 
-const tick = (on: boolean) => (on ? '/static/login/choosed.png' : '/static/login/choose.png');
-
 export function LevelView(page: LevelPage) {
   const { plus, plus_id, agree, info, safeBottom, busy } = page.data;
   const member = Number(info.plusInfo?.is_plus) > 0;
@@ -165,21 +164,14 @@ export function LevelView(page: LevelPage) {
           );
         })}
       </ul>
-      <div class="lv__terms">
-        <button
-          type="button"
-          class="lv__terms-line"
-          role="checkbox"
-          aria-checked={agree === 1 ? 'true' : 'false'}
-          onClick={() => page.toggleAgree()}
-        >
-          <img class="lv__tick" src={tick(agree === 1)} alt="" />
-          开通前请阅读
-        </button>
-        <button type="button" class="lv__link" onClick={() => page.openTerms()}>
-          《充值会员须知》
-        </button>
-      </div>
+      <AgreeLine
+        class="lv__terms"
+        checked={agree === 1}
+        text="开通前请阅读"
+        link="《充值会员须知》"
+        onToggle={() => page.toggleAgree()}
+        onLink={() => page.openTerms()}
+      />
     </div>
   );
 }

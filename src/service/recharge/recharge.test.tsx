@@ -80,7 +80,7 @@ describe('top-up page', () => {
     );
     await h.app.stack.navigateBack();
     await h.settle();
-    expect(h.$$('.rc__agree-line')[0].getAttribute('aria-checked')).toBe('false');
+    expect(h.$$('.agree__tick')[0].getAttribute('aria-checked')).toBe('false');
   });
 
   it('a paid top-up says "支付成功" and shows the balance the service reports afterwards', async () => {

@@ -1,5 +1,6 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
+import { AgreeLine } from '@/component/agree/agree';
 import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
 import { definePage, Page } from '@/runtime';
 import type { Numeric, ProfileRecord } from '@/utils/contract';
@@ -180,21 +181,14 @@ export function RechargeView(page: RechargePage) {
         >
           立即充值
         </button>
-        <div class="rc__agree">
-          <button
-            type="button"
-            class="rc__agree-line"
-            role="checkbox"
-            aria-checked={agree ? 'true' : 'false'}
-            onClick={() => page.toggleAgree()}
-          >
-            <img class="rc__tick" src={tick(agree)} alt="" />
-            已阅读并同意
-          </button>
-          <button type="button" class="rc__link" onClick={() => page.openAgreement()}>
-            《用户充值协议》
-          </button>
-        </div>
+        <AgreeLine
+          class="rc__agree"
+          checked={agree}
+          text="已阅读并同意"
+          link="《用户充值协议》"
+          onToggle={() => page.toggleAgree()}
+          onLink={() => page.openAgreement()}
+        />
       </section>
     </div>
   );
