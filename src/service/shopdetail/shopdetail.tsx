@@ -172,12 +172,7 @@ export function ShopDetailView(page: ShopDetailPage) {
   return (
     <div class="sd">
       <header class="sd__head">
-        <button
-          type="button"
-          class="sd__who"
-          onClick={() => page.openAptitude()}
-          aria-label={`${info.abbr} 店铺资质`}
-        >
+        <button type="button" class="sd__who" onClick={() => page.openAptitude()}>
           <img class="sd__logo" src={info.logo_image ? util.cdn(info.logo_image) : ''} alt="" />
           <span class="sd__text">
             <span class="sd__name">
