@@ -28,7 +28,7 @@ describe('the operator controls of the simulator', () => {
     await list.getByText('13800000004').waitFor();
 
     await panel.getByRole('button', { name: '通过 13800000004 的入驻申请' }).click();
-    const shops = panel.getByRole('region', { name: '入驻审核' });
+    const shops = panel.getByRole('region', { name: '入驻审核', exact: true });
     await shops.getByRole('status').getByText('已通过 13800000004 的入驻申请', { exact: false }).waitFor();
     await shops.getByText('没有待审核的入驻申请。').waitFor();
     assert.equal(await list.count(), 0);
@@ -58,7 +58,7 @@ describe('the operator controls of the simulator', () => {
     await page.keyboard.press('Enter');
     await reason.fill('营业执照照片不清晰，请重新上传');
     await page.keyboard.press('Enter');
-    const shops = drawer.getByRole('region', { name: '入驻审核' });
+    const shops = drawer.getByRole('region', { name: '入驻审核', exact: true });
     await shops
       .getByRole('status')
       .getByText('已拒绝 13800000004 的入驻申请：营业执照照片不清晰，请重新上传')
