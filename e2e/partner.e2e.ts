@@ -53,6 +53,27 @@ async function upload(page: Page, route: string, label: string): Promise<void> {
   );
 }
 
+/** The operator's decision, taken in the simulator's drawer as the operator would. */
+async function review(page: Page, action: '通过' | '拒绝', note = ''): Promise<void> {
+  await page.getByRole('button', { name: '模拟器设置' }).click();
+  const drawer = page.getByRole('dialog', { name: '模拟器设置' });
+  const skills = drawer.getByRole('region', { name: '师傅入驻审核' });
+  await skills.getByRole('button', { name: `${action} ${NEWCOMER} 的师傅入驻申请` }).click();
+  if (action === '拒绝') {
+    await skills.getByLabel('拒绝原因').fill(note);
+    await skills.getByRole('button', { name: `确认拒绝 ${NEWCOMER} 的师傅入驻申请` }).click();
+  }
+  await skills
+    .getByRole('status')
+    .getByText(`已${action} ${NEWCOMER} 的师傅入驻申请`, { exact: false })
+    .waitFor();
+  await skills
+    .getByRole('button', { name: `通过 ${NEWCOMER} 的师傅入驻申请` })
+    .waitFor({ state: 'detached' });
+  await drawer.getByRole('button', { name: '关闭设置' }).click();
+  await drawer.waitFor({ state: 'detached' });
+}
+
 async function takeOrders(page: Page): Promise<void> {
   await win(page, PROFILE_TAB).getByText('服务接单', { exact: true }).click();
 }
@@ -90,7 +111,7 @@ describe('becoming a technician', () => {
     await page.getByText('感谢您对我们平台工作的支持，您的申请正在审核中').waitFor();
     await page.getByRole('button', { name: '好的' }).click();
 
-    await dev('POST', '/__dev/skillapply', { mobile: NEWCOMER, action: 'refuse', note: '工装照请露出正脸' });
+    await review(page, '拒绝', '工装照请露出正脸');
     await takeOrders(page);
     await page.getByText('拒绝原因：工装照请露出正脸').waitFor();
     await page.getByRole('button', { name: '重新提交' }).click();
@@ -113,7 +134,7 @@ describe('becoming a technician', () => {
       await dev<{ account: string; state: number; name: string }[]>('GET', '/__dev/skillapply')
     ).filter((a) => a.account === NEWCOMER);
     assert.deepEqual([pending.state, pending.name], [0, '刘师傅']);
-    await dev('POST', '/__dev/skillapply', { mobile: NEWCOMER, action: 'approve' });
+    await review(page, '通过');
     // The profile tab reads the account again each time it shows.
     const tabs = page.locator('.sim-tabbar');
     await tabs.getByText('首页', { exact: true }).click();
