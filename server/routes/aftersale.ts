@@ -7,6 +7,7 @@ import type {
 } from '@/utils/contract';
 import { QRCODE_PREFIX, refundBlocked, refundFen } from '../aftersale';
 import { chinaTime, fenText } from '../booking';
+import { returnCoupon } from './coupon';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
 import { checkPhotos, photoList } from '../core/photos';
@@ -125,6 +126,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
     // Only an unpaid order: a paid one goes through a refund, so no balance is touched here.
     if (order.status !== 0) throw new Refusal('该订单已支付，不能取消');
     order.cancelled = 1;
+    returnCoupon(ctx, user.id, order.coupon_id);
     logOrder(order, LOG_CANCELLED, ctx.now());
     return reply(null, '订单已取消');
   });

@@ -93,6 +93,15 @@ export function couponForOrder(
   return { held, reduceFen: Math.round(Number(coupon.reduce) * 100) };
 }
 
+/** Gives back the coupon an order used, when the order is cancelled before it was paid. */
+export function returnCoupon(ctx: ServiceContext, accountId: number, couponId: number | undefined): void {
+  if (!couponId) return;
+  const held = ctx.state.heldCoupons.find(
+    (h) => h.account_id === accountId && h.coupon_id === couponId && h.state === 1,
+  );
+  if (held) held.state = 0;
+}
+
 /** Coupons offered, collected and redeemed; each account sees and holds its own only. */
 export function registerCoupon({ get, ctx }: Routes): void {
   const { state } = ctx;

@@ -204,6 +204,18 @@ describe('order/createorder', () => {
     expect(service.state.heldCoupons.filter((h) => h.state === 1)).toHaveLength(spent);
   });
 
+  it('gives the coupon of an unpaid order back when the order is cancelled', async () => {
+    await callApi(service, 'GET', 'coupon/receive', { type: 0, coupon_id: 2 }, token);
+    const held = () => service.state.heldCoupons.find((h) => h.account_id === 1 && h.coupon_id === 2)!;
+    const made = await create(door({ coupon_id: 2, paytype: 1 }));
+    expect(service.state.orders.find((o) => o.id === made.data.order_id)).toMatchObject({
+      payprice: '350.00',
+    });
+    expect(held().state).toBe(1);
+    await callApi(service, 'POST', 'order/cancel_order', { id: made.data.order_id }, token);
+    expect(held().state).toBe(0);
+  });
+
   it('pays from the balance and refuses when the balance is too low', async () => {
     const made = await create(door());
     expect(made).toMatchObject({ code: 1, data: { pay: '' } });
