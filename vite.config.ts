@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
-import { cpSync, readFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeStamp } from './server/build.ts';
@@ -105,8 +105,49 @@ function installable(): Plugin {
   };
 }
 
+const PAGE_LINKS = 'virtual:page-links';
+
+/**
+ * Which pages each page can open, read from the routes its folder's code names
+ * ('/service/servedetail/servedetail'…): the web host fetches their code ahead while the phone is
+ * idle. Read afresh at each build, so that pages added later are covered as they are.
+ */
+function pageLinks(): Plugin {
+  const resolved = '\0' + PAGE_LINKS;
+  return {
+    name: 'ravelto-page-links',
+    resolveId: (id) => (id === PAGE_LINKS ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const links: Record<string, string[]> = {};
+      for (const area of ['pages', 'service']) {
+        for (const folder of readdirSync(r(`./src/${area}`), { withFileTypes: true })) {
+          if (!folder.isDirectory()) continue;
+          const dir = r(`./src/${area}/${folder.name}`);
+          const files = readdirSync(dir).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+          const named = new Set<string>();
+          for (const f of files) {
+            this.addWatchFile(`${dir}/${f}`);
+            for (const m of readFileSync(`${dir}/${f}`, 'utf8').matchAll(
+              /['"`](\/(?:pages|service)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g,
+            )) {
+              named.add(m[1]);
+            }
+          }
+          // Each page module of the folder opens what any file of the folder names.
+          for (const f of files.filter((f) => f.endsWith('.tsx'))) {
+            const route = `/${area}/${folder.name}/${f.replace(/\.tsx$/, '')}`;
+            links[route] = [...named].filter((to) => to !== route).sort();
+          }
+        }
+      }
+      return `export default ${JSON.stringify(links)};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), completeBuild(), earlyCalls(), installable()],
+  plugins: [preact(), completeBuild(), earlyCalls(), installable(), pageLinks()],
   resolve: {
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },

@@ -80,6 +80,23 @@ describe('the production build', () => {
     assert.ok(controls().length > 0);
   });
 
+  it('fetches the code of the pages the home tab can open while idle, before any tap', async () => {
+    const { page, seen } = await phone();
+    await page.goto(buildUrl);
+    await homeShown(page);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/servedetail-[^/]+\.js$/.test(e.name)),
+    );
+    const before = seen.length;
+    await page.locator('section[data-route="/pages/index/index"] .ui-carousel__slide').first().click();
+    await page.locator('section[data-route="/service/servedetail/servedetail"] .detail-head__name').waitFor();
+    // The tap fetched no code: only the item's calls and pictures.
+    assert.deepEqual(
+      seen.slice(before).filter((s) => s.includes('/assets/') && s.endsWith('.js')),
+      [],
+    );
+  });
+
   it('keeps only the hashed app files in its service worker, and a second visit takes its code from there', async () => {
     const { page } = await phone();
     await page.goto(buildUrl);

@@ -10,7 +10,9 @@ import { watchGeometry } from './shell/geometry';
 import { EARLY_GLOBAL, EarlyCalls } from './device/early';
 import { WebPlatform } from './device/platform';
 import { SettingsStore, SIM_PREFIX } from './sim/settings';
+import pageLinks from 'virtual:page-links';
 import { afterFirstPaint } from './shell/lazy';
+import { prefetchNextPages } from './shell/prefetch';
 import { SheetView, Viewer } from './shell/overlay-view';
 import { Simulator } from './simulator';
 import { SmsInbox } from './sim/sms';
@@ -36,6 +38,8 @@ const platform = new WebPlatform({
 
 const route = routeOfHash(location.hash);
 const app = startApp(platform, { route });
+
+prefetchNextPages(app, pageLinks);
 
 const address = new AddressSync(
   app.stack,
