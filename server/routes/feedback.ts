@@ -1,5 +1,6 @@
-import { Refusal, CODE_FAIL } from '../core/envelope';
+import { Refusal } from '../core/envelope';
 import { integer, text } from '../core/fields';
+import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes } from '../core/router';
 import type { Feedback } from '../model';
 import { nextId } from '../state';
@@ -19,17 +20,10 @@ export function registerFeedback({ post, ctx }: Routes): void {
     if (content.length > MAX_CONTENT) throw new Refusal(`反馈内容不能超过${MAX_CONTENT}字`);
     const mobile = text(fields, 'mobile');
     if (mobile !== '' && !MOBILE.test(mobile)) throw new Refusal('请输入正确的手机号');
-    const images = text(fields, 'images')
-      .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== '');
+    const images = photoList(text(fields, 'images'));
     if (images.length > MAX_FEEDBACK_PICTURES) throw new Refusal(`最多上传${MAX_FEEDBACK_PICTURES}张图片`);
     // Only pictures this account uploaded here: no foreign path is kept under its name.
-    for (const path of images) {
-      const file = state.uploads.get(path);
-      if (file === undefined || file.account_id !== user.id)
-        throw new Refusal('图片无效，请重新上传', CODE_FAIL);
-    }
+    checkPhotos(state, user, images);
     const feedback: Feedback = {
       id: nextId(state.feedback),
       account_id: user.id,
