@@ -1,10 +1,10 @@
 import { getApp } from '@/app/app';
+import { platformError } from '@/platform';
 import { HOME_ROUTE } from '@/app/routes';
 import { appSettings } from '@/app/settings';
-import { isPlatformError, platformError } from '@/platform';
 import { baseConfig } from './baseConfig';
 import type { AccountCalls, AccountPath, Envelope, Numeric, SignInAnswer, SmsEvent } from './contract';
-import { RETRY_TEXT, refusalText, type Failure, type Result } from './http';
+import { callCore, RETRY_TEXT, type Failure, type Result } from './http';
 import { util } from './util';
 
 /**
@@ -18,43 +18,25 @@ export type { AccountCalls, AccountPath, SmsEvent };
 /** The network time-out of the platform; these calls have none of their own. */
 const ACCOUNT_TIMEOUT = appSettings.uploadTimeout;
 
-function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number';
-}
-
 /**
  * Sends one account call. A refusal (any `code` but 1, a 401 included) shows the service's
  * message as a toast and fails; no answer at all fails without a word. Ends exactly once.
  */
-export async function accountRequest<P extends AccountPath>(
+export function accountRequest<P extends AccountPath>(
   path: P,
   fields: AccountCalls[P]['fields'],
 ): Promise<Result<Envelope<AccountCalls[P]['data']>>> {
   const { platform, storage } = getApp();
-  let answer;
-  try {
-    answer = await platform.request({
+  return callCore<AccountCalls[P]['data']>({}, { signIn: false, hidesLoading: false }, async () => {
+    const answer = await platform.request({
       url: baseConfig.domain + path,
       method: 'POST',
       headers: { 'content-type': 'application/json', token: storage.get('token') || '' },
       data: fields,
       timeout: ACCOUNT_TIMEOUT,
     });
-  } catch (error) {
-    return {
-      ok: false,
-      failure: { kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) },
-    };
-  }
-  const body = answer.data;
-  if (!isEnvelope(body) || body.code !== 1) {
-    util.toast(refusalText(body));
-    return {
-      ok: false,
-      failure: { kind: 'answer', status: answer.status, data: body, headers: answer.headers },
-    };
-  }
-  return { ok: true, value: body as Envelope<AccountCalls[P]['data']> };
+    return { status: answer.status, body: answer.data, headers: answer.headers };
+  });
 }
 
 /** The token of a sign-in answer, or "" when the answer carries none. */

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN } from '@test/harness';
-import { http, FALLBACK_ADDRESS } from './http';
+import { http } from './http';
 import type { Result } from './http';
-import { locate } from './place';
+import { locate, chooseLocation, getLocation, FALLBACK_ADDRESS } from './place';
+import { chooseImg } from './pictures';
 
 /** Runs a call and records how it ended, counting the endings. */
 async function track<T, F>(h: Awaited<ReturnType<typeof bootApp>>, call: Promise<Result<T, F>>) {
@@ -184,7 +185,7 @@ describe('chooseImg', () => {
   it('asks consent until both flags are set, each confirmed pick setting one flag', async () => {
     const h = await bootApp({ service: upload, modal: true, storage: { address } });
     h.platform.picks.push(['file:///album/1.png'], ['blob:camera-1']);
-    expect(await http.chooseImg(['album'])).toMatchObject({
+    expect(await chooseImg(['album'])).toMatchObject({
       ok: true,
       value: { data: { url: '/uploads/p.png' } },
     });
@@ -193,12 +194,12 @@ describe('chooseImg', () => {
       confirmText: '继续',
     });
     expect([h.storage('albumAuth'), h.storage('cameraAuth')]).toEqual([1, 0]);
-    await http.chooseImg(['camera']);
+    await chooseImg(['camera']);
     expect(h.modals).toHaveLength(2);
     expect([h.storage('albumAuth'), h.storage('cameraAuth')]).toEqual([1, 1]);
     expect(h.sent('/api/common/upload')[1].data.type).toBe('image');
     h.platform.picks.push(['blob:camera-2']);
-    await http.chooseImg(['camera']);
+    await chooseImg(['camera']);
     expect(h.modals).toHaveLength(2);
   });
 
@@ -210,7 +211,7 @@ describe('chooseImg', () => {
       storage: { address },
     });
     h.platform.picks.push(['file:///album/1.png']);
-    const res = await http.chooseImg();
+    const res = await chooseImg();
     expect(res.ok).toBe(false);
     expect(h.modals[0].showCancel).toBe(false);
     expect(h.platform.pickerCalls).toEqual([]);
@@ -220,7 +221,7 @@ describe('chooseImg', () => {
 
   it('fails when the picker is cancelled', async () => {
     const h = await bootApp({ service: upload, storage: { albumAuth: 1, cameraAuth: 1, address } });
-    expect(await http.chooseImg()).toMatchObject({ ok: false, failure: { kind: 'network' } });
+    expect(await chooseImg()).toMatchObject({ ok: false, failure: { kind: 'network' } });
     expect(h.modals).toEqual([]);
   });
 });
@@ -242,7 +243,7 @@ describe('positions', () => {
   ])('getLocation builds the record: city $city, aois $aois', async ({ city, aois, want }) => {
     const h = await bootApp({ service: { 'user/getlocation': regeo(city, aois) } });
     h.platform.position = { latitude: 39.91, longitude: 116.39 };
-    const res = await http.getLocation();
+    const res = await getLocation();
     expect(res).toEqual({
       ok: true,
       value: { province: '北京市', district: '东城区', lat: 39.91, lng: 116.39, ...want },
@@ -255,13 +256,13 @@ describe('positions', () => {
     async (p) => {
       const h = await bootApp();
       h.platform.position = p;
-      expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+      expect(await getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
     },
   );
 
   it('getLocation fails with the fallback place when geocoding is refused', async () => {
     await bootApp({ service: { 'user/getlocation': envelope(null, 0, '定位服务异常') } });
-    expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+    expect(await getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
   });
 
   describe('a success answer that holds no place', () => {
@@ -278,7 +279,7 @@ describe('positions', () => {
 
     it.each(broken)('getLocation: %s → the fallback place, kept as for a failed call', async (_n, answer) => {
       const h = await bootApp({ service: { 'user/getlocation': answer } });
-      expect(await http.getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
+      expect(await getLocation()).toEqual({ ok: false, failure: FALLBACK_ADDRESS });
       expect(h.lastToast).toBe('请稍后重试');
       expect(await locate()).toEqual(FALLBACK_ADDRESS);
       expect(h.storage('address')).toEqual(FALLBACK_ADDRESS);
@@ -288,7 +289,7 @@ describe('positions', () => {
     it.each(broken)('chooseLocation: %s → fails, nothing is kept', async (_n, answer) => {
       const h = await bootApp({ service: { 'user/getlocation': answer } });
       h.platform.place = { name: '王府井', address: '', latitude: 39.9, longitude: 116.4 };
-      expect(await http.chooseLocation()).toMatchObject({ ok: false, failure: { kind: 'answer' } });
+      expect(await chooseLocation()).toMatchObject({ ok: false, failure: { kind: 'answer' } });
       expect(h.storage('address')).toBeUndefined();
     });
 
@@ -300,7 +301,7 @@ describe('positions', () => {
           }),
         },
       });
-      expect(await http.getLocation()).toMatchObject({
+      expect(await getLocation()).toMatchObject({
         ok: true,
         value: { province: '北京市', city: '北京市', district: '', name: '' },
       });
@@ -309,9 +310,9 @@ describe('positions', () => {
 
   it('chooseLocation prefers the picked name and fails when the picker is left', async () => {
     const h = await bootApp({ service: { 'user/getlocation': regeo('[]', [{ name: '故宫博物院' }]) } });
-    expect((await http.chooseLocation()).ok).toBe(false);
+    expect((await chooseLocation()).ok).toBe(false);
     h.platform.place = { name: '王府井', address: '', latitude: 39.9, longitude: 116.4 };
-    expect(await http.chooseLocation(39.9, 116.4)).toMatchObject({
+    expect(await chooseLocation(39.9, 116.4)).toMatchObject({
       ok: true,
       value: { name: '王府井', city: '北京市' },
     });

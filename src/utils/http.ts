@@ -1,25 +1,9 @@
 import { getApp } from '@/app/app';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { appSettings } from '@/app/settings';
-import {
-  isPlatformError,
-  platformError,
-  type HttpMethod,
-  type PictureSize,
-  type PictureSource,
-  type PlatformError,
-} from '@/platform';
+import { isPlatformError, platformError, type HttpMethod, type PlatformError } from '@/platform';
 import { baseConfig } from './baseConfig';
-import type {
-  AddressRecord,
-  DataOf,
-  Endpoint,
-  Envelope,
-  Fields,
-  FieldsOf,
-  RegeocodeAnswer,
-  UploadAnswer,
-} from './contract';
+import type { DataOf, Endpoint, Envelope, Fields, FieldsOf, UploadAnswer } from './contract';
 
 /** How a call failed: the service answered (the whole answer), or no answer came. */
 export type Failure =
@@ -47,18 +31,14 @@ export interface CallOptions {
 
 export const RETRY_TEXT = '请稍后重试';
 
-/** The fallback place used wherever no position can be had. */
-export const FALLBACK_ADDRESS: AddressRecord = {
-  province: '河南省',
-  city: '郑州市',
-  district: '管城回族区',
-  name: '郑州市管城回族区人民政府',
-  lat: 34.75381,
-  lng: 113.67739,
-};
+export const ok = <T>(value: T): Result<T, never> => ({ ok: true, value });
+export const fail = <F>(failure: F): Result<never, F> => ({ ok: false, failure });
 
-const ok = <T>(value: T): Result<T, never> => ({ ok: true, value });
-const fail = <F>(failure: F): Result<never, F> => ({ ok: false, failure });
+/** The failure of a call that got no answer: the platform's error as it came. */
+export const networkFailure = (error: unknown): Failure => ({
+  kind: 'network',
+  error: isPlatformError(error) ? error : platformError(String(error)),
+});
 
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number';
@@ -89,6 +69,45 @@ function openLogin(): void {
 
 function storedToken(): string {
   return getApp().storage.get('token') || '';
+}
+
+/** How the core takes one kind of call. */
+export interface CoreRules {
+  /** A 401 opens the phone sign-in page (the account calls stay on their own page). */
+  signIn: boolean;
+  /** The loading indicator is the client's: whichever call ends first hides it. */
+  hidesLoading: boolean;
+  /** What a success must hold besides `code` 1 (an upload: the kept path). */
+  accepts?: (body: Envelope) => boolean;
+}
+
+/**
+ * The one request core of the API client and the account calls: loading indicator, envelope
+ * check, 401, the refusal's toast and the normalised failure. Every call ends exactly once.
+ */
+export async function callCore<T>(
+  options: Pick<CallOptions, 'loading' | 'errors'>,
+  rules: CoreRules,
+  send: () => Promise<{ status: number; body: unknown; headers: Record<string, string> }>,
+): Promise<Result<Envelope<T>>> {
+  const { platform } = getApp();
+  const { loading = false, errors = true } = options;
+  if (loading) platform.showLoading({ title: '加载中', mask: true });
+  try {
+    const { status, body, headers } = await send();
+    const whole: Failure = { kind: 'answer', status, data: body, headers };
+    if (status === 401 && rules.signIn) openLogin();
+    if (!isEnvelope(body) || body.code !== 1 || (rules.accepts && !rules.accepts(body))) {
+      if (errors) toast(refusalText(body));
+      return fail(whole);
+    }
+    if (status === 401) return fail(whole);
+    return ok(body as Envelope<T>);
+  } catch (error) {
+    return fail(networkFailure(error));
+  } finally {
+    if (rules.hidesLoading) platform.hideLoading();
+  }
 }
 
 type Answer<E extends Endpoint> = Promise<Result<Envelope<DataOf<E>>>>;
@@ -122,9 +141,7 @@ async function send<E extends Endpoint>(
   options: CallOptions,
 ): Answer<E> {
   const { platform } = getApp();
-  const { loading = false, errors = true } = options;
-  if (loading) platform.showLoading({ title: '加载中', mask: true });
-  try {
+  return callCore<DataOf<E>>(options, { signIn: true, hidesLoading: true }, async () => {
     const answer = await platform.request({
       url: `${baseConfig.domain}/api/service/${endpoint}`,
       method,
@@ -136,21 +153,8 @@ async function send<E extends Endpoint>(
       data: fields === '' ? undefined : (fields as Record<string, unknown>),
       timeout: appSettings.requestTimeout,
     });
-    const body = answer.data;
-    const whole: Failure = { kind: 'answer', status: answer.status, data: body, headers: answer.headers };
-    if (answer.status === 401) openLogin();
-    if (!isEnvelope(body) || body.code !== 1) {
-      if (errors) toast(refusalText(body));
-      return fail(whole);
-    }
-    if (answer.status === 401) return fail(whole);
-    return ok(body as Envelope<DataOf<E>>);
-  } catch (error) {
-    return fail({ kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) });
-  } finally {
-    // One indicator for the whole app: whichever call ends first hides it.
-    platform.hideLoading();
-  }
+    return { status: answer.status, body: answer.data, headers: answer.headers };
+  });
 }
 
 /** Uploads one local file; the answer's `data.url` is the path the service keeps it under. */
@@ -160,9 +164,8 @@ async function upload(
   options: CallOptions = {},
 ): Promise<Result<Envelope<UploadAnswer>>> {
   const { platform } = getApp();
-  const { loading = false, errors = true } = options;
-  if (loading) platform.showLoading({ title: '加载中', mask: true });
-  try {
+  const hasUrl = (body: Envelope) => typeof (body.data as UploadAnswer | null)?.url === 'string';
+  return callCore<UploadAnswer>(options, { signIn: true, hidesLoading: true, accepts: hasUrl }, async () => {
     const answer = await platform.upload({
       url: `${baseConfig.domain}/api/common/upload`,
       filePath,
@@ -176,145 +179,8 @@ async function upload(
     } catch {
       body = answer.data;
     }
-    const whole: Failure = { kind: 'answer', status: answer.status, data: body, headers: {} };
-    if (answer.status === 401) openLogin();
-    const accepted =
-      isEnvelope(body) && body.code === 1 && typeof (body.data as UploadAnswer | null)?.url === 'string';
-    if (!accepted) {
-      if (errors) toast(refusalText(body));
-      return fail(whole);
-    }
-    if (answer.status === 401) return fail(whole);
-    return ok(body as Envelope<UploadAnswer>);
-  } catch (error) {
-    return fail({ kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) });
-  } finally {
-    platform.hideLoading();
-  }
-}
-
-export interface ChooseImgOptions extends CallOptions {
-  sizes?: PictureSize[];
-}
-
-/** The user declined the picture consent prompt: nothing was picked or sent. */
-export const DECLINED: Failure = { kind: 'network', error: platformError('consent declined', true) };
-
-const CONSENT_TEXT = '应用读取您的相机/相册权限需要您的同意，用于上传资料、修改头像、预约下单功能';
-
-/** Asks for consent where needed, picks one picture and uploads it. */
-async function chooseImg(
-  sources: PictureSource[] = ['album', 'camera'],
-  options: ChooseImgOptions = {},
-): Promise<Result<Envelope<UploadAnswer>>> {
-  const app = getApp();
-  const { platform, storage } = app;
-  const ask = storage.get('cameraAuth') !== 1 || storage.get('albumAuth') !== 1;
-  if (ask) {
-    const answer = await platform.showModal({
-      title: '',
-      content: CONSENT_TEXT,
-      confirmText: '继续',
-      cancelText: '取消',
-      showCancel: !app.globalData.isIos,
-    });
-    if (!answer.confirm) return fail(DECLINED);
-  }
-  let paths: string[];
-  try {
-    paths = (
-      await platform.chooseImage({ count: 1, sourceType: sources, sizeType: options.sizes ?? ['compressed'] })
-    ).tempFilePaths;
-  } catch (error) {
-    return fail({ kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) });
-  }
-  if (ask) {
-    if (paths.length !== 1 || paths[0].startsWith('file://')) storage.set('albumAuth', 1);
-    else storage.set('cameraAuth', 1);
-  }
-  if (!paths[0]) return fail({ kind: 'network', error: platformError('no picture picked', true) });
-  return upload(paths[0], { type: 'image' }, options);
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOr = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
-
-/**
- * Builds the address record from a reverse-geocoding answer, or undefined when the answer does
- * not hold one: no `regeocode` record, no address components, or no city to be found.
- */
-export function addressFromRegeocode(
-  answer: unknown,
-  lat: number,
-  lng: number,
-  placeName = '',
-): AddressRecord | undefined {
-  const regeocode = isRecord(answer) ? answer.regeocode : undefined;
-  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent)) return undefined;
-  const { addressComponent, aois, formatted_address } = regeocode as Partial<
-    Record<keyof RegeocodeAnswer['regeocode'], unknown>
-  > & { addressComponent: Record<string, unknown> };
-  const province = textOr(addressComponent.province);
-  const rawCity = addressComponent.city;
-  const city = typeof rawCity === 'string' && rawCity !== '' && rawCity !== '[]' ? rawCity : province;
-  if (city === '') return undefined;
-  const first: unknown = Array.isArray(aois) ? aois[0] : undefined;
-  const firstAoi = isRecord(first) ? textOr(first.name) : '';
-  return {
-    province,
-    city,
-    district: textOr(addressComponent.district),
-    name: placeName || firstAoi || textOr(formatted_address),
-    lat,
-    lng,
-  };
-}
-
-/** A success answer that holds no place: told like a refusal without a message. */
-function noPlace(answer: Envelope): Failure {
-  toast(RETRY_TEXT);
-  return { kind: 'answer', status: 200, data: answer, headers: {} };
-}
-
-/** Lets the user pick a place on the map and resolves it into an address record. */
-async function chooseLocation(
-  latitude: number | '' = '',
-  longitude: number | '' = '',
-): Promise<Result<AddressRecord>> {
-  const { platform } = getApp();
-  let place;
-  try {
-    place = await platform.chooseLocation(
-      latitude === '' ? {} : { latitude: Number(latitude), longitude: Number(longitude) },
-    );
-  } catch (error) {
-    return fail({ kind: 'network', error: isPlatformError(error) ? error : platformError(String(error)) });
-  }
-  const res = await post('user/getlocation', { lat: place.latitude, lng: place.longitude });
-  if (!res.ok) return res;
-  const name = typeof place.name === 'string' ? place.name : '';
-  const address = addressFromRegeocode(res.value.data, place.latitude, place.longitude, name);
-  return address ? ok(address) : fail(noPlace(res.value));
-}
-
-/** Reads the phone's position as an address record; fails with the fallback place. */
-async function getLocation(): Promise<Result<AddressRecord, AddressRecord>> {
-  const { platform } = getApp();
-  let position;
-  try {
-    position = await platform.getLocation();
-  } catch {
-    return fail(FALLBACK_ADDRESS);
-  }
-  const res = await post('user/getlocation', { lat: position.latitude, lng: position.longitude });
-  if (!res.ok) return fail(FALLBACK_ADDRESS);
-  const address = addressFromRegeocode(res.value.data, position.latitude, position.longitude);
-  if (!address) {
-    noPlace(res.value);
-    return fail(FALLBACK_ADDRESS);
-  }
-  return ok(address);
+    return { status: answer.status, body, headers: {} };
+  });
 }
 
 function get<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options?: CallOptions) {
@@ -326,6 +192,6 @@ function post<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options?: Ca
 }
 
 /** The API client: the app's one road to the service. */
-export const http = { request, get, post, upload, chooseImg, chooseLocation, getLocation };
+export const http = { request, get, post, upload };
 
 export type { Fields };

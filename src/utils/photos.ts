@@ -1,5 +1,5 @@
 import type { PictureSize, PictureSource } from '@/platform';
-import { http } from './http';
+import { chooseImg } from './pictures';
 
 export interface PhotoPickOptions {
   /** Where the picture may come from; default the album and the camera. */
@@ -16,7 +16,7 @@ export interface PhotoPickOptions {
  * service keeps, or null when nothing was picked or the upload failed.
  */
 export async function pickPhoto(options: PhotoPickOptions = {}): Promise<string | null> {
-  const res = await http.chooseImg(options.sources ?? ['album', 'camera'], {
+  const res = await chooseImg(options.sources ?? ['album', 'camera'], {
     loading: true,
     token: options.token?.(),
     sizes: options.sizes,

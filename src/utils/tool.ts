@@ -1,4 +1,4 @@
-import { baseConfig } from './baseConfig';
+import { pictureAddress } from './cdn';
 import { formatTime, toDate, type TimeValue } from './time';
 
 /**
@@ -6,12 +6,13 @@ import { formatTime, toDate, type TimeValue } from './time';
  * under `tool`.
  */
 
-function cdnOne(path: unknown, flag?: boolean): string {
-  if (path === undefined || path === null || path === '') return '';
-  const text = String(path);
-  if (text.startsWith('http') || text.startsWith('data')) return text;
-  // Both origins are the picture origin in this configuration.
-  return (flag ? baseConfig.cdn : baseConfig.cdn) + text;
+/** The view helper also leaves inline data addresses, and anything beginning "http", alone. */
+const VIEW_KEPT = /^(http|data)/;
+
+// The second origin of the flag argument is the picture origin in this configuration.
+function cdnOne(path: unknown, _flag?: boolean): string {
+  if (path === undefined || path === null) return '';
+  return pictureAddress(String(path), VIEW_KEPT);
 }
 
 function cdn(path: string | null | undefined, flag?: boolean): string;

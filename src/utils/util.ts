@@ -1,19 +1,13 @@
 import { getApp } from '@/app/app';
 import { LOGIN_ROUTE, type Route } from '@/app/routes';
 import type { NavigateResult } from '@/runtime';
-import { baseConfig } from './baseConfig';
+import { pictureAddress } from './cdn';
 import { formatTime } from './time';
 
 /** Page helpers, called from page logic. */
 
-const WEB_ADDRESS = /^https?:\/\/.+/;
-
-function cdnOne(path: unknown): string {
-  // A path that is not text (an answer of the wrong shape) is no picture.
-  if (typeof path !== 'string') return '';
-  if (!path || WEB_ADDRESS.test(path)) return path;
-  return baseConfig.cdn + path;
-}
+/** A path that is not text (an answer of the wrong shape) is no picture. */
+const cdnOne = (path: unknown): string => (typeof path === 'string' ? pictureAddress(path) : '');
 
 /** Makes picture paths absolute with the picture origin. */
 function cdn(path: string): string;

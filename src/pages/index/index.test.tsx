@@ -3,8 +3,8 @@ import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script 
 import { hideApp, showApp } from '@/app/start';
 import { parseRoute } from '@/runtime';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
-import { FALLBACK_ADDRESS } from '@/utils/http';
-import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
+
+import { PLACE_CONSENT_TEXT as CONSENT_TEXT, FALLBACK_ADDRESS } from '@/utils/place';
 import { BOOKING_ROUTE, type IndexPage } from './index';
 
 const STATION: AddressRecord = {

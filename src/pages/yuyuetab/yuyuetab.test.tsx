@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type BootOptions, type Script } from '@test/harness';
 import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@test/harness/catalogue';
 import type { ItemRecord } from '@/utils/contract';
-import { FALLBACK_ADDRESS } from '@/utils/http';
-import { PLACE_CONSENT_TEXT as CONSENT_TEXT } from '@/utils/place';
+
+import { PLACE_CONSENT_TEXT as CONSENT_TEXT, FALLBACK_ADDRESS } from '@/utils/place';
 import { DECLINED_TEXT, type YuyuetabPage } from './yuyuetab';
 
 const regeo = envelope({

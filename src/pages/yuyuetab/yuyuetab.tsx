@@ -7,8 +7,8 @@ import {
 } from '@/component/itemdetail/itemdetail';
 import { gateFields, GatePopups, getResult, type GateFields } from '@/component/partnergate';
 import { definePage, type Query } from '@/runtime';
-import { FALLBACK_ADDRESS } from '@/utils/http';
-import { askPlaceConsent, keepPlace, locate } from '@/utils/place';
+
+import { askPlaceConsent, keepPlace, locate, FALLBACK_ADDRESS } from '@/utils/place';
 import { util } from '@/utils/util';
 
 export interface YuyuetabData extends ItemDetailData, GateFields {

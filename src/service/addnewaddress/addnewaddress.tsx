@@ -4,6 +4,7 @@ import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contr
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import './addnewaddress.css';
+import { chooseLocation } from '@/utils/place';
 
 export interface AddressFormData {
   type: 'add' | 'edit';
@@ -79,7 +80,7 @@ export class AddressFormPage extends Page<AddressFormData> {
 
   async pickPlace(): Promise<void> {
     const { lat, lng } = this.data;
-    const res = await http.chooseLocation(lat === '' ? '' : Number(lat), lng === '' ? '' : Number(lng));
+    const res = await chooseLocation(lat === '' ? '' : Number(lat), lng === '' ? '' : Number(lng));
     if (!res.ok || this.isClosed) return;
     const p = res.value;
     this.setData({

@@ -10,6 +10,7 @@ import { photoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './storeData.css';
+import { chooseLocation } from '@/utils/place';
 
 export interface StoreDataData extends ShopApplyFields {
   types: 'edit';
@@ -92,7 +93,7 @@ export class StoreDataPage extends Page<StoreDataData> {
   /** A place on the map: items depend on the city, so another region empties them. */
   async chooseAddress(): Promise<void> {
     const { lat, lng } = this.data;
-    const res = await http.chooseLocation(lat === '' ? '' : Number(lat), lng === '' ? '' : Number(lng));
+    const res = await chooseLocation(lat === '' ? '' : Number(lat), lng === '' ? '' : Number(lng));
     if (!res.ok || this.isClosed) return;
     const place = res.value;
     const { province, city, district } = this.data;
