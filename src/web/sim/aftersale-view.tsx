@@ -17,11 +17,9 @@ function Refund({
     <li class="ctl-op-card">
       <div class="ctl-op-row">
         <div class="ctl-op-main">
-          <span class="ctl-op-title">
-            订单 {refund.orderId} · ￥{refund.amount}
-          </span>
+          <span class="ctl-op-title">订单 {refund.orderId} · 退款</span>
           <span class="ctl-op-sub">
-            退款：{refund.reason}
+            ￥{refund.amount} · {refund.reason}
             {refund.content ? ` · ${refund.content}` : ''} · 退回{refund.returnTo}
           </span>
         </div>
