@@ -52,7 +52,11 @@ async function pickPhotos(h: Harness, ...labels: string[]): Promise<void> {
 
 /** The booking form's own steps, reached through its page record (the photo lists and sheets). */
 interface BookingSteps {
+  data: { list: { starttime: number; id: string | number; state?: unknown }[] };
   photos: Record<'headimages' | 'images', { add(): Promise<void> }>;
+  pickTab(index: number): void;
+  pickSlot(slot: BookingSteps['data']['list'][number]): void;
+  chooseTravel(type: 1 | 2): void;
   submit(): Promise<void>;
   acceptAgreement(): void;
   setData(patch: Record<string, unknown>): void;
@@ -65,6 +69,14 @@ interface BookingSteps {
  */
 async function book(h: Harness): Promise<void> {
   const form = h.page<BookingSteps & Harness['top']['page']>();
+  // The technician's calendar, one of its slots, and a travel mode with its fee quoted.
+  form.pickTab(0);
+  await h.settle();
+  const slot = form.data.list.find((s) => Number(s.state ?? 0) === 0) ?? form.data.list[0];
+  if (slot) form.pickSlot(slot);
+  await h.settle();
+  form.chooseTravel(1);
+  await h.settle();
   h.platform.picks.push(['file:///tmp/head.png'], ['file:///tmp/part.png']);
   void form.photos.headimages.add();
   await h.settle();
@@ -141,10 +153,11 @@ export const reach: Record<string, Reach> = {
   },
   '/service/servedetail/servedetail': { route: '/service/servedetail/servedetail?id=35' },
   '/service/makeorder/makeorder': {
-    route: '/service/makeorder/makeorder?goods_id=35&goods_sku_id=3501&num=1&skill_id=&shop_id=',
+    route: '/service/makeorder/makeorder?goods_sku_id=2901&num=1&goods_id=29&skill_id=8&shop_id=',
+    note: 'an item booked with a technician who travels: the calendar and the travel fee are on the path',
     steps: book,
   },
-  '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=' },
+  '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=', steps: book },
   '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
   '/service/orderdetail/orderdetail': { route: '/service/orderdetail/orderdetail?id=6' },
   '/service/applyrefund/applyrefund': {
