@@ -318,6 +318,12 @@ describe('the operator moving an order on', () => {
     ]);
   });
 
+  it('a review closes the log', async () => {
+    const review = { order_id: 2, content: '', images: '', score: 5, comment_label_ids: '' };
+    expect((await api('POST', 'comment/commentadd', review)).code).toBe(1);
+    expect((await info(2)).orderLog[0].content).toBe('您已完成评价');
+  });
+
   it('a cancelled order cannot be moved on', async () => {
     await api('POST', 'order/cancel_order', { id: 7 });
     expect(await dev('order/advance', { id: 7 })).toMatchObject({ msg: '该订单当前状态不能推进' });

@@ -5,6 +5,7 @@ import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes } from '../core/router';
 import type { Account, Review } from '../model';
+import { logOrder, statusLine } from '../order-log';
 import type { Order } from '../order-model';
 import { nextId, type ServiceState } from '../state';
 import {
@@ -125,6 +126,7 @@ export function registerComment({ get, post, ctx }: Routes): void {
     const review = reviewOf(state, user, order, fields, ctx.now());
     state.reviews.push(review);
     order.status = 7;
+    logOrder(order, statusLine(order, 7), ctx.now());
     return reply(null, MSG_REVIEWED);
   });
 
