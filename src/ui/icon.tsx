@@ -56,7 +56,7 @@ export interface IconProps {
 
 /** A small icon drawn in the current colour. Decorative: the control beside it carries the name. */
 export function Icon({ name, size = 36, color = '', class: className = '' }: IconProps) {
-  const dimension = `calc(${size} * var(--rpx, 0.52px))`;
+  const dimension = `calc(${size} * var(--ui-u))`;
   return (
     <svg
       class={`ui-icon ${className}`}
