@@ -21,6 +21,8 @@ export interface Reach {
   account?: string | null;
   /** The main path's actions after the page has loaded (taps, typing); they may stop midway under a fault. */
   steps?: (h: Harness) => Promise<void>;
+  /** false: the phone has no place yet, as on a first start (the position flow is on the path). */
+  place?: false;
   /** The page calls nothing on its main path. */
   callsNothing?: boolean;
   /** Why, when the row says something a reader would not guess. */
@@ -100,6 +102,11 @@ const typeAndTap =
   };
 
 export const reach: Record<string, Reach> = {
+  '/pages/index/index': {
+    place: false,
+    note: 'a first start: the position consent, the position and its geocoding are on the path',
+  },
+  '/service/recharge/recharge': { steps: typeAndTap([['输入自定金额', '100']], '立即充值') },
   '/service/login/phonelogin': {
     account: null,
     steps: async (h) => {
@@ -159,7 +166,14 @@ export const reach: Record<string, Reach> = {
   },
   '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=', steps: book },
   '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
-  '/service/orderdetail/orderdetail': { route: '/service/orderdetail/orderdetail?id=6' },
+  '/service/orderdetail/orderdetail': {
+    route: '/service/orderdetail/orderdetail?id=7',
+    note: 'the unpaid order, so that cancelling it is on the path',
+    steps: async (h) => {
+      await h.tap('取消订单');
+      await h.tap('取消订单');
+    },
+  },
   '/service/applyrefund/applyrefund': {
     route: '/service/applyrefund/applyrefund?order_id=8',
     steps: async (h) => {

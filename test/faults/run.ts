@@ -69,8 +69,12 @@ function watchQuietCalls(quiet: Set<string>): void {
   );
 }
 
-function storageFor(account: string | null, service: ReturnType<typeof createService>) {
-  const storage: Record<string, unknown> = { address: PLACE, cameraAuth: 1, albumAuth: 1 };
+function storageFor(account: string | null, service: ReturnType<typeof createService>, place: boolean) {
+  const storage: Record<string, unknown> = {
+    cameraAuth: 1,
+    albumAuth: 1,
+    ...(place ? { address: PLACE } : {}),
+  };
   if (account === null) return storage;
   const seed = accountByMobile(service.state, account);
   if (!seed) throw new Error(`no seed account ${account}`);
@@ -117,7 +121,7 @@ export async function runPage(
     // Started on a page that calls nothing, so that every call after it is the page's own.
     h = await bootApp({
       route: START_ROUTE,
-      storage: storageFor(row.account === undefined ? SHOP : row.account, real),
+      storage: storageFor(row.account === undefined ? SHOP : row.account, real, row.place !== false),
       service,
       modal: true,
     });
@@ -128,7 +132,7 @@ export async function runPage(
 
     const { stack } = h.app;
     // As after the home tab's position flow: the pages' address hooks have a place to run with.
-    h.app.setGlobal('address', PLACE);
+    if (row.place !== false) h.app.setGlobal('address', PLACE);
     await h.settle();
     const sentAtStart = h.requests.length;
     const route = row.route ?? page.route;
