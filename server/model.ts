@@ -2,86 +2,52 @@
  * The records the service keeps. Field names are the service's own (lower case with
  * underscores), so most records can be answered as they stand or with a few fields picked.
  */
-import type { Banner, ConfigRecord, TemplateConfigRecord, TextDocument } from '@/utils/contract';
+import type {
+  AddressBookEntry,
+  Banner,
+  ConfigRecord,
+  SpecGroup as ContractSpecGroup,
+  ShopApplyRecord,
+  SkillApplyRecord,
+  TemplateConfigRecord,
+  TextDocument,
+  Variant as ContractVariant,
+} from '@/utils/contract';
 
 /** Application states: −1 refused (with a reason in `note`), 0 under review, 1 approved. */
 export type ApplicationState = -1 | 0 | 1;
 
-/** An entry of an account's address book. */
-export interface AddressEntry {
-  id: number;
-  /** Contact name. */
-  name: string;
+/** An entry of an account's address book: the shared record, with the stand-in's narrower values. */
+export interface AddressEntry extends AddressBookEntry {
   /** Salutation: 1 "先生", 0 "女士". */
   sex: 0 | 1;
-  mobile: string;
   /** 1 marks the default entry. */
   state: 0 | 1;
-  province: string;
-  city: string;
-  district: string;
-  /** Name of the picked place. */
-  area: string;
-  /** House number and further detail. */
-  address: string;
   lat: number;
   lng: number;
 }
 
-/** Where an applicant is, as the application form sends it (coordinates as texts). */
+/** What the stand-in keeps with every application besides its fields: the time it came. */
 export interface ApplicationPlace {
-  province: string;
-  city: string;
-  district: string;
-  /** The detailed location. */
-  address: string;
-  lng: string;
-  lat: string;
   createtime: number;
 }
 
-export interface ShopApplication extends ApplicationPlace {
+/** Coordinates as texts, as the application form sends them. */
+export interface ShopApplication extends ShopApplyRecord, ApplicationPlace {
   state: ApplicationState;
-  note: string;
-  name: string;
   type: number;
-  credit_code: string;
-  license_image: string;
-  username: string;
-  idcard: string;
-  mobile: string;
-  front_image: string;
-  opposite_image: string;
-  abbr: string;
-  trade_hour: string;
-  intro: string;
-  logo_image: string;
-  category_ids: string;
-  goods_ids: string;
-  leader_name: string;
-  leader_mobile: string;
+  lng: string;
+  lat: string;
 }
 
-export interface SkillApplication extends ApplicationPlace {
+export interface SkillApplication extends SkillApplyRecord, ApplicationPlace {
   state: ApplicationState;
-  note: string;
-  name: string;
+  lng: string;
+  lat: string;
   /** 0 "先生", 1 "女士". */
   sex: 0 | 1;
   age: number;
-  idcard: string;
-  front_image: string;
-  opposite_image: string;
-  user_image: string;
-  certificate_image: string;
-  health_image: string;
   skill_cate_id: number;
-  goods_ids: string;
-  image: string;
-  images: string;
-  edu: string;
-  exper: string;
-  nation: string;
 }
 
 export interface Account {
@@ -124,15 +90,11 @@ export interface SkillCategory {
 }
 
 /** A specification group: its values as one text separated by ",". */
-export interface SpecGroup {
-  name: string;
-  skudetail: string;
-}
+export type SpecGroup = ContractSpecGroup;
 
 /** A variant: one value per group in group order, joined by ",". */
-export interface Variant {
+export interface Variant extends ContractVariant {
   id: number;
-  name: string;
   price: string;
 }
 
