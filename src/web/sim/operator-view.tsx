@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AfterSale } from './aftersale-view';
+import { FeedbackBox } from './feedback-view';
 import {
   orderStateText,
   REVIEW_WHAT,
@@ -232,6 +233,7 @@ export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signe
       <Orders desk={desk} state={state} signedIn={signedIn()} />
       <Payments desk={desk} state={state} />
       <AfterSale desk={desk} state={state} />
+      <FeedbackBox desk={desk} state={state} />
     </>
   );
 }

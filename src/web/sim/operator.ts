@@ -49,7 +49,7 @@ export interface OperatorPayment {
   what: string;
 }
 
-export type OperatorArea = 'shops' | 'skills' | 'orders' | 'payments' | 'aftersale';
+export type OperatorArea = 'shops' | 'skills' | 'orders' | 'payments' | 'aftersale' | 'feedback';
 
 /** A line telling what the last operator action did (or why it did not). */
 export interface OperatorNotice {
