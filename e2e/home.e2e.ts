@@ -165,6 +165,10 @@ describe('home tab: with a known place', () => {
       await page.getByRole('button', { name: `第 ${i + 1} 张，共 ${banners.length} 张` }).click();
       await page.locator('.ui-carousel__slide:not([aria-hidden])').click();
       await expectOpened(page, want(banner)!);
+      // What the opened page asks for has answered (a signed-out answer opens the sign-in page),
+      // so that no late navigation lands on the home tab the next round starts from.
+      await page.waitForLoadState('networkidle');
+      await waitForApp(page);
     }
   });
 

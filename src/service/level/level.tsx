@@ -33,16 +33,19 @@ const NO_MEMBER: Member = { nickname: '', plusInfo: { is_plus: 0, plusname: '' }
 export class LevelPage extends Page<LevelData> {
   data: LevelData = { plus: [], plus_id: '', agree: 0, info: NO_MEMBER, safeBottom: '100px', busy: false };
 
+  private signedOut = false;
   private readonly plans = createLatest(this);
   private readonly profile = createLatest(this);
 
   onLoad(): void {
     const { safeBottom } = getApp().globalData;
     this.setData({ safeBottom: `${safeBottom === '' ? 0 : safeBottom}px` });
+    // Membership is the account's: a signed-out user is sent to sign in once, and nothing is asked.
+    this.signedOut = !util.signedIn();
   }
 
   onShow(): void {
-    this.load();
+    if (!this.signedOut) this.load();
   }
 
   /** Plans and profile together; the plans answer selects the first plan. */

@@ -38,7 +38,8 @@ export class MyCouponPage extends Page<MyCouponData> {
         ? { goods_id: query.goods_id ?? '', money: query.money ?? '', shop_id: query.shop_id ?? '' }
         : null;
     this.setData({ goods, state: 0 });
-    void this.pages.reload();
+    // The coupons are the account's: a signed-out user is sent to sign in, and nothing is asked.
+    if (util.signedIn()) void this.pages.reload();
   }
 
   onReachBottom(): void {

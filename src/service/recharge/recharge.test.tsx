@@ -133,3 +133,24 @@ describe('top-up page', () => {
     expect(h.route).toBe('/service/balanceLog/balanceLog');
   });
 });
+
+describe('wallet pages signed out', () => {
+  it.each([
+    ['/service/recharge/recharge', 'index/userindex'],
+    ['/service/level/level', 'plus/plus'],
+    ['/service/mycoup/mycoup', 'coupon/usercoupon'],
+  ] as const)(
+    '%s sends a signed-out user to sign in without asking the service, once',
+    async (route, endpoint) => {
+      const h = await bootApp({ service: { 'thumb/getlist': envelope([]) } });
+      await h.app.stack.navigateTo(route);
+      await h.settle();
+      expect(h.route).toBe('/service/login/phonelogin');
+      expect(h.sent(endpoint)).toHaveLength(0);
+      await h.app.stack.navigateBack();
+      await h.settle();
+      expect(h.route).toBe(route);
+      expect(h.sent(endpoint)).toHaveLength(0);
+    },
+  );
+});

@@ -49,7 +49,8 @@ export class RechargePage extends Page<RechargeData> {
 
   onLoad(): void {
     this.setData({ ...barLayout({ safeTop: '40px', menuH: '32px' }), paytype: 1 });
-    void this.loadBalance();
+    // The balance is the account's: a signed-out user is sent to sign in, and nothing is asked.
+    if (util.signedIn()) void this.loadBalance();
   }
 
   /** The balance is always the one the service reports. */
