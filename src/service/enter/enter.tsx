@@ -2,18 +2,17 @@ import { HOME_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
-import { SubmittedPopup } from '@/component/partnergate/popups';
+import { Card } from '@/ui';
+import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
 import {
   blankShopFields,
   SHOP_SUBMISSION_ORDER,
   shopFieldsOf,
   shopSubmission,
 } from '@/component/partnergate/shopfields';
-import { ActionBar, Button, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
-import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './enter.css';
 
@@ -134,40 +133,19 @@ export class EnterPage extends Page<EnterData> {
 export function EnterView(page: EnterPage) {
   const { name, showPopup } = page.data;
   return (
-    <main class="enter">
-      <section class="enter__card">
-        <label class="enter__label" for="enter-name">
-          商户名称
-        </label>
+    <main class="ui-page partner-page">
+      <Card title="商户名称" class="partner-form__card">
         <input
-          id="enter-name"
           class="enter__input"
           value={name}
           maxLength={60}
+          aria-label="商户名称"
           placeholder="请输入营业执照上的商户名称"
           onInput={(e) => page.setData({ name: (e.currentTarget as HTMLInputElement).value })}
         />
-      </section>
-      {photoBoxes.map(({ field, label, sample }) => {
-        const path = page.data[field];
-        return (
-          <section class="enter__card" key={field}>
-            <p class="enter__label">{label}</p>
-            <PhotoBox
-              photo={path ? tool.cdn(path) : ''}
-              sample={sample}
-              label={label}
-              onPick={() => void page.photos[field].pick()}
-            />
-          </section>
-        );
-      })}
-      <ActionBar>
-        <Button block onClick={() => void page.submit()}>
-          提交
-        </Button>
-      </ActionBar>
-      <SubmittedPopup show={showPopup} onDone={() => page.done()} />
+      </Card>
+      <PhotoCards boxes={photoBoxes} paths={page.data} onPick={(field) => void page.photos[field].pick()} />
+      <SubmitBar onSubmit={() => void page.submit()} submitted={showPopup} onDone={() => page.done()} />
     </main>
   );
 }

@@ -37,8 +37,8 @@ describe('technician credentials', () => {
     expect(h.text()).toContain('王建国');
     expect(h.text()).toContain('410***********0018');
     expect(h.$$('.skillauth__avatar')[0].getAttribute('src')).toBe(`${ORIGIN}/seed/tech-1.png`);
-    // 375 wide less 54 rpx on each side.
-    const r = (375 * (750 - 108)) / 750;
+    // 375 wide less 48 rpx on each side.
+    const r = (375 * (750 - 96)) / 750;
     expect(page.data.canvasW).toBeCloseTo(r, 6);
     expect(page.data.canvasH).toBeCloseTo((420 / 600) * r, 6);
     expect(page.data.canvasW1).toBeCloseTo(r, 6);

@@ -1,5 +1,7 @@
 import { WatermarkedPicture } from '@/component/watermark';
+import '@/component/partnergate/form.css';
 import { definePage, Page, type Query } from '@/runtime';
+import { Card } from '@/ui';
 import type { CredentialsRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool } from '@/utils/tool';
@@ -7,8 +9,8 @@ import { util } from '@/utils/util';
 import { canvasWidth, drawWatermarked, previewDrawing } from '@/utils/watermark';
 import './skillauth.css';
 
-/** Space on each side of the certificates, in rpx: the page's padding plus its card's. */
-export const CERTIFICATE_INSET = 54;
+/** Space on each side of the certificates, in rpx: the page's padding plus the card's. */
+export const CERTIFICATE_INSET = 48;
 
 export interface SkillAuthData {
   skill_id: string;
@@ -79,7 +81,7 @@ export class SkillAuthPage extends Page<SkillAuthData> {
 export function SkillAuthView(page: SkillAuthPage) {
   const { info, canvasW, canvasH, canvasW1, canvasH1, certificate, health } = page.data;
   return (
-    <main class="skillauth">
+    <main class="ui-page partner-page skillauth">
       <section class="skillauth__who">
         {info.image ? (
           <img class="skillauth__avatar" src={tool.cdn(info.image)} alt="" />
@@ -89,10 +91,7 @@ export function SkillAuthView(page: SkillAuthPage) {
         <h1 class="skillauth__name">{info.name}</h1>
         <p class="skillauth__idcard">{info.idcard}</p>
       </section>
-      <section class="skillauth__card" aria-labelledby="skillauth-cert">
-        <h2 id="skillauth-cert" class="skillauth__label">
-          从业资格证照片
-        </h2>
+      <Card title="从业资格证照片" class="skillauth__card">
         <WatermarkedPicture
           width={canvasW}
           height={canvasH}
@@ -100,11 +99,8 @@ export function SkillAuthView(page: SkillAuthPage) {
           label="从业资格证照片"
           onTap={() => previewDrawing(certificate)}
         />
-      </section>
-      <section class="skillauth__card" aria-labelledby="skillauth-health">
-        <h2 id="skillauth-health" class="skillauth__label">
-          健康证照片
-        </h2>
+      </Card>
+      <Card title="健康证照片" class="skillauth__card">
         <WatermarkedPicture
           width={canvasW1}
           height={canvasH1}
@@ -112,7 +108,7 @@ export function SkillAuthView(page: SkillAuthPage) {
           label="健康证照片"
           onTap={() => previewDrawing(health)}
         />
-      </section>
+      </Card>
     </main>
   );
 }

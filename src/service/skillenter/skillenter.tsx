@@ -1,8 +1,8 @@
 import { getApp } from '@/app/app';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
-import { SubmittedPopup } from '@/component/partnergate/popups';
+import { PhotoCards, SubmitBar, type PhotoCardSpec } from '@/component/partnergate/form';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, Button, Card, PhotoBox, TextField } from '@/ui';
+import { Card, TextField } from '@/ui';
 import type {
   SkillApplyFields,
   SkillApplyRecord,
@@ -65,13 +65,7 @@ const blank = (): SkillForm =>
     FORM_FIELDS.map((key) => [key, key === 'sex' ? 0 : key === 'images' ? [] : '']),
   ) as unknown as SkillForm;
 
-export const photoBoxes: {
-  field: PhotoField;
-  label: string;
-  sample: string;
-  fit: 'contain' | 'cover';
-  size: 'wide' | 'small';
-}[] = [
+export const photoBoxes: PhotoCardSpec<PhotoField>[] = [
   {
     field: 'front_image',
     label: '身份证照片（人像面）',
@@ -209,8 +203,8 @@ export class SkillEnterPage extends Page<SkillEnterData> {
 export function SkillEnterView(page: SkillEnterPage) {
   const { name, sex, idcard, popupShow } = page.data;
   return (
-    <main class="skillenter">
-      <Card title="姓名" class="skillenter__card">
+    <main class="ui-page partner-page">
+      <Card title="姓名" class="partner-form__card">
         <div class="skillenter__name">
           <TextField
             class="skillenter__field"
@@ -241,7 +235,7 @@ export function SkillEnterView(page: SkillEnterPage) {
           </div>
         </div>
       </Card>
-      <Card title="身份证号" class="skillenter__card">
+      <Card title="身份证号" class="partner-form__card">
         <TextField
           class="skillenter__field"
           value={idcard}
@@ -251,27 +245,8 @@ export function SkillEnterView(page: SkillEnterPage) {
           onInput={(value) => page.setData({ idcard: value })}
         />
       </Card>
-      {photoBoxes.map(({ field, label, sample, fit, size }) => {
-        const path = page.data[field];
-        return (
-          <Card title={label} class="skillenter__card" key={field}>
-            <PhotoBox
-              photo={path ? tool.cdn(path) : ''}
-              sample={sample}
-              label={label}
-              fit={fit}
-              size={size}
-              onPick={() => void page.photos[field].pick()}
-            />
-          </Card>
-        );
-      })}
-      <ActionBar>
-        <Button block onClick={() => void page.submit()}>
-          提交
-        </Button>
-      </ActionBar>
-      <SubmittedPopup show={popupShow} onDone={() => page.done()} />
+      <PhotoCards boxes={photoBoxes} paths={page.data} onPick={(field) => void page.photos[field].pick()} />
+      <SubmitBar onSubmit={() => void page.submit()} submitted={popupShow} onDone={() => page.done()} />
     </main>
   );
 }

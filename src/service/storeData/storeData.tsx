@@ -1,6 +1,7 @@
 import { route } from '@/app/routes';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
+import '@/component/partnergate/form.css';
 import { definePage, Page } from '@/runtime';
 import { ActionBar, Button, ChipToggles, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord } from '@/utils/contract';
@@ -171,7 +172,7 @@ export function StoreDataView(page: StoreDataPage) {
     onInput: (e: Event) => page.setData({ [key]: (e.currentTarget as HTMLInputElement).value }),
   });
   return (
-    <main class="storedata">
+    <main class="ui-page partner-page storedata">
       <Banner state={d.state} note={d.note} />
       <section class="storedata__card">
         <label class="storedata__row">

@@ -1,6 +1,8 @@
 import { route } from '@/app/routes';
 import { applicationOf } from '@/component/partnergate/gate';
+import '@/component/partnergate/form.css';
 import { definePage, Page } from '@/runtime';
+import { Card } from '@/ui';
 import type { ShopApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool } from '@/utils/tool';
@@ -38,16 +40,16 @@ export class StoreInfoPage extends Page<StoreInfoData> {
 export function StoreInfoView(page: StoreInfoPage) {
   const { info } = page.data;
   return (
-    <main class="storeinfo">
-      <section class="storeinfo__row">
-        <h2 class="storeinfo__label">商户名称</h2>
-        <span class="storeinfo__value">{info.name}</span>
-      </section>
+    <main class="ui-page partner-page storeinfo">
+      <Card
+        title="商户名称"
+        class="storeinfo__card"
+        extra={<span class="storeinfo__value">{info.name}</span>}
+      />
       {PHOTOS.map(({ field, label }) => {
         const path = info[field];
         return (
-          <section class="storeinfo__photo" key={field}>
-            <h2 class="storeinfo__label">{label}</h2>
+          <Card title={label} class="storeinfo__card" key={field}>
             <div class="storeinfo__frame">
               {path ? (
                 <button
@@ -60,7 +62,7 @@ export function StoreInfoView(page: StoreInfoPage) {
                 </button>
               ) : null}
             </div>
-          </section>
+          </Card>
         );
       })}
     </main>
