@@ -1,6 +1,7 @@
 import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
+import { ActionBar } from '@/ui';
 import type { Numeric } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -59,11 +60,11 @@ export function CodeView(page: CodePage) {
           兑换规则 &gt;&gt;
         </button>
       </div>
-      <div class="cd__bar">
+      <ActionBar placement="inline">
         <button type="button" class="cd__submit" disabled={busy} onClick={() => void page.redeem()}>
           兑换
         </button>
-      </div>
+      </ActionBar>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { getApp } from '@/app/app';
 import { CouponCard, type CouponTap } from '@/component/coupon/coupon';
 import { collectCoupon } from '@/component/coupon/receive';
 import { definePage, Page } from '@/runtime';
-import { ListEnd, PullScroll } from '@/ui';
+import { ActionBar, ListEnd, PullScroll } from '@/ui';
 import type { CouponRecord } from '@/utils/contract';
 import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
@@ -50,7 +50,7 @@ export class CouponsCenterPage extends Page<CouponsCenterData> {
 }
 
 export function CouponsCenterView(page: CouponsCenterPage) {
-  const { list, finish, loading, safeBottom } = page.data;
+  const { list, finish, loading } = page.data;
   return (
     <div class="coupon-page cc">
       <PullScroll class="coupon-page__scroll" refreshing={false} onReachBottom={() => page.onReachBottom()}>
@@ -61,11 +61,11 @@ export function CouponsCenterView(page: CouponsCenterPage) {
           <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无优惠券" />
         </div>
       </PullScroll>
-      <div class="cc__bar" style={{ paddingBottom: `${safeBottom}px` }}>
+      <ActionBar placement="inline">
         <button type="button" class="cc__code" onClick={() => page.openCode()}>
           口令优惠券
         </button>
-      </div>
+      </ActionBar>
     </div>
   );
 }
