@@ -20,7 +20,6 @@ export interface LevelData {
   plus_id: number | '';
   agree: 0 | 1;
   info: Member;
-  safeBottom: string;
   busy: boolean;
 }
 
@@ -31,15 +30,13 @@ const NO_MEMBER: Member = { nickname: '', plusInfo: { is_plus: 0, plusname: '' }
 
 /** The membership page: the member's state, the plans for sale, and a purchase by Alipay. */
 export class LevelPage extends Page<LevelData> {
-  data: LevelData = { plus: [], plus_id: '', agree: 0, info: NO_MEMBER, safeBottom: '100px', busy: false };
+  data: LevelData = { plus: [], plus_id: '', agree: 0, info: NO_MEMBER, busy: false };
 
   private signedOut = false;
   private readonly plans = createLatest(this);
   private readonly profile = createLatest(this);
 
   onLoad(): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: `${safeBottom === '' ? 0 : safeBottom}px` });
     // Membership is the account's: a signed-out user is sent to sign in once, and nothing is asked.
     this.signedOut = !util.signedIn();
   }
@@ -110,10 +107,10 @@ export class LevelPage extends Page<LevelData> {
 }
 
 export function LevelView(page: LevelPage) {
-  const { plus, plus_id, agree, info, safeBottom, busy } = page.data;
+  const { plus, plus_id, agree, info, busy } = page.data;
   const member = Number(info.plusInfo?.is_plus) > 0;
   return (
-    <div class="lv" style={{ paddingBottom: safeBottom }}>
+    <div class="lv">
       <header class="lv__head">
         <img
           class="lv__avatar"
