@@ -158,7 +158,12 @@ export const reach: Record<string, Reach> = {
       await h.tap('提交');
     },
   },
-  '/service/servedetail/servedetail': { route: '/service/servedetail/servedetail?id=35' },
+  '/service/servedetail/servedetail': {
+    route: '/service/servedetail/servedetail?id=35',
+    steps: (h) => h.tap(/^(收藏|已收藏)$/),
+  },
+  '/service/myinfo/myinfo': { steps: typeAndTap([['请输入昵称', '新的昵称']], '保存') },
+  '/service/balanceLog/balanceLog': { steps: (h) => h.tap('充值记录') },
   '/service/makeorder/makeorder': {
     route: '/service/makeorder/makeorder?goods_sku_id=2901&num=1&goods_id=29&skill_id=8&shop_id=',
     note: 'an item booked with a technician who travels: the calendar and the travel fee are on the path',
