@@ -27,12 +27,15 @@ export interface DocumentScreenProps {
   html: string;
   /** Controls kept under the text (a button that acts on what was read). */
   actions?: ComponentChildren;
+  /** What stands above the text (a notice's title and time). */
+  head?: ComponentChildren;
 }
 
 /** A document on a white page, with any controls that belong to it below. */
-export function DocumentScreen({ html, actions }: DocumentScreenProps) {
+export function DocumentScreen({ html, actions, head }: DocumentScreenProps) {
   return (
     <main class="doc">
+      {head}
       <RichText class="doc__body" html={html} />
       {actions ? <div class="doc__actions">{actions}</div> : null}
     </main>

@@ -18,7 +18,7 @@ describe('notice detail', () => {
     expect(h.top.page.chrome.title).toBe('公告详情');
     expect(h.$$('.noticedetail__title')[0].textContent).toBe('新用户首单立减');
     expect(h.$$('.noticedetail__time')[0].textContent).toBe('2026-12-20 20:00');
-    const body = h.$$('.noticedetail__body')[0];
+    const body = h.$$('.doc__body')[0];
     expect(body.textContent).toBe('立减20元');
     expect(body.innerHTML).not.toMatch(/script|onerror/);
   });

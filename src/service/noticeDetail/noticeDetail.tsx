@@ -1,5 +1,5 @@
+import { DocumentScreen } from '@/component/document/document';
 import { definePage, Page, type Query } from '@/runtime';
-import { RichText } from '@/ui';
 import type { NoticeDetail } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { tool } from '@/utils/tool';
@@ -39,11 +39,15 @@ export class NoticeDetailPage extends Page<NoticeDetailData> {
 export function NoticeDetailView(page: NoticeDetailPage) {
   const { info } = page.data;
   return (
-    <article class="noticedetail">
-      <h1 class="noticedetail__title">{info.title}</h1>
-      {info.createtime ? <p class="noticedetail__time">{tool.formatTime(info.createtime)}</p> : null}
-      <RichText class="noticedetail__body" html={info.content} />
-    </article>
+    <DocumentScreen
+      html={info.content}
+      head={
+        <header class="noticedetail">
+          <h1 class="noticedetail__title">{info.title}</h1>
+          {info.createtime ? <p class="noticedetail__time">{tool.formatTime(info.createtime)}</p> : null}
+        </header>
+      }
+    />
   );
 }
 
