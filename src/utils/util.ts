@@ -63,6 +63,16 @@ function success(message: string, duration = 2000): void {
   getApp().platform.showToast({ title: message, icon: 'success', duration });
 }
 
+/**
+ * The checks before a send, in order, each a failure and its message: the first that fails is
+ * told as a toast and nothing more is checked. Answers whether every check passed.
+ */
+function checked(checks: readonly (readonly [failed: boolean, message: string])[]): boolean {
+  const first = checks.find(([failed]) => failed);
+  if (first) toast(first[1]);
+  return !first;
+}
+
 /** Opens the full-screen viewer; `paths` is a list or one text of paths joined by ",". */
 function previewImage(paths: readonly string[] | string, index = 0): void {
   const list = typeof paths === 'string' ? paths.split(',').filter(Boolean) : [...paths];
@@ -99,6 +109,7 @@ export const util = {
   back,
   toast,
   success,
+  checked,
   previewImage,
   copy,
   call,

@@ -106,17 +106,13 @@ export class EnterPage extends Page<EnterData> {
 
   async submit(): Promise<void> {
     const { name, license_image, front_image, opposite_image } = this.data;
-    const missing: [boolean, string][] = [
+    const complete = util.checked([
       [name.trim() === '', '请输入商户名称'],
       [license_image === '', '请上传营业执照'],
       [front_image === '', '请上传身份证正面'],
       [opposite_image === '', '请上传身份证反面'],
-    ];
-    const first = missing.find(([absent]) => absent);
-    if (first) {
-      util.toast(first[1]);
-      return;
-    }
+    ]);
+    if (!complete) return;
     if (this.submitting) return;
     this.submitting = true;
     const res = await http.post('shop/apply', this.submission(), { loading: true, token: this.callToken });

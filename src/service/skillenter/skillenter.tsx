@@ -171,18 +171,14 @@ export class SkillEnterPage extends Page<SkillEnterData> {
 
   async submit(): Promise<void> {
     const { name, idcard, front_image, opposite_image, image } = this.data;
-    const missing: [boolean, string][] = [
+    const complete = util.checked([
       [name.trim() === '', '请输入姓名'],
       [idcard.trim() === '', '请输入身份证号'],
       [front_image === '', '请上传身份证正面'],
       [opposite_image === '', '请上传身份证反面'],
       [image === '', '请上传工装照'],
-    ];
-    const first = missing.find(([absent]) => absent);
-    if (first) {
-      util.toast(first[1]);
-      return;
-    }
+    ]);
+    if (!complete) return;
     if (this.submitting) return;
     this.submitting = true;
     const res = await http.post('skill/apply', this.submission(), { loading: true, errors: false });
