@@ -276,7 +276,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
   const details = tool.split(info.illustrate_images);
   const followed = isTrue(info.followState);
   return (
-    <div class="detail">
+    <div class="ui-page ui-page--column detail">
       <div class="detail__scroll">
         <Gallery
           images={tool.cdn(images)}

@@ -62,7 +62,7 @@ export function ClassifyView(page: ClassifyPage) {
   const { safeTop, menuH, cate, active, refresh } = page.data;
   const current = cate[active];
   return (
-    <div class="classify">
+    <div class="ui-page ui-page--column classify">
       <OwnBar safeTop={safeTop} menuH={menuH} title="分类" />
       {cate.length > 0 && (
         <div class="classify__body">

@@ -236,7 +236,7 @@ export function IndexView(page: IndexPage) {
   const { safeTop, menuH, address, config, thumb, refresh, status, tool } = page.data;
   const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: b.title || `横幅 ${i + 1}` }));
   return (
-    <div class="home">
+    <div class="ui-page ui-page--column home">
       <header class="home__bar" style={{ paddingTop: safeTop }}>
         <button
           type="button"

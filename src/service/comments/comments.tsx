@@ -138,7 +138,7 @@ export function CommentsView(page: CommentsPage) {
   const { num, active, list, finish, loading, refresh } = page.data;
   const labels = chipLabels(num);
   return (
-    <div class="comments">
+    <div class="ui-page ui-page--column comments">
       <Chips
         class="comments__chips"
         label="评价筛选"
