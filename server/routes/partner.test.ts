@@ -204,6 +204,12 @@ describe('operator review of technician applications', () => {
       name: '刘师傅',
     });
     expect(listed.body.data.map((t) => Number(t.id))).toEqual([user.skill_id]);
+    const detail = await callApi(service, 'GET', 'skill/skillinfo', {
+      id: user.skill_id,
+      lat: 34.75,
+      lng: 113.67,
+    });
+    expect(detail.body).toMatchObject({ code: 1, data: { name: '刘师傅', image: '/uploads/work.png' } });
     const credentials = await callApi(service, 'GET', 'skill/getsampleskill', { id: user.skill_id });
     expect(credentials.body.data).toMatchObject({
       name: '刘师傅',
