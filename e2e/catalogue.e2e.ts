@@ -72,6 +72,15 @@ describe('quick-booking tab', () => {
     await screenshot(page, 'catalogue-yuyuetab-sheet');
     await noSeriousViolations(page, 'variant sheet');
 
+    // A tap on the dimmed part above the sheet keeps it open; Escape lets a keyboard user out.
+    await tab.locator('.ui-sheet').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(200);
+    assert.equal(await sheet.isVisible(), true);
+    await sheet.getByRole('radio', { name: '车门' }).focus();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await tab.locator('.detail-bar').getByRole('button', { name: '立即预约' }).click();
+
     await sheet.getByRole('button', { name: '立即预约' }).click();
     await waitForTop(page, LOGIN);
   });
