@@ -43,12 +43,18 @@ export function lazyView<P extends object>(fetchView: () => Promise<ComponentTyp
   return View;
 }
 
-/** Runs `fn` once the first frame has been painted and the browser has a quiet moment. */
+/**
+ * Runs `fn` once the first frame has been painted, the page has loaded and the browser has a
+ * quiet moment: what it fetches then does not compete with the first screen's own requests.
+ */
 export function afterFirstPaint(fn: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1500 });
-      else setTimeout(fn, 50);
-    }, 0),
-  );
+  const whenQuiet = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1500 });
+        else setTimeout(fn, 50);
+      }, 0),
+    );
+  if (document.readyState === 'complete') whenQuiet();
+  else window.addEventListener('load', whenQuiet, { once: true });
 }
