@@ -102,7 +102,7 @@ export class AddressManagerPage extends Page<AddressManagerData> {
 export function AddressManagerView(page: AddressManagerPage) {
   const { list, finish, loading, refresh } = page.data;
   return (
-    <div class="am">
+    <div class="ui-page ui-page--column am">
       <PullScroll
         class="am__scroll"
         refreshing={refresh}

@@ -123,7 +123,7 @@ function TopUpRow({ row, onCopy }: { row: TopUpRecord; onCopy: (id: string) => v
 export function BalanceLogView(page: BalanceLogPage) {
   const { active, list, finish, loading, refresh } = page.data;
   return (
-    <div class="bl">
+    <div class="ui-page ui-page--column bl">
       <TabStrip
         class="bl__tabs"
         label="明细分类"

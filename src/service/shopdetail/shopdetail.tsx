@@ -170,7 +170,7 @@ export function ShopDetailView(page: ShopDetailPage) {
   const { info, active, list, finish, loading } = page.data;
   const followed = isTrue(info.followState);
   return (
-    <div class="sd">
+    <div class="ui-page sd">
       <header class="sd__head">
         <button type="button" class="sd__who" onClick={() => page.openAptitude()}>
           <img class="sd__logo" src={info.logo_image ? util.cdn(info.logo_image) : ''} alt="" />
