@@ -10,6 +10,7 @@ import { chinaTime, fenText } from '../booking';
 import { returnCoupon } from './coupon';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
+import { ownOrder } from '../core/orders';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account } from '../model';
@@ -23,16 +24,6 @@ const MAX_PHOTOS = 9;
 const MAX_TEXT = 500;
 /** The longest a car may stay after the service starts. */
 const MAX_KEEP = 30 * 86400;
-
-export const MSG_NO_ORDER = '订单不存在';
-
-/** The account's own order named by `field`; any other id is answered as unknown. */
-export function ownOrder(ctx: ServiceContext, user: Account, fields: FieldRecord, field: string): Order {
-  const id = integer(fields, field);
-  const order = ctx.state.orders.find((o) => o.id === id && o.account_id === user.id);
-  if (order === undefined) throw new Refusal(MSG_NO_ORDER);
-  return order;
-}
 
 export function orderDetail(ctx: ServiceContext, order: Order): OrderDetailRecord {
   const { state } = ctx;
@@ -117,11 +108,11 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   const { state } = ctx;
 
   get('order/orderInfo', { auth: true }, ({ user, fields }) =>
-    orderDetail(ctx, ownOrder(ctx, user, fields, 'id')),
+    orderDetail(ctx, ownOrder(ctx.state, user, fields, 'id')),
   );
 
   post('order/cancel_order', { auth: true }, ({ user, fields }) => {
-    const order = ownOrder(ctx, user, fields, 'id');
+    const order = ownOrder(ctx.state, user, fields, 'id');
     if (order.cancelled === 1) throw new Refusal('该订单已取消');
     // Only an unpaid order: a paid one goes through a refund, so no balance is touched here.
     if (order.status !== 0) throw new Refusal('该订单已支付，不能取消');
@@ -132,7 +123,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   });
 
   post('order/deliverytime', { auth: true }, ({ user, fields }) => {
-    const order = ownOrder(ctx, user, fields, 'order_id');
+    const order = ownOrder(ctx.state, user, fields, 'order_id');
     if (order.cancelled === 1 || order.status < 1 || order.status > 5)
       throw new Refusal('当前订单状态不能修改交车时间');
     const time = integer(fields, 'deliverytime');
@@ -148,7 +139,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   get('order/refundreason', { auth: false }, (): RefundReason[] => REFUND_REASONS.map((r) => ({ ...r })));
 
   post('order/refundInfo', { auth: true }, ({ user, fields }): RefundRecord | null => {
-    const refund = latestRefund(ctx, ownOrder(ctx, user, fields, 'order_id'));
+    const refund = latestRefund(ctx, ownOrder(ctx.state, user, fields, 'order_id'));
     if (refund === undefined) return null;
     return {
       state: refund.state,
@@ -162,7 +153,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
 
   post('order/refundorder', { auth: true }, ({ user, fields }) => {
     if (text(fields, 'type') !== 'refund') throw new Refusal('操作类型有误');
-    const order = ownOrder(ctx, user, fields, 'id');
+    const order = ownOrder(ctx.state, user, fields, 'id');
     const blocked = refundBlocked(order);
     if (blocked) throw new Refusal(blocked);
     const last = latestRefund(ctx, order);
@@ -197,7 +188,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   });
 
   get('order/cancelRefund', { auth: true }, ({ user, fields }) => {
-    const order = ownOrder(ctx, user, fields, 'order_id');
+    const order = ownOrder(ctx.state, user, fields, 'order_id');
     const refund = latestRefund(ctx, order);
     if (refund?.state !== 0) throw new Refusal('没有审核中的退款申请');
     refund.state = -2;
@@ -212,7 +203,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   );
 
   get('order/complaintInfo', { auth: true }, ({ user, fields }): ComplaintRecord | null => {
-    const order = ownOrder(ctx, user, fields, 'order_id');
+    const order = ownOrder(ctx.state, user, fields, 'order_id');
     const complaint = state.complaints.find((c) => c.order_id === order.id);
     if (complaint === undefined) return null;
     return {
@@ -224,7 +215,7 @@ export function registerAfterSale({ app, get, post, ctx }: Routes): void {
   });
 
   post('order/complaint', { auth: true }, ({ user, fields }) => {
-    const order = ownOrder(ctx, user, fields, 'order_id');
+    const order = ownOrder(ctx.state, user, fields, 'order_id');
     if (order.cancelled === 1 || order.status === 0) throw new Refusal('该订单未支付，不能举报');
     if (state.complaints.some((c) => c.order_id === order.id))
       throw new Refusal('该订单已举报，请等待平台处理');

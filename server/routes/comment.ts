@@ -2,6 +2,7 @@ import type { CommentLabel, ReviewOwner, ReviewRecord, ReviewSummary } from '@/u
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
+import { ownOrder } from '../core/orders';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes } from '../core/router';
 import type { Account, Review } from '../model';
@@ -42,14 +43,6 @@ function filterOf(fields: FieldRecord): (r: Review) => boolean {
 export const MAX_REVIEW_PHOTOS = 9;
 export const MAX_REVIEW_TEXT = 500;
 export const MSG_REVIEWED = '评价成功';
-
-/** The account's own order, whatever its state; another account's order is as good as unknown. */
-function ownOrder(state: ServiceState, user: Account, fields: FieldRecord): Order {
-  const id = integer(fields, 'order_id');
-  const order = state.orders.find((o) => o.id === id && o.account_id === user.id && o.cancelled === 0);
-  if (order === undefined) throw new Refusal('订单不存在');
-  return order;
-}
 
 /** The chosen labels, in the order chosen, each once; an unknown id refuses the review. */
 function chosenLabels(state: ServiceState, raw: string): CommentLabel[] {
@@ -119,7 +112,7 @@ export function registerComment({ get, post, ctx }: Routes): void {
 
   // Once per order, and only once the service is finished: the order then counts as reviewed.
   post('comment/commentadd', { auth: true }, ({ user, fields }) => {
-    const order = ownOrder(state, user, fields);
+    const order = ownOrder(state, user, fields, 'order_id', { live: true });
     if (order.status === 7 || state.reviews.some((r) => r.order_id === order.id))
       throw new Refusal('该订单已评价');
     if (order.status !== 6) throw new Refusal('服务完成后才能评价');
@@ -131,7 +124,7 @@ export function registerComment({ get, post, ctx }: Routes): void {
   });
 
   post('comment/getInfo', { auth: true }, ({ user, fields }): ReviewRecord => {
-    const order = ownOrder(state, user, fields);
+    const order = ownOrder(state, user, fields, 'order_id', { live: true });
     const review = state.reviews.find((r) => r.order_id === order.id && r.user_id === user.id);
     if (review === undefined) throw new Refusal('该订单暂无评价');
     return reviewRecord(review);

@@ -31,6 +31,7 @@ import {
 import { returnMoney, verification } from '../aftersale';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
+import { ownOrder } from '../core/orders';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
 import { openPayment } from '../core/payments';
@@ -242,8 +243,7 @@ export function registerOrder({ get, post, ctx }: Routes): void {
   });
 
   get('order/pay', { auth: true }, ({ user, fields }): PayAnswer => {
-    const order = state.orders.find((o) => o.id === integer(fields, 'id') && o.account_id === user.id);
-    if (order === undefined) throw new Refusal('订单不存在');
+    const order = ownOrder(state, user, fields, 'id');
     if (order.status !== 0 || order.cancelled === 1) throw new Refusal('该订单无需支付');
     const pay = payOrder(ctx, user, order, integer(fields, 'paytype') ?? 0);
     return { order_id: order.id, pay };
