@@ -1,14 +1,12 @@
-import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
-import { NearListTop, samePlace, storedPlace } from '@/component/nearlist/nearlist';
-import { barLayout } from '@/component/ownbar/ownbar';
+import { NearListTop, storedPlace } from '@/component/nearlist/nearlist';
+import { NEAR_BAR, NearSearchPage } from '@/component/nearlist/nearsearch';
 import { ShopCard } from '@/component/shop/shop';
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ListEnd } from '@/ui';
 import type { AddressRecord, CategoryRecord, ShopListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
-import { MSG_EMPTY_SEARCH } from '@/utils/search';
 import { util } from '@/utils/util';
 
 export interface BusinessData {
@@ -25,12 +23,10 @@ export interface BusinessData {
   loading: boolean;
 }
 
-const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
-
 /** Partner shops near the current place, by business category and name. */
-export class BusinessPage extends Page<BusinessData> {
+export class BusinessPage extends NearSearchPage<ShopListElement, BusinessData> {
   data: BusinessData = {
-    ...DEFAULT_BAR,
+    ...NEAR_BAR,
     address: storedPlace(),
     cate: [{ id: '', label: '全部' }],
     cate_id: '',
@@ -42,52 +38,21 @@ export class BusinessPage extends Page<BusinessData> {
     loading: false,
   };
 
-  private readonly shops = endpointList(this, 'shop/searchshop', (page) => {
+  protected readonly results = endpointList(this, 'shop/searchshop', (page) => {
     const { address, name, cate_id } = this.data;
     return { city: address.city, lat: address.lat, lng: address.lng, page, name, category_id: cate_id };
   });
 
-  onLoad(): void {
-    this.setData({ ...barLayout(DEFAULT_BAR), address: storedPlace() });
-    void this.loadTabs();
-    void this.shops.reload();
-  }
-
-  async loadTabs(): Promise<void> {
+  protected async loadTabs(): Promise<void> {
     const res = await http.post('category/getlist', {}, { loading: true });
     if (this.isClosed || !res.ok || !Array.isArray(res.value.data)) return;
     this.setData({ cate: [this.data.cate[0], ...res.value.data.map(({ id, label }) => ({ id, label }))] });
   }
 
-  /** The global record's place; the list starts again only when the place is another. */
-  onShowAddress(): void {
-    const address = getApp().globalData.address;
-    if (!address || samePlace(address, this.data.address)) return;
-    this.setData({ address });
-    void this.shops.reload();
-  }
-
-  onReachBottom(): void {
-    void this.shops.more();
-  }
-
-  tab(index: number): void {
+  protected takeTab(index: number): boolean {
     const chosen = this.data.cate[index];
-    if (!chosen) return;
-    this.setData({ cate_id: String(chosen.id) });
-    void this.shops.reload();
-  }
-
-  input(value: string): void {
-    this.setData({ value, name: value });
-  }
-
-  search(): void {
-    if (this.data.value === '') {
-      util.toast(MSG_EMPTY_SEARCH);
-      return;
-    }
-    void this.shops.reload();
+    if (chosen) this.setData({ cate_id: String(chosen.id) });
+    return chosen !== undefined;
   }
 
   open(shop: ShopListElement): void {

@@ -1,14 +1,11 @@
-import { getApp } from '@/app/app';
-import { NearListTop, samePlace, storedPlace } from '@/component/nearlist/nearlist';
-import { barLayout } from '@/component/ownbar/ownbar';
+import { NearListTop, storedPlace } from '@/component/nearlist/nearlist';
+import { NEAR_BAR, NearSearchPage } from '@/component/nearlist/nearsearch';
 import { SkillCard } from '@/component/skill/skill';
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ListEnd } from '@/ui';
 import type { AddressRecord, TechnicianListElement, TradeCategory } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
-import { MSG_EMPTY_SEARCH } from '@/utils/search';
-import { util } from '@/utils/util';
 
 export interface ServersData {
   safeTop: string;
@@ -24,12 +21,10 @@ export interface ServersData {
   loading: boolean;
 }
 
-const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
-
 /** Technicians near the current place, by trade and name. */
-export class ServersPage extends Page<ServersData> {
+export class ServersPage extends NearSearchPage<TechnicianListElement, ServersData> {
   data: ServersData = {
-    ...DEFAULT_BAR,
+    ...NEAR_BAR,
     address: storedPlace(),
     cate: [{ id: '', name: '全部' }],
     skill_cate_id: '',
@@ -41,52 +36,21 @@ export class ServersPage extends Page<ServersData> {
     loading: false,
   };
 
-  private readonly technicians = endpointList(this, 'skill/searchskill', (page) => {
+  protected readonly results = endpointList(this, 'skill/searchskill', (page) => {
     const { address, name, skill_cate_id } = this.data;
     return { city: address.city, lat: address.lat, lng: address.lng, page, skill_cate_id, name };
   });
 
-  onLoad(): void {
-    this.setData({ ...barLayout(DEFAULT_BAR), address: storedPlace() });
-    void this.loadTabs();
-    void this.technicians.reload();
-  }
-
-  async loadTabs(): Promise<void> {
+  protected async loadTabs(): Promise<void> {
     const res = await http.post('skillcate/getlist', {}, { loading: true });
     if (this.isClosed || !res.ok || !Array.isArray(res.value.data)) return;
     this.setData({ cate: [this.data.cate[0], ...res.value.data.map(({ id, name }) => ({ id, name }))] });
   }
 
-  /** The global record's place; the list starts again only when the place is another. */
-  onShowAddress(): void {
-    const address = getApp().globalData.address;
-    if (!address || samePlace(address, this.data.address)) return;
-    this.setData({ address });
-    void this.technicians.reload();
-  }
-
-  onReachBottom(): void {
-    void this.technicians.more();
-  }
-
-  tab(index: number): void {
+  protected takeTab(index: number): boolean {
     const chosen = this.data.cate[index];
-    if (!chosen) return;
-    this.setData({ skill_cate_id: String(chosen.id) });
-    void this.technicians.reload();
-  }
-
-  input(value: string): void {
-    this.setData({ value, name: value });
-  }
-
-  search(): void {
-    if (this.data.value === '') {
-      util.toast(MSG_EMPTY_SEARCH);
-      return;
-    }
-    void this.technicians.reload();
+    if (chosen) this.setData({ skill_cate_id: String(chosen.id) });
+    return chosen !== undefined;
   }
 }
 

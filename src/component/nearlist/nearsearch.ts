@@ -1,0 +1,74 @@
+import { getApp } from '@/app/app';
+import { barLayout } from '@/component/ownbar/ownbar';
+import { Page } from '@/runtime';
+import type { AddressRecord } from '@/utils/contract';
+import type { PagedFields, PagedList } from '@/utils/paged';
+import { MSG_EMPTY_SEARCH } from '@/utils/search';
+import { util } from '@/utils/util';
+import { samePlace, storedPlace } from './nearlist';
+
+/** The record of a list near the current place: its own bar, the place, the search text, the list. */
+export interface NearSearchFields<Row> extends PagedFields<Row> {
+  safeTop: string;
+  menuH: string;
+  address: AddressRecord;
+  /** The text in the search box. */
+  value: string;
+  /** The name the list is searched by. */
+  name: string;
+}
+
+/** Where the own bar sits before the layout values are known. */
+export const NEAR_BAR = { safeTop: '40px', menuH: '32px' };
+
+/**
+ * A list of what is near the current place, narrowed by a tab and searched by name: the shop
+ * list and the technician list. The page says what its list asks for, how its tabs load and
+ * what a tab sets; the rest is the same for both.
+ */
+export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> extends Page<D> {
+  /** The paged list near the place. */
+  protected abstract readonly results: PagedList<Row>;
+  /** Loads the tabs once. */
+  protected abstract loadTabs(): Promise<void>;
+  /** Takes the tab at `index`; false when there is none. */
+  protected abstract takeTab(index: number): boolean;
+
+  private patch(fields: Partial<NearSearchFields<Row>>): void {
+    this.setData(fields as Partial<D>);
+  }
+
+  onLoad(): void {
+    this.patch({ ...barLayout(NEAR_BAR), address: storedPlace() });
+    void this.loadTabs();
+    void this.results.reload();
+  }
+
+  /** The global record's place; the list starts again only when the place is another. */
+  onShowAddress(): void {
+    const address = getApp().globalData.address;
+    if (!address || samePlace(address, this.data.address)) return;
+    this.patch({ address });
+    void this.results.reload();
+  }
+
+  onReachBottom(): void {
+    void this.results.more();
+  }
+
+  tab(index: number): void {
+    if (this.takeTab(index)) void this.results.reload();
+  }
+
+  input(value: string): void {
+    this.patch({ value, name: value });
+  }
+
+  search(): void {
+    if (this.data.value === '') {
+      util.toast(MSG_EMPTY_SEARCH);
+      return;
+    }
+    void this.results.reload();
+  }
+}
