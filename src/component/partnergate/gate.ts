@@ -1,4 +1,5 @@
-import { route, type PagePath } from '@/app/routes';
+import { getApp } from '@/app/app';
+import { HOME_ROUTE, route, type PagePath } from '@/app/routes';
 import type { ShopApplyRecord, SkillApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -120,4 +121,47 @@ export function closeGate(host: GateHost): void {
 export function resubmit(host: GateHost, variant: GateVariant): void {
   host.setData({ refuse: false });
   openForm(host, variant, true);
+}
+
+/** The application record of each variant. */
+export type ApplicationOf<V extends GateVariant> = V extends 'shop' ? ShopApplyRecord : SkillApplyRecord;
+
+/** What an application form does with its own application when it opens for correction. */
+export interface ReloadHost<V extends GateVariant> {
+  readonly isClosed?: boolean;
+  /** A refused application: its fields go back into the form. */
+  fill(record: ApplicationOf<V>): void;
+  /** An application under review: the form shows its waiting popup. */
+  waiting(): void;
+}
+
+/**
+ * Brings the account's application back into its form: a refused one fills the form, one under
+ * review shows the waiting popup, none opens a fresh form and an approved one the home tab. A
+ * refused or unanswered query leaves the form as it is.
+ */
+export async function reloadApplication<V extends GateVariant>(
+  host: ReloadHost<V>,
+  variant: V,
+  token?: string,
+): Promise<void> {
+  const endpoint = variant === 'shop' ? 'shop/apply' : 'skill/apply';
+  const res = await http.post(endpoint, {}, { loading: true, errors: false, token });
+  if (!res.ok || host.isClosed) return;
+  const record = applicationOf<ApplicationOf<V>>(res.value.data);
+  if (record === null) {
+    void util.skip(FORM_ROUTES[variant]);
+    return;
+  }
+  switch (applicationState(record)) {
+    case -1:
+      host.fill(record);
+      break;
+    case 0:
+      host.waiting();
+      break;
+    case 1:
+      void getApp().stack.reLaunch(HOME_ROUTE);
+      break;
+  }
 }

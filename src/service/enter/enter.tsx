@@ -1,6 +1,6 @@
 import { HOME_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { applicationOf, applicationState } from '@/component/partnergate/gate';
+import { reloadApplication } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Card } from '@/ui';
 import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
@@ -64,27 +64,14 @@ export class EnterPage extends Page<EnterData> {
 
   /** The refused application, brought back for correction. */
   async loadApplication(): Promise<void> {
-    const res = await http.post('shop/apply', {}, { loading: true, errors: false, token: this.callToken });
-    if (!res.ok || this.isClosed) return;
-    const record = applicationOf<ShopApplyRecord>(res.value.data);
-    if (record === null) {
-      void util.skip('/service/enter/enter');
-      return;
-    }
-    switch (applicationState(record)) {
-      case -1:
-        this.fill(record);
-        break;
-      case 0:
-        this.setData({ showPopup: true });
-        break;
-      case 1:
-        void getApp().stack.reLaunch(HOME_ROUTE);
-        break;
-    }
+    await reloadApplication(this, 'shop', this.callToken);
   }
 
-  private fill(record: ShopApplyRecord): void {
+  waiting(): void {
+    this.setData({ showPopup: true });
+  }
+
+  fill(record: ShopApplyRecord): void {
     this.setData(shopFieldsOf(record));
   }
 

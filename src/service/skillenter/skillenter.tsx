@@ -1,5 +1,4 @@
-import { getApp } from '@/app/app';
-import { applicationOf, applicationState } from '@/component/partnergate/gate';
+import { reloadApplication } from '@/component/partnergate/gate';
 import { PhotoCards, SubmitBar, type PhotoCardSpec } from '@/component/partnergate/form';
 import { definePage, Page, type Query } from '@/runtime';
 import { Card, TextField } from '@/ui';
@@ -121,28 +120,14 @@ export class SkillEnterPage extends Page<SkillEnterData> {
 
   /** The refused application, brought back for correction. */
   async loadApplication(): Promise<void> {
-    const res = await http.post('skill/apply', {}, { loading: true, errors: false });
-    if (!res.ok || this.isClosed) return;
-    const record = applicationOf<SkillApplyRecord>(res.value.data);
-    // As the shop form does: no application opens a fresh form, an approved one the home tab.
-    if (record === null) {
-      void util.skip(SKILLENTER_ROUTE);
-      return;
-    }
-    switch (applicationState(record)) {
-      case -1:
-        this.fill(record);
-        break;
-      case 0:
-        this.setData({ popupShow: true });
-        break;
-      case 1:
-        void getApp().stack.reLaunch('/pages/index/index');
-        break;
-    }
+    await reloadApplication(this, 'skill');
   }
 
-  private fill(record: SkillApplyRecord): void {
+  waiting(): void {
+    this.setData({ popupShow: true });
+  }
+
+  fill(record: SkillApplyRecord): void {
     const patch: Record<string, unknown> = {};
     for (const key of FORM_FIELDS) {
       const value = record[key];
