@@ -1,9 +1,8 @@
 import { route } from '@/app/routes';
-import { NearListTop, storedPlace } from '@/component/nearlist/nearlist';
-import { NEAR_BAR, NearSearchPage } from '@/component/nearlist/nearsearch';
+import { storedPlace } from '@/component/nearlist/nearlist';
+import { NEAR_BAR, NearSearchPage, NearSearchView } from '@/component/nearlist/nearsearch';
 import { ShopCard } from '@/component/shop/shop';
 import { definePage } from '@/runtime';
-import { ListEnd } from '@/ui';
 import type { AddressRecord, CategoryRecord, ShopListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
@@ -61,35 +60,22 @@ export class BusinessPage extends NearSearchPage<ShopListElement, BusinessData> 
 }
 
 export function BusinessView(page: BusinessPage) {
-  const { safeTop, menuH, address, cate, cate_id, value, list, finish, loading } = page.data;
-  const active = Math.max(
-    0,
-    cate.findIndex((c) => String(c.id) === cate_id),
-  );
+  const { cate, cate_id, list } = page.data;
   return (
-    <div class="nearlist">
-      <NearListTop
-        safeTop={safeTop}
-        menuH={menuH}
-        address={address}
-        value={value}
-        placeholder="请输入商家名"
-        tabs={cate.map((c) => c.label)}
-        active={active}
-        tabsLabel="商家分类"
-        onInput={(v) => page.input(v)}
-        onSearch={() => page.search()}
-        onTab={(i) => page.tab(i)}
-      />
-      <ul class="nearlist__list">
-        {list.map((shop) => (
-          <li key={shop.id}>
-            <ShopCard info={shop} onShopTap={(s) => page.open(s)} />
-          </li>
-        ))}
-      </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无商家" />
-    </div>
+    <NearSearchView
+      page={page}
+      placeholder="请输入商家名"
+      tabs={cate.map((c) => c.label)}
+      active={cate.findIndex((c) => String(c.id) === cate_id)}
+      tabsLabel="商家分类"
+      empty="暂无商家"
+    >
+      {list.map((shop) => (
+        <li key={shop.id}>
+          <ShopCard info={shop} onShopTap={(s) => page.open(s)} />
+        </li>
+      ))}
+    </NearSearchView>
   );
 }
 

@@ -1,8 +1,7 @@
-import { NearListTop, storedPlace } from '@/component/nearlist/nearlist';
-import { NEAR_BAR, NearSearchPage } from '@/component/nearlist/nearsearch';
+import { storedPlace } from '@/component/nearlist/nearlist';
+import { NEAR_BAR, NearSearchPage, NearSearchView } from '@/component/nearlist/nearsearch';
 import { SkillCard } from '@/component/skill/skill';
 import { definePage } from '@/runtime';
-import { ListEnd } from '@/ui';
 import type { AddressRecord, TechnicianListElement, TradeCategory } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
@@ -55,36 +54,23 @@ export class ServersPage extends NearSearchPage<TechnicianListElement, ServersDa
 }
 
 export function ServersView(page: ServersPage) {
-  const { safeTop, menuH, address, cate, skill_cate_id, value, list, finish, loading } = page.data;
-  const active = Math.max(
-    0,
-    cate.findIndex((c) => String(c.id) === skill_cate_id),
-  );
+  const { cate, skill_cate_id, list } = page.data;
   return (
-    <div class="nearlist">
-      <NearListTop
-        safeTop={safeTop}
-        menuH={menuH}
-        address={address}
-        value={value}
-        placeholder="请输入服务者名"
-        tabs={cate.map((c) => c.name)}
-        active={active}
-        tabsLabel="服务者工种"
-        onInput={(v) => page.input(v)}
-        onSearch={() => page.search()}
-        onTab={(i) => page.tab(i)}
-      />
-      <ul class="nearlist__list">
-        {list.map((t) => (
-          <li key={t.id}>
-            {/* No card event is taken: the card opens the technician, or refuses a resting one. */}
-            <SkillCard info={t} />
-          </li>
-        ))}
-      </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务人员" />
-    </div>
+    <NearSearchView
+      page={page}
+      placeholder="请输入服务者名"
+      tabs={cate.map((c) => c.name)}
+      active={cate.findIndex((c) => String(c.id) === skill_cate_id)}
+      tabsLabel="服务者工种"
+      empty="暂无服务人员"
+    >
+      {list.map((t) => (
+        <li key={t.id}>
+          {/* No card event is taken: the card opens the technician, or refuses a resting one. */}
+          <SkillCard info={t} />
+        </li>
+      ))}
+    </NearSearchView>
   );
 }
 

@@ -5,7 +5,9 @@ import type { AddressRecord } from '@/utils/contract';
 import type { PagedFields, PagedList } from '@/utils/paged';
 import { MSG_EMPTY_SEARCH } from '@/utils/search';
 import { util } from '@/utils/util';
-import { samePlace, storedPlace } from './nearlist';
+import type { ComponentChildren } from 'preact';
+import { ListEnd } from '@/ui/list-end';
+import { NearListTop, samePlace, storedPlace } from './nearlist';
 
 /** The record of a list near the current place: its own bar, the place, the search text, the list. */
 export interface NearSearchFields<Row> extends PagedFields<Row> {
@@ -71,4 +73,50 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
     }
     void this.results.reload();
   }
+}
+
+export interface NearSearchViewProps<Row> {
+  page: NearSearchPage<Row, NearSearchFields<Row>>;
+  placeholder: string;
+  /** The tabs' labels and which is chosen. */
+  tabs: readonly string[];
+  active: number;
+  /** What the tabs are, for their accessible name. */
+  tabsLabel: string;
+  /** The empty state's text. */
+  empty: string;
+  /** One list item per row. */
+  children: ComponentChildren;
+}
+
+/** The screen of a near list: its own top with place, search and tabs, the rows, the list's end. */
+export function NearSearchView<Row>({
+  page,
+  placeholder,
+  tabs,
+  active,
+  tabsLabel,
+  empty,
+  children,
+}: NearSearchViewProps<Row>) {
+  const { safeTop, menuH, address, value, list, finish, loading } = page.data;
+  return (
+    <div class="nearlist">
+      <NearListTop
+        safeTop={safeTop}
+        menuH={menuH}
+        address={address}
+        value={value}
+        placeholder={placeholder}
+        tabs={tabs}
+        active={Math.max(0, active)}
+        tabsLabel={tabsLabel}
+        onInput={(v) => page.input(v)}
+        onSearch={() => page.search()}
+        onTab={(i) => page.tab(i)}
+      />
+      <ul class="nearlist__list">{children}</ul>
+      <ListEnd count={list.length} finish={finish} loading={loading} empty={empty} />
+    </div>
+  );
 }
