@@ -16,18 +16,15 @@ export interface CouponsCenterData {
   page: number;
   finish: boolean;
   loading: boolean;
-  safeBottom: number;
 }
 
 /** The coupon centre: the coupons on offer, collected here, and the way to redeem a code word. */
 export class CouponsCenterPage extends Page<CouponsCenterData> {
-  data: CouponsCenterData = { list: [], page: 1, finish: false, loading: false, safeBottom: 0 };
+  data: CouponsCenterData = { list: [], page: 1, finish: false, loading: false };
 
   private readonly pages = endpointList(this, 'coupon/getlist', (page) => ({ page }));
 
   onLoad(): void {
-    const { safeBottom } = getApp().globalData;
-    this.setData({ safeBottom: safeBottom === '' ? 0 : safeBottom });
     void this.pages.reload();
   }
 
