@@ -81,6 +81,17 @@ describe('category item list', () => {
     expect(h.text()).toContain('暂无项目');
   });
 
+  it('the place of the global record reloads page 1 in its city', async () => {
+    const { h, page } = await open('?two_category_id=12', [envelope([item(1)]), envelope([item(2)])]);
+    h.app.setGlobal('address', { ...STATION, city: '北京市' });
+    await h.settle();
+    expect(h.sent('goods/getlist').map((r) => [r.data.city, r.data.page])).toEqual([
+      ['郑州市', 1],
+      ['北京市', 1],
+    ]);
+    expect(page.data.list.map((i) => i.id)).toEqual([2]);
+  });
+
   it('two full pages then an empty one: three requests, then none', async () => {
     const full = (from: number) => envelope(Array.from({ length: 10 }, (_, i) => item(from + i)));
     const { h, page } = await open('', [full(1), full(11), envelope([])]);
