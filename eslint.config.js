@@ -19,6 +19,26 @@ export default tseslint.config(
     rules: { 'house/boundaries': 'error' },
   },
   {
+    // Pages keep clear of the home indicator through the kit (ActionBar, BottomSheet) or the
+    // phone screen's --safe-bottom, never with a copy of the safe-area value of their own.
+    files: [
+      'src/pages/**/*.{ts,tsx}',
+      'src/service/**/*.{ts,tsx}',
+      'src/component/**/*.{ts,tsx}',
+      'src/ui/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='safeBottom'], TSPropertySignature[key.name='safeBottom']",
+          message: "Use the kit's ActionBar or BottomSheet, or var(--safe-bottom), for the home indicator.",
+        },
+      ],
+    },
+  },
+  {
     // App code reaches the phone only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/web/**'],
