@@ -66,3 +66,16 @@ export function requireNumber(fields: FieldRecord, name: string, msg: string): n
   if (value === undefined) throw new Refusal(msg);
   return value;
 }
+
+/** The place fields an application carries. */
+export type PlaceField = 'province' | 'city' | 'district' | 'address' | 'lng' | 'lat';
+
+/** The place texts of an application, each with the longest value the service keeps. */
+export const PLACE_TEXTS: [PlaceField, number][] = [
+  ['province', 30],
+  ['city', 30],
+  ['district', 30],
+  ['address', 120],
+  ['lng', 20],
+  ['lat', 20],
+];

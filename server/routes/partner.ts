@@ -1,6 +1,6 @@
 import type { ApplicableItem, CredentialsRecord, NoApplication, SkillApplyRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { integer, number, text, type FieldRecord } from '../core/fields';
+import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
@@ -50,12 +50,7 @@ const TEXTS: [keyof SkillApplication, number][] = [
   ['edu', 30],
   ['exper', 60],
   ['nation', 30],
-  ['province', 30],
-  ['city', 30],
-  ['district', 30],
-  ['address', 120],
-  ['lng', 20],
-  ['lat', 20],
+  ...PLACE_TEXTS,
 ];
 
 /** Pictures the form must carry, in the order the form asks for them, with the message for each. */

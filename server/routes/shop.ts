@@ -1,6 +1,6 @@
 import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { integer, number, text, type FieldRecord } from '../core/fields';
+import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
@@ -28,12 +28,7 @@ const TEXTS: [keyof ShopApplication, number][] = [
   ['goods_ids', 500],
   ['leader_name', 30],
   ['leader_mobile', 11],
-  ['province', 30],
-  ['city', 30],
-  ['district', 30],
-  ['address', 120],
-  ['lng', 20],
-  ['lat', 20],
+  ...PLACE_TEXTS,
 ];
 
 /** Pictures the form must carry, with the message for a missing one. */
