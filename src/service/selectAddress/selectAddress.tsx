@@ -5,6 +5,7 @@ import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
 import { keepPlace } from '@/utils/place';
 import { util } from '@/utils/util';
+import '@/component/placesearch/placesearch.css';
 import './selectAddress.css';
 
 export interface SelectAddressData {
@@ -92,7 +93,7 @@ export function SelectAddressView(page: SelectAddressPage) {
   const { city, name, list } = page.data;
   return (
     <div class="sa">
-      <div class="sa__bar">
+      <div class="place-search sa__bar">
         <button
           type="button"
           class="sa__city"
@@ -103,7 +104,7 @@ export function SelectAddressView(page: SelectAddressPage) {
           <img class="sa__down" src="/static/index/down.png" alt="" />
         </button>
         <input
-          class="sa__input"
+          class="place-search__input sa__input"
           type="search"
           value={name}
           placeholder="搜索地点"

@@ -4,6 +4,7 @@ import { IndexList, LETTERS } from '@/ui';
 import type { AddressRecord, AreaCity } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
+import '@/component/placesearch/placesearch.css';
 import './selectCity.css';
 
 export interface SelectCityData {
@@ -86,9 +87,9 @@ export function SelectCityView(page: SelectCityPage) {
   );
   return (
     <div class="sc">
-      <div class="sc__search">
+      <div class="place-search sc__search">
         <img class="sc__search-icon" src="/static/index/search.png" alt="" />
-        <input class="sc__search-input" type="search" placeholder="搜索城市" aria-label="搜索城市" />
+        <input class="place-search__input" type="search" placeholder="搜索城市" aria-label="搜索城市" />
       </div>
       <div class="sc__scroll">
         <IndexList
