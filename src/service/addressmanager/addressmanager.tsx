@@ -112,7 +112,7 @@ export function AddressManagerView(page: AddressManagerPage) {
         <ul class="am__list">
           {list.map((entry) => (
             <li class="am-card" key={entry.id}>
-              <button type="button" class="am-card__body" onClick={() => page.tapEntry(entry)}>
+              <button type="button" class="ui-bare am-card__body" onClick={() => page.tapEntry(entry)}>
                 <span class="am-card__region">{`${entry.province}${entry.city}${entry.district}`}</span>
                 <span class="am-card__line">
                   <strong class="am-card__place">{`${entry.area}${entry.address}`}</strong>

@@ -61,7 +61,12 @@ export function CodeView(page: CodePage) {
         </button>
       </div>
       <ActionBar placement="inline">
-        <button type="button" class="cd__submit" disabled={busy} onClick={() => void page.redeem()}>
+        <button
+          type="button"
+          class="ui-wide-button cd__submit"
+          disabled={busy}
+          onClick={() => void page.redeem()}
+        >
           兑换
         </button>
       </ActionBar>

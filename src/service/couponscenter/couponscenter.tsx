@@ -6,7 +6,6 @@ import { ActionBar, ListEnd, PullScroll } from '@/ui';
 import type { CouponRecord } from '@/utils/contract';
 import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
-import './couponscenter.css';
 
 export const HOME_TAB = '/pages/index/index';
 export const CODE_ROUTE = '/service/code/code';
@@ -59,7 +58,7 @@ export function CouponsCenterView(page: CouponsCenterPage) {
         </div>
       </PullScroll>
       <ActionBar placement="inline">
-        <button type="button" class="cc__code" onClick={() => page.openCode()}>
+        <button type="button" class="ui-wide-button" onClick={() => page.openCode()}>
           口令优惠券
         </button>
       </ActionBar>

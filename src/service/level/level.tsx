@@ -139,7 +139,7 @@ export function LevelView(page: LevelPage) {
             <li key={plan.id} class={`lv-plan${chosen ? ' is-on' : ''}`}>
               <button
                 type="button"
-                class="lv-plan__body"
+                class="ui-bare lv-plan__body"
                 aria-pressed={chosen ? 'true' : 'false'}
                 onClick={() => page.select(plan.id)}
               >

@@ -172,7 +172,7 @@ export function ShopDetailView(page: ShopDetailPage) {
   return (
     <div class="ui-page sd">
       <header class="sd__head">
-        <button type="button" class="sd__who" onClick={() => page.openAptitude()}>
+        <button type="button" class="ui-bare sd__who" onClick={() => page.openAptitude()}>
           <img class="sd__logo" src={info.logo_image ? util.cdn(info.logo_image) : ''} alt="" />
           <span class="sd__text">
             <span class="sd__name">
