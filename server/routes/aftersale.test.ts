@@ -238,7 +238,7 @@ describe('a refund from application to money back', () => {
     await dev('refund', { id, action: 'agree' });
     expect(await state()).toMatchObject({ state: 1 });
     expect(money()).toBe('1120.50');
-    expect(await info(5)).toMatchObject({ is_service: 2, refund_price: 120.5 });
+    expect(await info(5)).toMatchObject({ is_service: 2, refund_price: '120.50' });
     expect((await info(5)).orderLog[0].content).toContain('同意退款');
     expect(await dev('refund', { id, action: 'agree' })).toMatchObject({ msg: '该申请已处理或已取消' });
     expect(money()).toBe('1120.50');

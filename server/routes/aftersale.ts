@@ -48,7 +48,7 @@ export function orderDetail(ctx: ServiceContext, order: Order): OrderDetailRecor
       .filter((a) => order.add_ids.includes(a.id))
       .map((a) => ({ name: a.name, cost_seconds: a.cost_seconds, price: a.price })),
     payprice: order.payprice,
-    refund_price: Number(order.refund_price),
+    refund_price: order.refund_price,
     check_name: order.check_name,
     qrcode_image: order.qrcode_image,
     shopInfo: shop
