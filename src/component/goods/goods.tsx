@@ -41,7 +41,7 @@ export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
   const fastest = `最快${info.response_hour}小时上门`;
   if (Number(type) === 1) {
     return (
-      <button type="button" class="goods goods--grid" onClick={tap}>
+      <button type="button" class="ui-card-button goods goods--grid" onClick={tap}>
         <span class="goods__pic">
           <img src={tool.cdn(info.image)} alt="" loading="lazy" />
           <span class="goods__fast">{fastest}</span>
@@ -61,7 +61,7 @@ export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
     );
   }
   return (
-    <button type="button" class="goods goods--row" onClick={tap}>
+    <button type="button" class="ui-card-button goods goods--row" onClick={tap}>
       <span class="goods__pic">
         <img src={tool.cdn(info.image)} alt="" loading="lazy" />
       </span>

@@ -29,7 +29,7 @@ export function ShopCard({ info, onShopTap }: ShopCardProps) {
     ...Array.from({ length: stars.empty }, () => '/static/index/nostar.png'),
   ];
   return (
-    <button type="button" class="shopcard" onClick={() => onShopTap?.(info)}>
+    <button type="button" class="ui-card-button shopcard" onClick={() => onShopTap?.(info)}>
       <img class="shopcard__logo" src={tool.cdn(info.logo_image)} alt="" loading="lazy" />
       <span class="shopcard__body">
         <span class="shopcard__name">{info.abbr}</span>
