@@ -1,4 +1,5 @@
 import { Refusal } from '../core/envelope';
+import type { Decision } from '../core/review';
 import { faultName, plantFault } from '../core/faults';
 import { number, text } from '../core/fields';
 import { confirmPayment } from '../core/payments';
@@ -130,9 +131,6 @@ export function registerDevAccounts(routes: Routes): void {
   path('POST', DEV_PREFIX + 'shopapply', { auth: false }, decide(reviewShopApplication));
   path('POST', DEV_PREFIX + 'skillapply', { auth: false }, decide(reviewSkillApplication));
 }
-
-/** The operator's decision on an application. */
-type Decision = { approve: true } | { approve: false; note: string };
 
 /** What each step of the operator's order control does, by the order's status. */
 export const ORDER_STEPS: Record<number, string> = {

@@ -1,5 +1,6 @@
 import type { ApplicableItem, CredentialsRecord, NoApplication, SkillApplyRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
+import { decide, pendingApplication, type Decision } from '../core/review';
 import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
@@ -160,19 +161,11 @@ export const itemIds = (list: string): number[] =>
 export function reviewSkillApplication(
   ctx: ServiceContext,
   account: Account,
-  decision: { approve: true } | { approve: false; note: string },
+  decision: Decision,
 ): SkillApplyRecord {
   const { state } = ctx;
-  const apply = account.skill_apply;
-  if (apply === null || apply.state !== 0) throw new Refusal('该账号没有待审核的师傅入驻申请');
-  if (!decision.approve) {
-    if (decision.note === '') throw new Refusal('请填写拒绝原因');
-    apply.state = -1;
-    apply.note = decision.note;
-    return skillApplyRecord(state, apply);
-  }
-  apply.state = 1;
-  apply.note = '';
+  const apply = pendingApplication(account.skill_apply, '该账号没有待审核的师傅入驻申请');
+  if (!decide(apply, decision)) return skillApplyRecord(state, apply);
   account.is_skill = 1;
   account.avatar = apply.image;
   const home = account.addresses.find((a) => a.state === 1) ?? account.addresses[0];

@@ -1,5 +1,6 @@
 import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
+import { decide, pendingApplication, type Decision } from '../core/review';
 import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos } from '../core/photos';
@@ -173,18 +174,10 @@ const ids = (list: string): number[] =>
 export function reviewShopApplication(
   ctx: ServiceContext,
   account: Account,
-  decision: { approve: true } | { approve: false; note: string },
+  decision: Decision,
 ): ShopApplyRecord {
-  const apply = account.shop_apply;
-  if (apply === null || apply.state !== 0) throw new Refusal('该账号没有待审核的入驻申请');
-  if (!decision.approve) {
-    if (decision.note === '') throw new Refusal('请填写拒绝原因');
-    apply.state = -1;
-    apply.note = decision.note;
-    return shopApplyRecord(apply);
-  }
-  apply.state = 1;
-  apply.note = '';
+  const apply = pendingApplication(account.shop_apply, '该账号没有待审核的入驻申请');
+  if (!decide(apply, decision)) return shopApplyRecord(apply);
   account.is_shop = 1;
   const own = ctx.state.shops.find((s) => s.id === account.shop_id);
   if (own !== undefined) {
