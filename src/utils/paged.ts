@@ -97,6 +97,37 @@ export interface EndpointListOptions<T> {
   keep?: (row: T) => boolean;
 }
 
+/** The rows of a list answer: the envelope's list, anything else an empty page. */
+export async function listRows<T>(
+  answer: Promise<Result<{ data: unknown }, unknown>>,
+): Promise<Result<T[], unknown>> {
+  const res = await answer;
+  if (!res.ok) return res;
+  const rows: unknown = res.value.data;
+  return { ok: true, value: Array.isArray(rows) ? (rows as T[]) : [] };
+}
+
+/**
+ * A paged list that keeps `list`, `page`, `finish` and `loading` in the page's record, for a
+ * page whose loader picks what to ask by its own state (a tab, say). An answer that arrives
+ * after a reload or after the page has closed never lands.
+ */
+export function hostedList<T>(
+  host: PagedHost<T>,
+  load: PageLoader<T>,
+  keep?: (row: T) => boolean,
+): PagedList<T> {
+  return createPagedList<T>(load, (s) => {
+    if (host.isClosed) return;
+    host.setData({
+      list: keep ? s.list.filter(keep) : s.list,
+      page: s.page,
+      finish: s.finished,
+      loading: s.loading,
+    });
+  });
+}
+
 /**
  * A list page's paged list in one line: asks `endpoint` for the fields of page N, takes the
  * envelope's list (anything but a list is an empty page) and keeps `list`, `page`, `finish` and
@@ -109,23 +140,6 @@ export function endpointList<E extends ListEndpoint>(
   fields: (page: number) => FieldsOf<E>,
   options: EndpointListOptions<RowOf<E>> = {},
 ): PagedList<RowOf<E>> {
-  const { keep } = options;
   const call = options.method === 'POST' ? http.post : http.get;
-  return createPagedList<RowOf<E>>(
-    async (page) => {
-      const res = await call(endpoint, fields(page), options.call);
-      if (!res.ok) return res;
-      const rows: unknown = res.value.data;
-      return { ok: true, value: Array.isArray(rows) ? (rows as RowOf<E>[]) : [] };
-    },
-    (s) => {
-      if (host.isClosed) return;
-      host.setData({
-        list: keep ? s.list.filter(keep) : s.list,
-        page: s.page,
-        finish: s.finished,
-        loading: s.loading,
-      });
-    },
-  );
+  return hostedList(host, (page) => listRows(call(endpoint, fields(page), options.call)), options.keep);
 }

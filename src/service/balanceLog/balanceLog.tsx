@@ -3,7 +3,7 @@ import { definePage, Page } from '@/runtime';
 import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import type { BalanceMovement, TopUpRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { createPagedList } from '@/utils/paged';
+import { hostedList, listRows } from '@/utils/paged';
 import { formatTime } from '@/utils/time';
 import { util } from '@/utils/util';
 import './balanceLog.css';
@@ -36,20 +36,10 @@ export class BalanceLogPage extends Page<BalanceLogData> {
 
   // The tab decides the endpoint when a page is asked for; a tab change reloads, which drops an
   // answer still on its way for the other tab.
-  private readonly pages = createPagedList<Row>(
-    async (page) => {
-      const res =
-        this.data.active === 1
-          ? await http.get('recharge/list', { page })
-          : await http.get('index/moneylist', { page });
-      if (!res.ok) return res;
-      const rows: unknown = res.value.data;
-      return { ok: true, value: Array.isArray(rows) ? (rows as Row[]) : [] };
-    },
-    (s) => {
-      if (!this.isClosed)
-        this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading });
-    },
+  private readonly pages = hostedList<Row>(this, (page) =>
+    this.data.active === 1
+      ? listRows(http.get('recharge/list', { page }))
+      : listRows(http.get('index/moneylist', { page })),
   );
 
   onLoad(): void {

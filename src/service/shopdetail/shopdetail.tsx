@@ -8,9 +8,9 @@ import { definePage, Page, type Query } from '@/runtime';
 import { ListEnd, TabStrip } from '@/ui';
 import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
-import { http, type Result } from '@/utils/http';
+import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
-import { createPagedList } from '@/utils/paged';
+import { hostedList, listRows } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './shopdetail.css';
 
@@ -57,12 +57,6 @@ export const scoreText = (score: unknown): string => {
   return Number.isFinite(n) ? n.toFixed(1) : '';
 };
 
-const rows = async (res: Promise<Result<{ data: unknown }>>): Promise<Result<Row[], unknown>> => {
-  const answer = await res;
-  if (!answer.ok) return answer;
-  return { ok: true, value: Array.isArray(answer.value.data) ? (answer.value.data as Row[]) : [] };
-};
-
 /** One partner shop: who, where, and under three tabs its items, coupons and reviews. */
 export class ShopDetailPage extends Page<ShopDetailData> {
   data: ShopDetailData = {
@@ -79,20 +73,14 @@ export class ShopDetailPage extends Page<ShopDetailData> {
 
   // The selected tab decides the endpoint when a page is asked for. A tab change reloads: an
   // answer still on its way for the tab left behind is dropped, and the new tab loads at once.
-  private readonly pages = createPagedList<Row>(
-    (page) => {
-      const { active, shop_id } = this.data;
-      // The shop's items come whole in page 1: a later page is not asked for.
-      if (active === 0 && page > 1) return Promise.resolve({ ok: true, value: [] });
-      if (active === 0) return rows(http.get('shop/searchShopGoods', { page, shop_id }));
-      if (active === 1) return rows(http.get('coupon/getlist', { page, shop_id }));
-      return rows(http.get('comment/getlist', { page, shop_id }));
-    },
-    (s) => {
-      if (!this.isClosed)
-        this.setData({ list: s.list, page: s.page, finish: s.finished, loading: s.loading });
-    },
-  );
+  private readonly pages = hostedList<Row>(this, (page) => {
+    const { active, shop_id } = this.data;
+    // The shop's items come whole in page 1: a later page is not asked for.
+    if (active === 0 && page > 1) return Promise.resolve({ ok: true, value: [] });
+    if (active === 0) return listRows(http.get('shop/searchShopGoods', { page, shop_id }));
+    if (active === 1) return listRows(http.get('coupon/getlist', { page, shop_id }));
+    return listRows(http.get('comment/getlist', { page, shop_id }));
+  });
 
   onLoad(query: Query): void {
     const shop_id = query.shop_id ?? '';
