@@ -31,3 +31,31 @@ export function decide(apply: Reviewed, decision: Decision): boolean {
   apply.note = '';
   return true;
 }
+
+/** The place an application names; coordinates come as texts from the form. */
+interface AppliedPlace {
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  lat: string;
+  lng: string;
+}
+
+/**
+ * An approved application's place as the service keeps it: coordinates as numbers, `fallback`'s
+ * where the form sent none or no number.
+ */
+export function appliedPlace(
+  apply: AppliedPlace,
+  fallback: { lat: number; lng: number } = { lat: 0, lng: 0 },
+) {
+  return {
+    province: apply.province,
+    city: apply.city,
+    district: apply.district,
+    address: apply.address,
+    lat: Number(apply.lat) || fallback.lat,
+    lng: Number(apply.lng) || fallback.lng,
+  };
+}

@@ -1,6 +1,6 @@
 import type { ApplicableItem, CredentialsRecord, NoApplication, SkillApplyRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { decide, pendingApplication, type Decision } from '../core/review';
+import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
 import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
@@ -171,14 +171,7 @@ export function reviewSkillApplication(
   const home = account.addresses.find((a) => a.state === 1) ?? account.addresses[0];
   const place =
     apply.city !== ''
-      ? {
-          province: apply.province,
-          city: apply.city,
-          district: apply.district,
-          address: apply.address,
-          lat: Number(apply.lat) || 0,
-          lng: Number(apply.lng) || 0,
-        }
+      ? appliedPlace(apply)
       : home !== undefined
         ? {
             province: home.province,

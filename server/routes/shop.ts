@@ -1,6 +1,6 @@
 import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { decide, pendingApplication, type Decision } from '../core/review';
+import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
 import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos } from '../core/photos';
@@ -187,12 +187,7 @@ export function reviewShopApplication(
       logo_image: apply.logo_image || own.logo_image,
       trade_hour: apply.trade_hour,
       intro: apply.intro,
-      province: apply.province,
-      city: apply.city,
-      district: apply.district,
-      address: apply.address,
-      lat: Number(apply.lat) || own.lat,
-      lng: Number(apply.lng) || own.lng,
+      ...appliedPlace(apply, own),
       category_ids: ids(apply.category_ids),
       goods_ids: ids(apply.goods_ids),
       mobile: apply.leader_mobile || own.mobile,
@@ -209,12 +204,7 @@ export function reviewShopApplication(
       mobile: apply.mobile || account.mobile,
       trade_hour: apply.trade_hour,
       intro: apply.intro,
-      province: apply.province,
-      city: apply.city,
-      district: apply.district,
-      address: apply.address,
-      lat: Number(apply.lat) || 0,
-      lng: Number(apply.lng) || 0,
+      ...appliedPlace(apply),
       category_ids: ids(apply.category_ids),
       goods_ids: ids(apply.goods_ids),
       license_image: apply.license_image,
