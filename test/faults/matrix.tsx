@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { registry } from '@/app/registry';
 import { contractEndpoints, FAULTS } from './faults';
-import { reach } from './reach';
+import { reach, type Reach } from './reach';
 import { runPage, type RunResult } from './run';
 
 /** How many test files share the matrix; each file is `matrix-<n>.test.tsx` for n from 1. */
@@ -40,13 +40,20 @@ export function defineMatrix(shard: number): void {
   describeMatrix(mine);
 }
 
-/** The page's main path without faults, walked once: which endpoints it calls. */
-function walk(route: string): Promise<RunResult> {
-  let run = clean.get(route);
+/** A page's rows: one, or one per path when its main path needs different data (another order). */
+function rowsOf(route: string): Reach[] {
+  const rows = reach[route];
+  return rows === undefined ? [{}] : Array.isArray(rows) ? rows : [rows];
+}
+
+/** A row's main path without faults, walked once: which endpoints it calls. */
+function walk(route: string, index: number): Promise<RunResult> {
+  const key = `${route}#${index}`;
+  let run = clean.get(key);
   if (!run) {
     const page = built.find((p) => p.route === route)!;
-    run = runPage(page, reach[route] ?? {}, null);
-    clean.set(route, run);
+    run = runPage(page, rowsOf(route)[index], null);
+    clean.set(key, run);
   }
   return run;
 }
@@ -61,11 +68,17 @@ function describeMatrix(pages: typeof built): void {
       for (const [route, run] of clean) console.log(`  ${route}: ${(await run).endpoints.join(' ')}`);
   });
 
-  describe.each(pages.map((p) => [p.route, p] as const))('%s', (route, page) => {
-    const row = reach[route] ?? {};
+  const rows = pages.flatMap((p) =>
+    rowsOf(p.route).map((row, index, all) => {
+      const name = all.length > 1 ? `${p.route} (${row.route ?? p.route})` : p.route;
+      return [name, p, row, index] as const;
+    }),
+  );
+  describe.each(rows)('%s', (_, page, row, index) => {
+    const route = page.route;
 
     it('walks its main path cleanly, calling only endpoints the contract names', async () => {
-      const { endpoints, problems } = await walk(route);
+      const { endpoints, problems } = await walk(route, index);
       expect(problems).toEqual([]);
       expect(endpoints.filter((e) => !known.has(e))).toEqual([]);
       if (row.callsNothing) expect(endpoints).toEqual([]);
@@ -79,7 +92,7 @@ function describeMatrix(pages: typeof built): void {
     it.each(FAULTS)(
       'under %s on each endpoint it calls',
       async (fault) => {
-        const { endpoints } = await walk(route);
+        const { endpoints } = await walk(route, index);
         const found: string[] = [];
         for (const endpoint of endpoints) {
           cases++;

@@ -6,6 +6,7 @@
  */
 import type { Harness } from '@test/harness';
 import type { Fault } from './faults';
+import { PLACE } from './run';
 
 /** A fault the matrix knows of and leaves to its owner for now; its runs are walked, not judged. */
 export interface KnownFault {
@@ -14,13 +15,19 @@ export interface KnownFault {
   reason: string;
 }
 
+/** What a path may read from the stand-in that a user reads elsewhere (the SMS on their phone). */
+export interface StandIn {
+  /** The newest code texted to the number, or "" when none was. */
+  smsCode(mobile: string): string;
+}
+
 export interface Reach {
   /** Route with its query; default the bare route. */
   route?: string;
   /** The seed account signed in, or null for a signed-out phone. Default the partner shop. */
   account?: string | null;
   /** The main path's actions after the page has loaded (taps, typing); they may stop midway under a fault. */
-  steps?: (h: Harness) => Promise<void>;
+  steps?: (h: Harness, standIn: StandIn) => Promise<void>;
   /** false: the phone has no place yet, as on a first start (the position flow is on the path). */
   place?: false;
   /** The page calls nothing on its main path. */
@@ -101,7 +108,8 @@ const typeAndTap =
     await h.tap(button);
   };
 
-export const reach: Record<string, Reach> = {
+/** A page with several rows is walked once per row (a path that needs another order, say). */
+export const reach: Record<string, Reach | Reach[]> = {
   '/pages/index/index': {
     place: false,
     note: 'a first start: the position consent, the position and its geocoding are on the path',
@@ -129,7 +137,15 @@ export const reach: Record<string, Reach> = {
   },
   '/service/login/register': {
     account: null,
-    steps: typeAndTap([['请输入手机号', '13800000001']], '获取验证码'),
+    steps: async (h, standIn) => {
+      await h.type('请输入手机号', '13800000001');
+      await h.tap('获取验证码');
+      await h.advance(1000);
+      await h.type('请输入验证码', standIn.smsCode('13800000001'));
+      await h.type('请输入密码', 'secret2');
+      await h.type('请确认密码', 'secret2');
+      await h.tap('立即修改');
+    },
   },
   '/service/login/login': {
     account: null,
@@ -143,8 +159,29 @@ export const reach: Record<string, Reach> = {
   '/service/code/code': { steps: typeAndTap([['请输入你的口令', 'RAVELTO2026']], '兑换') },
   '/service/setpage/setpage': { callsNothing: true, note: 'reads the stored configuration only' },
   '/service/addnewaddress/addnewaddress': {
-    callsNothing: true,
-    note: 'its save needs a place from the place picker page, whose own calls are walked there',
+    note: "the place is set as the place picker hands it back; the picker's own calls are walked there",
+    steps: async (h) => {
+      const { province, city, district, name, lat, lng } = PLACE;
+      h.page().setData({ province, city, district, area: name, lat, lng, info: `${city} ${name}` });
+      await h.type('请输入详细地址 例：1号楼1单元201室', '3号楼2单元502室');
+      await h.type('请输入联系人姓名', '王店长');
+      await h.type('请输入电话号码', '13912345678');
+      await h.tap('确定');
+    },
+  },
+  '/service/skillenter/skillenter': {
+    account: NEVER_APPLIED,
+    steps: async (h) => {
+      await h.type('请输入联系人姓名', '刘师傅');
+      await h.type('请输入身份证号', '410102199307080021');
+      await pickPhotos(
+        h,
+        '点击上传身份证照片（人像面）',
+        '点击上传身份证照片（国徽面）',
+        '点击上传工装照（将用作头像展示给用户）',
+      );
+      await h.tap('提交');
+    },
   },
   '/service/logoff/logoff': { route: '/service/logoff/logoff?id=14&name=注销账号' },
   '/service/about/about': { callsNothing: true, note: 'reads the stored configuration only' },
@@ -171,23 +208,41 @@ export const reach: Record<string, Reach> = {
   },
   '/pages/yuyue/yuyue': { route: '/pages/yuyue/yuyue?skill_id=1&shop_id=', steps: book },
   '/service/myorder/myorder': { route: '/service/myorder/myorder?type=1&active=2' },
-  '/service/orderdetail/orderdetail': {
-    route: '/service/orderdetail/orderdetail?id=7',
-    note: 'the unpaid order, so that cancelling it is on the path',
-    steps: async (h) => {
-      await h.tap('取消订单');
-      await h.tap('取消订单');
+  '/service/orderdetail/orderdetail': [
+    {
+      route: '/service/orderdetail/orderdetail?id=7',
+      note: 'the unpaid order, so that cancelling it is on the path',
+      steps: async (h) => {
+        await h.tap('取消订单');
+        await h.tap('取消订单');
+      },
     },
-  },
-  '/service/applyrefund/applyrefund': {
-    route: '/service/applyrefund/applyrefund?order_id=8',
-    steps: async (h) => {
-      h.page<{ chooseReason(ids: number[]): void } & Harness['top']['page']>().chooseReason([1]);
-      await fill(h, 'input[aria-label="退款金额"]', '1');
-      await pickPhotos(h, '上传退款照片');
-      await h.tap('提交申请');
+    {
+      route: '/service/orderdetail/orderdetail?id=8',
+      note: 'an order in service, so that moving its hand-over time is on the path',
+      steps: async (h) => {
+        await h.tap('修改时间');
+        h.$$('.ui-picker__ok')[0]?.click();
+        await h.settle();
+      },
     },
-  },
+  ],
+  '/service/applyrefund/applyrefund': [
+    {
+      route: '/service/applyrefund/applyrefund?order_id=8',
+      steps: async (h) => {
+        h.page<{ chooseReason(ids: number[]): void } & Harness['top']['page']>().chooseReason([1]);
+        await fill(h, 'input[aria-label="退款金额"]', '1');
+        await pickPhotos(h, '上传退款照片');
+        await h.tap('提交申请');
+      },
+    },
+    {
+      route: '/service/applyrefund/applyrefund?order_id=6',
+      note: 'the refund under review, so that withdrawing it is on the path',
+      steps: (h) => h.tap('取消退款'),
+    },
+  ],
   '/service/report/report': {
     route: '/service/report/report?order_id=5',
     steps: async (h) => {

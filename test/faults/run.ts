@@ -150,7 +150,9 @@ export async function runPage(
       stack.reachBottom();
       await h.settle();
       try {
-        await row.steps?.(h);
+        await row.steps?.(h, {
+          smsCode: (mobile) => [...real.state.sms].reverse().find((m) => m.mobile === mobile)?.code ?? '',
+        });
       } catch (error) {
         // Under a fault the path may end early (a button that never showed); without one it must not.
         if (fault === null) problems.push(`main path: ${String(error)}`);
