@@ -117,11 +117,11 @@ export const reach: Record<string, Reach | Reach[]> = {
   '/service/recharge/recharge': { steps: typeAndTap([['输入自定金额', '100']], '立即充值') },
   '/service/login/phonelogin': {
     account: null,
-    steps: async (h) => {
+    steps: async (h, standIn) => {
       await h.type('请输入手机号', '13800000002');
       await h.tap('获取验证码');
       await h.advance(1000);
-      await h.type('请输入验证码', '123456');
+      await h.type('请输入验证码', standIn.smsCode('13800000002'));
       await h.tap('同意隐私政策和用户协议');
       await h.tap('立即登录');
     },
