@@ -169,7 +169,7 @@ describe('after the booking', () => {
     assert.equal(await form.locator('.asf__submit').count(), 0);
     await page.goBack();
     await back();
-    await detail.getByText('（退款金额：￥120.5）').waitFor();
+    await detail.getByText('（退款金额：￥120.50）').waitFor();
     assert.equal(await detail.getByRole('button', { name: '申请退款' }).count(), 0);
   });
 
