@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
 import { findPage, type RegisteredPage } from '@/app/registry';
 import { HOME_ROUTE } from '@/app/routes';
@@ -32,7 +33,9 @@ function useStackChanges(app: App): void {
 /** Redraws the caller whenever the page's record or window state changes. */
 function usePageChanges(page: AnyPage | undefined): void {
   const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => page?.subscribe(() => bump(undefined)), [page]);
+  // Subscribed as soon as it is drawn: a window is not drawn again for other pages' changes, so a
+  // change made right after its first draw must reach it through this subscription.
+  useLayoutEffect(() => page?.subscribe(() => bump(undefined)), [page]);
 }
 
 const registered = (entry: StackEntry): RegisteredPage | undefined => findPage(entry.info.route);
@@ -178,6 +181,27 @@ function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps)
   );
 }
 
+/**
+ * A window draws again only when what it is handed changes: its page's own changes reach it
+ * through its subscription, so a change on another page (or the mask) leaves it alone.
+ */
+class KeptWindow extends Component<WindowProps> {
+  shouldComponentUpdate(next: WindowProps): boolean {
+    const p = this.props;
+    return (
+      p.app !== next.app ||
+      p.entry !== next.entry ||
+      p.visible !== next.visible ||
+      p.canGoBack !== next.canGoBack ||
+      p.deepLinked !== next.deepLinked
+    );
+  }
+
+  render(props: WindowProps) {
+    return <PageWindow {...props} />;
+  }
+}
+
 function TabBar({ app }: { app: App }) {
   const current = app.stack.top?.info.route;
   return (
@@ -280,7 +304,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
       >
         {pages.length === 0 && <EmptyScreen />}
         {pages.map((entry) => (
-          <PageWindow
+          <KeptWindow
             key={keyOf(entry.page)}
             app={app}
             entry={entry}
