@@ -23,6 +23,20 @@ export interface NearSearchFields<Row> extends PagedFields<Row> {
 /** Where the own bar sits before the layout values are known. */
 export const NEAR_BAR = { safeTop: '40px', menuH: '32px' };
 
+/** The record a near list starts from: the stored place, no search, an empty first page. */
+export function nearSearchStart<Row>(): NearSearchFields<Row> {
+  return {
+    ...NEAR_BAR,
+    address: storedPlace(),
+    value: '',
+    name: '',
+    list: [],
+    page: 1,
+    finish: false,
+    loading: false,
+  };
+}
+
 /**
  * A list of what is near the current place, narrowed by a tab and searched by name: the shop
  * list and the technician list. The page says what its list asks for, how its tabs load and

@@ -1,40 +1,28 @@
 import { route } from '@/app/routes';
-import { storedPlace } from '@/component/nearlist/nearlist';
-import { NEAR_BAR, NearSearchPage, NearSearchView } from '@/component/nearlist/nearsearch';
+import {
+  nearSearchStart,
+  NearSearchPage,
+  NearSearchView,
+  type NearSearchFields,
+} from '@/component/nearlist/nearsearch';
 import { ShopCard } from '@/component/shop/shop';
 import { definePage } from '@/runtime';
-import type { AddressRecord, CategoryRecord, ShopListElement } from '@/utils/contract';
+import type { CategoryRecord, ShopListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
 
-export interface BusinessData {
-  safeTop: string;
-  menuH: string;
-  address: AddressRecord;
+export interface BusinessData extends NearSearchFields<ShopListElement> {
   cate: { id: CategoryRecord['id'] | ''; label: string }[];
   cate_id: string;
-  value: string;
-  name: string;
-  list: ShopListElement[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 /** Partner shops near the current place, by business category and name. */
 export class BusinessPage extends NearSearchPage<ShopListElement, BusinessData> {
   data: BusinessData = {
-    ...NEAR_BAR,
-    address: storedPlace(),
+    ...nearSearchStart<ShopListElement>(),
     cate: [{ id: '', label: '全部' }],
     cate_id: '',
-    value: '',
-    name: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
   };
 
   protected readonly results = endpointList(this, 'shop/searchshop', (page) => {

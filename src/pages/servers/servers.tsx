@@ -1,38 +1,26 @@
-import { storedPlace } from '@/component/nearlist/nearlist';
-import { NEAR_BAR, NearSearchPage, NearSearchView } from '@/component/nearlist/nearsearch';
+import {
+  nearSearchStart,
+  NearSearchPage,
+  NearSearchView,
+  type NearSearchFields,
+} from '@/component/nearlist/nearsearch';
 import { SkillCard } from '@/component/skill/skill';
 import { definePage } from '@/runtime';
-import type { AddressRecord, TechnicianListElement, TradeCategory } from '@/utils/contract';
+import type { TechnicianListElement, TradeCategory } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
 
-export interface ServersData {
-  safeTop: string;
-  menuH: string;
-  address: AddressRecord;
+export interface ServersData extends NearSearchFields<TechnicianListElement> {
   cate: { id: TradeCategory['id'] | ''; name: string }[];
   skill_cate_id: string;
-  value: string;
-  name: string;
-  list: TechnicianListElement[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 /** Technicians near the current place, by trade and name. */
 export class ServersPage extends NearSearchPage<TechnicianListElement, ServersData> {
   data: ServersData = {
-    ...NEAR_BAR,
-    address: storedPlace(),
+    ...nearSearchStart<TechnicianListElement>(),
     cate: [{ id: '', name: '全部' }],
     skill_cate_id: '',
-    value: '',
-    name: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
   };
 
   protected readonly results = endpointList(this, 'skill/searchskill', (page) => {
