@@ -80,8 +80,17 @@ export class PageStack {
   private stack: Live[] = [];
   private tabs = new Map<string, Live>();
   private queue: Promise<unknown> = Promise.resolve();
+  private changes = 0;
 
   constructor(private readonly options: StackOptions) {}
+
+  /**
+   * Counts the changes told so far: a host that subscribes after it first read the stack
+   * compares it with what it read, so a change made in between is not missed.
+   */
+  get revision(): number {
+    return this.changes;
+  }
 
   /** The pages from bottom to top. */
   get pages(): readonly StackEntry[] {
@@ -237,6 +246,7 @@ export class PageStack {
     } catch {
       // The report is best effort; the page is marked broken either way.
     }
+    this.changes++;
     this.events.emit('change');
   }
 
@@ -347,6 +357,7 @@ export class PageStack {
   }
 
   private changed(kind: StackEvents['navigate'][0], url: string): void {
+    this.changes++;
     this.events.emit('navigate', kind, url);
     this.events.emit('change');
   }

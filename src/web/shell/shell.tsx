@@ -24,10 +24,20 @@ const keyOf = (page: AnyPage) => {
   return k;
 };
 
-/** Redraws the caller on every stack change. */
+/**
+ * Redraws the caller on every stack change, however early: it subscribes while its drawing is
+ * committed, and a change that came between the drawing and the subscription (a page whose code
+ * was cached opens within microtasks) draws it again at once instead of being lost.
+ */
 function useStackChanges(app: App): void {
   const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => app.stack.events.on('change', () => bump(undefined)), [app]);
+  const drawn = app.stack.revision;
+  useLayoutEffect(() => {
+    const off = app.stack.events.on('change', () => bump(undefined));
+    if (app.stack.revision !== drawn) bump(undefined);
+    return off;
+    // Only a new app subscribes anew: `drawn` matters at subscription time alone.
+  }, [app]);
 }
 
 /** Redraws the caller whenever the page's record or window state changes. */
