@@ -16,7 +16,7 @@ export default tseslint.config(
     // The code's map: page folders, the kit and runtime, and the app apart from the stand-in.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { house },
-    rules: { 'house/boundaries': 'error' },
+    rules: { 'house/boundaries': 'error', 'house/no-circle': 'error' },
   },
   {
     // Pages keep clear of the home indicator through the kit (ActionBar, BottomSheet) or the

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { registry } from '@/app/registry';
+import { registry } from '@/start/registry';
 import { tabBar } from '@/app/settings';
 import {
   a11y,

@@ -3,9 +3,14 @@
  * - a page folder (`src/pages/<name>/`, `src/service/<name>/`) imports no other page folder;
  * - the kit (`src/ui/`) and the runtime (`src/runtime/`) import nothing of the app;
  * - app code imports nothing of the stand-in service (`server/`) or the test harness (`test/`).
+ * - nothing imports the composition root (`src/start/`) but the phone's shell (`src/web/`);
  * Test files may take another page's types (`import type`) and the test harness.
+ *
+ * And `house/no-circle`: no file of `src/` is part of a circle of imports, lazy ones counted
+ * (imports of types alone vanish from the build and are left out).
  */
 import path from 'node:path';
+import { circles, importGraph, wayRound } from './house/imports.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
@@ -31,6 +36,8 @@ function problem(file, to, typeOnly) {
   }
   if (/^src\/(ui|runtime)\//.test(file) && to.startsWith('src/') && !/^src\/(ui|runtime)\//.test(to))
     return test ? null : 'the kit and the runtime import nothing of the app';
+  if (to.startsWith('src/start/') && !file.startsWith('src/start/') && !file.startsWith('src/web/') && !test)
+    return 'nothing imports the composition root (src/start) but the shell: reach pages by route, the app through getApp()';
   const mine = pageFolder(file);
   const theirs = pageFolder(to);
   if (mine && theirs && mine !== theirs && !(test && typeOnly))
@@ -38,8 +45,35 @@ function problem(file, to, typeOnly) {
   return null;
 }
 
+/** The circles of the current tree, found once per lint run: file → one way round its circle. */
+let circleOf = null;
+function circleWays() {
+  if (circleOf) return circleOf;
+  const edges = importGraph(ROOT);
+  circleOf = new Map();
+  for (const part of circles(edges)) for (const file of part) circleOf.set(file, wayRound(edges, part, file));
+  return circleOf;
+}
+
 export const house = {
   rules: {
+    'no-circle': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = rel(context.filename);
+        return {
+          Program(node) {
+            if (isTest(file) || !file.startsWith('src/')) return;
+            const way = circleWays().get(file);
+            if (way)
+              context.report({
+                node,
+                message: `this file imports itself through a circle: ${way.join(' → ')}; move what both sides need down a layer`,
+              });
+          },
+        };
+      },
+    },
     boundaries: {
       meta: { type: 'problem', schema: [] },
       create(context) {

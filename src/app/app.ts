@@ -6,12 +6,13 @@ import {
   type MissingReason,
   type NavigateOptions,
   type NavigateResult,
+  type RouteInfo,
   type StackView,
   type WatchedField,
 } from '@/runtime';
 import type { AddressRecord, ConfigRecord, TemplateConfigRecord, UserRecord } from '@/utils/contract';
 import { setSanitizer } from '@/ui/rich-text';
-import { findPage, type Route, type TabPath } from './registry';
+import type { Route, TabPath } from './routes';
 import { appSettings } from './settings';
 import { AppStorage } from './storage';
 
@@ -71,8 +72,12 @@ export function getApp(): App {
   return current;
 }
 
-/** Creates the application object; `launch` and `show` are separate steps (see below). */
-export function createApp(platform: Platform): App {
+/**
+ * Creates the application object; `launch` and `show` are separate steps (see below). `resolve`
+ * finds a route's page with its code: the start passes the registry, so that this core, which
+ * every page imports, imports no page itself.
+ */
+export function createApp(platform: Platform, resolve: (route: string) => RouteInfo | undefined): App {
   setSanitizer(platform);
   const storage = new AppStorage(platform.storage);
   const fieldEvents = new Emitter<Record<WatchedField, []>>();
@@ -94,7 +99,7 @@ export function createApp(platform: Platform): App {
     watch: (field, fn) => fieldEvents.on(field, fn),
   };
   const stack = new PageStack({
-    resolve: findPage,
+    resolve,
     onMissing: (_route, reason) =>
       platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
     onPageError: (route, error) => platform.reportError(error, route),

@@ -1,5 +1,4 @@
-import type { TabPath } from './registry';
-import { HOME_ROUTE } from './routes';
+import { HOME_ROUTE, type TabPath } from './routes';
 
 /** Application settings fixed by the build. */
 export const appSettings = {

@@ -1,4 +1,4 @@
-import { isRoute } from '@/app/registry';
+import { isRoute } from '@/app/routes';
 import { route, type Route } from '@/app/routes';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, ORIGIN } from '@test/harness';

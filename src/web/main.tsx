@@ -2,7 +2,7 @@ import { render } from 'preact';
 // The first page is part of the first script: the first screen waits for no second one.
 import '@/pages/index/index';
 import type { Route } from '@/app/routes';
-import { hideApp, showApp, startApp } from '@/app/start';
+import { hideApp, showApp, startApp } from '@/start/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
 import { routeOfHash } from './shell/address';
 import { AddressSync } from './shell/address-sync';

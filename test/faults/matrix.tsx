@@ -11,7 +11,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { registry } from '@/app/registry';
+import { registry } from '@/start/registry';
 import { contractEndpoints, FAULTS } from './faults';
 import { reach, type Reach } from './reach';
 import { runPage, type RunResult } from './run';

@@ -2,7 +2,7 @@ import { options, render } from 'preact';
 import { useLayoutEffect, useReducer } from 'preact/hooks';
 import { afterEach, vi } from 'vitest';
 import { getApp, type App } from '@/app/app';
-import { startApp } from '@/app/start';
+import { startApp } from '@/start/start';
 import type { ModalOptions, SystemInfo } from '@/platform';
 import { AppPage } from '@/component/pageerror/pageerror';
 import type { AnyPage, StackEntry } from '@/runtime';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script } from '@test/harness';
-import { hideApp, showApp } from '@/app/start';
+import { hideApp, showApp } from '@/start/start';
 import { parseRoute } from '@/runtime';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 

@@ -1,6 +1,6 @@
 import { route, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
-import { refreshConfig, refreshConfigOnShow } from '@/app/config';
+import { refreshConfig, refreshConfigOnShow } from '@/utils/config';
 import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
 import { definePage, Page } from '@/runtime';
 // The first screen takes its kit pieces one by one: the kit's index would bring every piece.

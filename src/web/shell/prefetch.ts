@@ -1,5 +1,5 @@
 import type { App } from '@/app/app';
-import { findPage } from '@/app/registry';
+import { findPage } from '@/start/registry';
 import { afterFirstPaint } from './lazy';
 
 /** The pages each page can open, by route (read from the pages' code by the build). */

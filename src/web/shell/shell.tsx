@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { App } from '@/app/app';
-import { findPage, type RegisteredPage } from '@/app/registry';
+import { findPage, type RegisteredPage } from '@/start/registry';
 import { HOME_ROUTE } from '@/app/routes';
 import { appSettings, tabBar } from '@/app/settings';
 import { AppPage } from '@/component/pageerror/pageerror';

@@ -1,8 +1,9 @@
 import type { Platform } from '@/platform';
-import { createApp, launch, type App } from './app';
-import { showWithConfig } from './config';
-import { isRoute, type Route } from './registry';
-import { appSettings } from './settings';
+import { createApp, launch, type App } from '@/app/app';
+import { isRoute, type Route } from '@/app/routes';
+import { appSettings } from '@/app/settings';
+import { showWithConfig } from '@/utils/config';
+import { findPage } from './registry';
 
 export interface StartOptions {
   /** A deep link to start at instead of the first page. */
@@ -11,7 +12,7 @@ export interface StartOptions {
 
 /** Starts the app as the platform does: launch, show, then the first page. */
 export function startApp(platform: Platform, options: StartOptions = {}): App {
-  const app = createApp(platform);
+  const app = createApp(platform, findPage);
   launch(app);
   const wanted: Route = options.route && isRoute(options.route) ? options.route : appSettings.firstPage;
   // A deep link that opens nothing (a page not built yet) leaves the phone on the first page.

@@ -1,6 +1,6 @@
 import { http } from '@/utils/http';
-import { getApp, type App } from './app';
-import { readConfig } from './storage';
+import { getApp, type App } from '@/app/app';
+import { readConfig } from '@/app/storage';
 
 /**
  * Fetches both configuration records. The calls do not wait for each other; each record is
