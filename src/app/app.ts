@@ -46,6 +46,18 @@ export const missingPageText: Record<MissingReason, string> = {
 
 const holdsValue = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
+/**
+ * The global fields a page may watch, and its steps for them: `onLoadAddress` once the current
+ * place is known, `onShowAddress` on each show while it is and when it changes while shown,
+ * `onLoadConfig` once the server configuration is.
+ */
+const WATCHED_FIELDS = [
+  { field: 'address', onLoad: 'onLoadAddress', onShow: 'onShowAddress' },
+  { field: 'config', onLoad: 'onLoadConfig' },
+] as const satisfies readonly WatchedField[];
+type Watched = (typeof WATCHED_FIELDS)[number]['field'];
+const isWatched = (key: string): key is Watched => WATCHED_FIELDS.some((w) => w.field === key);
+
 /** The page stack as the app uses it: every route it opens is a registered one. */
 export interface AppStack extends StackView {
   navigateTo(url: Route, options?: NavigateOptions): Promise<NavigateResult | null>;
@@ -80,7 +92,7 @@ export function getApp(): App {
 export function createApp(platform: Platform, resolve: (route: string) => RouteInfo | undefined): App {
   setSanitizer(platform);
   const storage = new AppStorage(platform.storage);
-  const fieldEvents = new Emitter<Record<WatchedField, []>>();
+  const fieldEvents = new Emitter<Record<Watched, []>>();
   const globalData: GlobalData = {
     realAddress: '',
     address: '',
@@ -95,8 +107,9 @@ export function createApp(platform: Platform, resolve: (route: string) => RouteI
     isIos: platform.getSystemInfo().osName === 'ios',
   };
   const globals: GlobalWatch = {
-    holds: (field) => holdsValue(globalData[field]),
-    watch: (field, fn) => fieldEvents.on(field, fn),
+    fields: WATCHED_FIELDS,
+    holds: (field) => isWatched(field) && holdsValue(globalData[field]),
+    watch: (field, fn) => (isWatched(field) ? fieldEvents.on(field, fn) : () => {}),
   };
   const stack = new PageStack({
     resolve,
@@ -113,7 +126,7 @@ export function createApp(platform: Platform, resolve: (route: string) => RouteI
     events: new Emitter<AppEvents>(),
     setGlobal(key, value) {
       globalData[key] = value;
-      if ((key === 'address' || key === 'config') && holdsValue(value)) fieldEvents.emit(key);
+      if (isWatched(key) && holdsValue(value)) fieldEvents.emit(key);
     },
   };
   current = app;

@@ -75,9 +75,6 @@ export abstract class Page<D extends object = object> {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
-  onLoadAddress?(): void;
-  onShowAddress?(): void;
-  onLoadConfig?(): void;
 
   constructor(ctx: PageContext) {
     this.route = ctx.route;

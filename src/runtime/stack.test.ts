@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from './emitter';
 import { definePage, Page, type PageModule } from './page';
 import { buildRoute, parseRoute } from './query';
-import { PageStack, type RouteInfo, type WatchedField } from './stack';
+import { PageStack, type RouteInfo } from './stack';
+
+type WatchedField = 'address' | 'config';
 
 /** A page that writes down every step it is given. */
 class Probe extends Page<{ n: number }> {
@@ -86,8 +88,15 @@ function setup() {
     onMissing: (r, why) => missing.push(`${r} ${why}`),
     onPageError: (r, error) => errors.push(`${r} ${(error as Error).message}`),
     globals: {
-      holds: (f) => globals[f] !== '' && globals[f] !== null && globals[f] !== undefined,
-      watch: (f, fn) => changes.on(f, fn),
+      fields: [
+        { field: 'address', onLoad: 'onLoadAddress', onShow: 'onShowAddress' },
+        { field: 'config', onLoad: 'onLoadConfig' },
+      ],
+      holds: (f) => {
+        const v = globals[f as WatchedField];
+        return v !== '' && v !== null && v !== undefined;
+      },
+      watch: (f, fn) => changes.on(f as WatchedField, fn),
     },
   });
   const set = (f: WatchedField, v: unknown) => {

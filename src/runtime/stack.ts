@@ -15,13 +15,29 @@ export interface RouteInfo {
   load?: () => Promise<PageModule>;
 }
 
-/** The global fields whose hooks pages may declare. */
-export type WatchedField = 'address' | 'config';
+/**
+ * A field of the host's global record that pages may watch, and the names of the steps a page
+ * declares for it. The host names them: the stack knows no field of its own.
+ */
+export interface WatchedField {
+  field: string;
+  /** Runs once after load, as soon as the field holds a value. */
+  onLoad?: string;
+  /** Runs after each show while the field holds a value, and when it is set while shown. */
+  onShow?: string;
+}
 
 export interface GlobalWatch {
-  holds(field: WatchedField): boolean;
+  fields: readonly WatchedField[];
+  holds(field: string): boolean;
   /** Calls fn each time the field is set to a value. */
-  watch(field: WatchedField, fn: () => void): () => void;
+  watch(field: string, fn: () => void): () => void;
+}
+
+/** The page's step of that name, if it declares one. */
+function stepOf(page: AnyPage, name: string | undefined): (() => void) | undefined {
+  const step = name ? (page as unknown as Record<string, unknown>)[name] : undefined;
+  return typeof step === 'function' ? () => step.call(page) : undefined;
 }
 
 export interface StackEntry {
@@ -305,26 +321,24 @@ export class PageStack {
     const { page } = live;
     const { globals } = this.options;
     this.guard(live, () => page.onLoad?.(live.page.query));
-    for (const [field, hook] of [
-      ['address', 'onLoadAddress'],
-      ['config', 'onLoadConfig'],
-    ] as const) {
-      if (!page[hook]) continue;
-      if (globals.holds(field)) this.guard(live, () => page[hook]?.());
-      else {
+    for (const { field, onLoad, onShow } of globals.fields) {
+      const load = stepOf(page, onLoad);
+      if (load && globals.holds(field)) this.guard(live, load);
+      else if (load) {
         const off = globals.watch(field, () => {
           off();
-          if (!page.isClosed) this.guard(live, () => page[hook]?.());
+          if (!page.isClosed) this.guard(live, load);
         });
         live.cleanups.push(off);
       }
-    }
-    if (page.onShowAddress) {
-      live.cleanups.push(
-        globals.watch('address', () => {
-          if (live.visible && !page.isClosed) this.guard(live, () => page.onShowAddress?.());
-        }),
-      );
+      const show = stepOf(page, onShow);
+      if (show) {
+        live.cleanups.push(
+          globals.watch(field, () => {
+            if (live.visible && !page.isClosed) this.guard(live, show);
+          }),
+        );
+      }
     }
     this.show(live);
   }
@@ -332,8 +346,11 @@ export class PageStack {
   private show(live: Live): void {
     live.visible = true;
     this.guard(live, () => live.page.onShow?.());
-    if (live.page.onShowAddress && this.options.globals.holds('address'))
-      this.guard(live, () => live.page.onShowAddress?.());
+    const { globals } = this.options;
+    for (const { field, onShow } of globals.fields) {
+      const show = stepOf(live.page, onShow);
+      if (show && globals.holds(field)) this.guard(live, show);
+    }
   }
 
   private hide(live: Live): void {

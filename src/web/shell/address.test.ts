@@ -51,7 +51,7 @@ function makeStack(): PageStack {
   return new PageStack({
     resolve: (r) => routes.find((x) => x.route === r),
     onMissing: () => {},
-    globals: { holds: () => false, watch: () => () => {} },
+    globals: { fields: [], holds: () => false, watch: () => () => {} },
   });
 }
 
