@@ -2,7 +2,8 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp, launch, type App } from '@/app/app';
-import { findPage, type Route } from '@/app/registry';
+import type { Route } from '@/app/routes';
+import { findPage } from '@/start/registry';
 import { WebPlatform, type ScreenGeometry } from '../device/platform';
 import type { WebStore } from '../device/storage';
 import { SettingsStore } from '../sim/settings';
@@ -29,7 +30,7 @@ function phone(): { app: App; platform: WebPlatform } {
     devOrigin: () => 'http://s.test',
     geometry: () => SCREEN,
   });
-  const app = createApp(platform);
+  const app = createApp(platform, findPage);
   launch(app);
   return { app, platform };
 }
