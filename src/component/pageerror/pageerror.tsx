@@ -12,7 +12,7 @@ function goBack(): void {
 }
 
 /** The home tab; a broken home tab is created afresh. */
-function goHome(): void {
+export function goHome(): void {
   const { stack } = getApp();
   const home = appSettings.firstPage;
   const onHome = stack.pages.length === 1 && stack.top?.info.route === home;

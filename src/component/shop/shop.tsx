@@ -20,6 +20,36 @@ export function starRow(score: unknown): { full: number; half: boolean; empty: n
   return { full, half, empty: Math.max(0, 5 - full - (half ? 1 : 0)), text };
 }
 
+/** What a shop without a logo shows: the app's own picture. */
+export const DEFAULT_SHOP_LOGO = '/static/login/logo.png';
+
+/**
+ * A shop's logo, cropped to fill; a shop without one, or whose picture fails to load, shows the
+ * app's picture instead of the browser's broken-picture sign.
+ */
+export function ShopLogo({
+  path,
+  class: className,
+  lazy = false,
+}: {
+  path?: string;
+  class: string;
+  lazy?: boolean;
+}) {
+  return (
+    <img
+      class={className}
+      src={path ? tool.cdn(path) : DEFAULT_SHOP_LOGO}
+      alt=""
+      loading={lazy ? 'lazy' : undefined}
+      onError={(e) => {
+        const img = e.currentTarget;
+        if (!img.src.endsWith(DEFAULT_SHOP_LOGO)) img.src = DEFAULT_SHOP_LOGO;
+      }}
+    />
+  );
+}
+
 /** A shop in a list: logo, short name, stars, place, categories and a few of its items. */
 export function ShopCard({ info, onShopTap }: ShopCardProps) {
   const stars = starRow(info.commentScore);
@@ -30,7 +60,7 @@ export function ShopCard({ info, onShopTap }: ShopCardProps) {
   ];
   return (
     <button type="button" class="ui-card-button shopcard" onClick={() => onShopTap?.(info)}>
-      <img class="shopcard__logo" src={tool.cdn(info.logo_image)} alt="" loading="lazy" />
+      <ShopLogo class="shopcard__logo" path={info.logo_image} lazy />
       <span class="shopcard__body">
         <span class="shopcard__name">{info.abbr}</span>
         <span class="shopcard__stars" aria-label={`评分${stars.text}`}>

@@ -8,6 +8,7 @@ import { util } from '@/utils/util';
 import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
 import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
 import { formSender } from '@/component/aftersale/send';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './applyrefund.css';
 
 export interface ApplyRefundData {
@@ -24,6 +25,8 @@ export interface ApplyRefundData {
   images: string[];
   state: RefundState | '';
   note: string;
+  /** The order and its earlier application: the form waits for both. */
+  status: RecordStatus;
 }
 
 /** Asks for a refund of a paid order, shows the platform's decision, withdraws or asks again. */
@@ -42,6 +45,7 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
     images: [],
     state: '',
     note: '',
+    status: 'waiting',
   };
 
   readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
@@ -52,24 +56,25 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
       id: query.order_id ?? '',
       config: getApp().storage.get('config') || { refund_notice: '' },
     });
-    void this.loadOrder();
-    void this.loadReasons();
+    void this.load();
   }
 
-  private async loadOrder(): Promise<void> {
-    const res = await http.get('order/orderInfo', { id: this.data.id });
-    if (!res.ok || this.isClosed || !res.value.data) return;
-    this.setData({ info: res.value.data, payprice: res.value.data.payprice });
-  }
-
-  /** The earlier application is read only once the reasons are there to match its reason with. */
-  private async loadReasons(): Promise<void> {
-    const res = await http.get('order/refundreason', '');
-    if (!res.ok || this.isClosed) return;
-    this.setData({ columns: Array.isArray(res.value.data) ? res.value.data : [] });
-    const info = await http.post('order/refundInfo', { order_id: this.data.id });
-    if (!info.ok || this.isClosed) return;
-    const record = info.value.data;
+  /**
+   * The order and the reasons come at once; the earlier application is read once the reasons
+   * are there to match its reason with (without reasons there is nothing to match, and the
+   * page offers a first application). The form shows once the order and the application state
+   * are known, so that a refused order never offers a form.
+   */
+  async load(): Promise<void> {
+    const { id } = this.data;
+    const [order, earlier] = await Promise.all([http.get('order/orderInfo', { id }), this.loadReasons(id)]);
+    if (this.isClosed) return;
+    const first = recordOf(order);
+    if (!first.record) return this.setData({ status: first.status });
+    const second = earlier ? recordOf(earlier, true) : { status: 'ready' as const, record: null };
+    if (second.status !== 'ready') return this.setData({ status: second.status });
+    this.setData({ info: first.record, payprice: first.record.payprice, status: 'ready' });
+    const record = second.record;
     if (!record || typeof record !== 'object' || Array.isArray(record)) return;
     const reason = record.refund_reason ?? '';
     const match = this.data.columns.find((c) => c.name === reason);
@@ -82,6 +87,19 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
       images: Array.isArray(record.images) ? record.images.filter((p) => typeof p === 'string') : [],
       note: record.note ?? '',
     });
+  }
+
+  /** The reasons, then the earlier application; null when the reasons were refused. */
+  private async loadReasons(order_id: string) {
+    const res = await http.get('order/refundreason', '');
+    if (!res.ok || this.isClosed) return null;
+    this.setData({ columns: Array.isArray(res.value.data) ? res.value.data : [] });
+    return http.post('order/refundInfo', { order_id });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.load();
   }
 
   openReasons(): void {
@@ -139,13 +157,23 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
 }
 
 export function ApplyRefundView(page: ApplyRefundPage) {
+  return (
+    <div class="asf">
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => <RefundForm page={page} />}
+      </RecordGate>
+    </div>
+  );
+}
+
+function RefundForm({ page }: { page: ApplyRefundPage }) {
   const { state, note, info, reason, refund_price, payprice, content, images, config, columns, show } =
     page.data;
   const banner = refundBanner(state, note);
   const button = refundButton(state);
   const line = Array.isArray(info.orderLog) ? info.orderLog[0] : undefined;
   return (
-    <div class="asf">
+    <>
       {banner ? (
         <p class={`asf__banner${banner.refused ? ' is-refused' : ''}`} role="status">
           <img src={banner.icon} alt="" />
@@ -206,7 +234,7 @@ export function ApplyRefundView(page: ApplyRefundPage) {
         onConfirm={(chosen) => page.chooseReason(chosen)}
         onCancel={() => page.closeReasons()}
       />
-    </div>
+    </>
   );
 }
 

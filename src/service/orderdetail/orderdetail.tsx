@@ -1,10 +1,12 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { ActionBar, DateTimePicker } from '@/ui';
 import type { OrderDetailRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
+import { latestHandOver } from '@/utils/time';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import {
@@ -23,11 +25,16 @@ import {
 } from './rules';
 import './orderdetail.css';
 
+/** The service's own words for a hand-over time too far after the service. */
+export const HAND_OVER_LATEST = '交车时间不能晚于服务时间30天';
+
 export interface OrderDetailData {
   order_id: string;
   info: OrderDetailRecord;
   /** The first answer has come: until then no action is offered. */
   loaded: boolean;
+  /** The first answer's outcome: the cards wait for it, a refusal shows why. */
+  status: RecordStatus;
   show: boolean;
   modifyshow: boolean;
   now: number;
@@ -41,6 +48,7 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     order_id: '',
     info: emptyDetail(),
     loaded: false,
+    status: 'waiting',
     show: false,
     modifyshow: false,
     now: Date.now(),
@@ -60,11 +68,21 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     void this.load();
   }
 
-  /** Only the answer to the newest load lands; a failed one leaves what is shown. */
+  /**
+   * Only the answer to the newest load lands. A failed one leaves a shown order as it is; before
+   * the first order has come it shows the refusal instead of the cards.
+   */
   async load(): Promise<void> {
     const res = await this.latest.run(() => http.get('order/orderInfo', { id: this.data.order_id }));
-    if (res === null || !res.ok || !res.value.data) return;
-    this.setData({ info: res.value.data, loaded: true });
+    if (res === null) return;
+    const { status, record } = recordOf(res);
+    if (record) this.setData({ info: record, loaded: true, status });
+    else if (!this.data.loaded) this.setData({ status });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.load();
   }
 
   toggleLog(): void {
@@ -75,11 +93,16 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     return earliestHandOver(this.data.info.deliverytime, this.data.now);
   }
 
+  /** The latest hand-over moment the service accepts for this order. */
+  get handOverMax(): number | undefined {
+    return latestHandOver(this.data.info.starttime);
+  }
+
   act(action: DetailAction): void {
     if (!this.data.loaded) return;
     if (action === 'pay') this.pay();
     else if (action === 'cancel') void this.cancel();
-    else if (action === 'time') this.setData({ modifyshow: true });
+    else if (action === 'time') this.openHandOver();
     else this.openRefund();
   }
 
@@ -100,6 +123,13 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     util.toast('订单已取消');
     // The list underneath reloads itself when it shows again.
     this.setTimeout(() => void util.back(), 500);
+  }
+
+  /** When no moment is left that the service would take, say so instead of offering one. */
+  private openHandOver(): void {
+    const max = this.handOverMax;
+    if (max !== undefined && max < this.handOverMin) util.toast(HAND_OVER_LATEST);
+    else this.setData({ modifyshow: true });
   }
 
   closePicker(): void {
@@ -265,6 +295,16 @@ function DoorBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRec
 }
 
 export function OrderDetailView(page: OrderDetailPage) {
+  return (
+    <div class="od">
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => <OrderCards page={page} />}
+      </RecordGate>
+    </div>
+  );
+}
+
+function OrderCards({ page }: { page: OrderDetailPage }) {
   const { info, loaded, show, modifyshow, servicesteps } = page.data;
   const head = info.orderLog?.[0];
   const bar = loaded ? actionBar(info) : null;
@@ -272,7 +312,7 @@ export function OrderDetailView(page: OrderDetailPage) {
   const reach = photoPaths(info.reach_images);
   const groups = photoGroups(info.finish_images);
   return (
-    <div class="od">
+    <>
       <header class="od__head">
         <div class="od__headline">
           {head ? (
@@ -402,11 +442,12 @@ export function OrderDetailView(page: OrderDetailPage) {
           show={modifyshow}
           title="选择交车时间"
           min={page.handOverMin}
+          max={page.handOverMax}
           onConfirm={(ms) => void page.confirmHandOver(ms)}
           onCancel={() => page.closePicker()}
         />
       ) : null}
-    </div>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
 import { formSender } from '@/component/aftersale/send';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './report.css';
 
 export interface ReportData {
@@ -17,11 +18,21 @@ export interface ReportData {
   images: string[];
   /** "" no complaint yet; 0 being handled; 1 handled. */
   state: 0 | 1 | '';
+  /** The order's complaint (or that it has none): the form waits for it. */
+  status: RecordStatus;
 }
 
 /** Reports a problem with an order: reasons, a description and photos. One complaint per order. */
 export class ReportPage extends Page<ReportData> {
-  data: ReportData = { id: '', columns: [], complaint_content: [], content: '', images: [], state: '' };
+  data: ReportData = {
+    id: '',
+    columns: [],
+    complaint_content: [],
+    content: '',
+    images: [],
+    state: '',
+    status: 'waiting',
+  };
 
   readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
   private readonly send = formSender(this);
@@ -34,8 +45,9 @@ export class ReportPage extends Page<ReportData> {
 
   private async loadComplaint(): Promise<void> {
     const res = await http.get('order/complaintInfo', { order_id: this.data.id });
-    if (!res.ok || this.isClosed) return;
-    const record = res.value.data;
+    if (this.isClosed) return;
+    const { status, record } = recordOf(res, true);
+    this.setData({ status });
     if (!record || typeof record !== 'object' || Array.isArray(record)) return;
     const state = Number(record.state);
     this.setData({
@@ -50,6 +62,12 @@ export class ReportPage extends Page<ReportData> {
     const res = await http.get('order/complaintreason', '');
     if (!res.ok || this.isClosed) return;
     this.setData({ columns: Array.isArray(res.value.data) ? res.value.data : [] });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.loadComplaint();
+    if (this.data.columns.length === 0) void this.loadReasons();
   }
 
   /** A second tap on a chosen reason takes it out again. */
@@ -82,9 +100,19 @@ export class ReportPage extends Page<ReportData> {
 }
 
 export function ReportView(page: ReportPage) {
-  const { state, columns, complaint_content, content, images } = page.data;
   return (
     <div class="asf">
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => <ReportForm page={page} />}
+      </RecordGate>
+    </div>
+  );
+}
+
+function ReportForm({ page }: { page: ReportPage }) {
+  const { state, columns, complaint_content, content, images } = page.data;
+  return (
+    <>
       {state !== '' ? (
         <p class="asf__banner" role="status">
           <img src="/static/service/underway.png" alt="" />
@@ -120,7 +148,7 @@ export function ReportView(page: ReportPage) {
           提交申请
         </button>
       ) : null}
-    </div>
+    </>
   );
 }
 

@@ -4,6 +4,8 @@ import { CommentCard } from '@/component/comment/comment';
 import { CouponCard, type CouponTap } from '@/component/coupon/coupon';
 import { collectCoupon } from '@/component/coupon/receive';
 import { GoodsCard } from '@/component/goods/goods';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
+import { ShopLogo } from '@/component/shop/shop';
 import { definePage, Page, type Query } from '@/runtime';
 import { ListEnd, TabStrip } from '@/ui';
 import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/utils/contract';
@@ -47,6 +49,8 @@ export interface ShopDetailData {
   page: number;
   finish: boolean;
   loading: boolean;
+  /** The shop's record: the page waits for it, a refusal shows why. */
+  status: RecordStatus;
 }
 
 const isTrue = (v: unknown): boolean => Boolean(v) && v !== '0';
@@ -67,6 +71,7 @@ export class ShopDetailPage extends Page<ShopDetailData> {
     page: 1,
     finish: false,
     loading: false,
+    status: 'waiting',
   };
 
   private readonly record = createLatest(this);
@@ -85,11 +90,20 @@ export class ShopDetailPage extends Page<ShopDetailData> {
   onLoad(query: Query): void {
     const shop_id = query.shop_id ?? '';
     this.setData({ shop_id });
-    void this.record
-      .run(() => http.get('shop/shopdetail', { id: shop_id, page: 1 }))
-      .then((res) => {
-        if (res?.ok && res.value.data) this.setData({ info: res.value.data });
-      });
+    void this.loadShop();
+    void this.pages.reload();
+  }
+
+  private async loadShop(): Promise<void> {
+    const res = await this.record.run(() => http.get('shop/shopdetail', { id: this.data.shop_id, page: 1 }));
+    if (res === null) return;
+    const { status, record } = recordOf(res);
+    this.setData(record ? { info: record, status } : { status });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.loadShop();
     void this.pages.reload();
   }
 
@@ -155,13 +169,23 @@ export class ShopDetailPage extends Page<ShopDetailData> {
 }
 
 export function ShopDetailView(page: ShopDetailPage) {
+  return (
+    <div class="ui-page sd">
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => <ShopCards page={page} />}
+      </RecordGate>
+    </div>
+  );
+}
+
+function ShopCards({ page }: { page: ShopDetailPage }) {
   const { info, active, list, finish, loading } = page.data;
   const followed = isTrue(info.followState);
   return (
-    <div class="ui-page sd">
+    <>
       <header class="sd__head">
         <button type="button" class="ui-bare sd__who" onClick={() => page.openAptitude()}>
-          <img class="sd__logo" src={info.logo_image ? util.cdn(info.logo_image) : ''} alt="" />
+          <ShopLogo class="sd__logo" path={info.logo_image} />
           <span class="sd__text">
             <span class="sd__name">
               {info.abbr}
@@ -238,7 +262,7 @@ export function ShopDetailView(page: ShopDetailPage) {
         })}
         <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无内容" />
       </div>
-    </div>
+    </>
   );
 }
 

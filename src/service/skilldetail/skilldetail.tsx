@@ -2,6 +2,7 @@ import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { GoodsCard } from '@/component/goods/goods';
 import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/itemdetail';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Gallery } from '@/ui';
 import type { ItemListElement, Numeric, ReviewRecord, TechnicianRecord } from '@/utils/contract';
@@ -38,6 +39,8 @@ export interface SkillDetailData {
   current: number;
   list: ReviewRecord[];
   num: CommentInfo;
+  /** The technician's record: the page waits for it, a refusal shows why. */
+  status: RecordStatus;
 }
 
 export function prepareTechnician(raw: TechnicianRecord): TechnicianInfo {
@@ -71,18 +74,13 @@ export class SkillDetailPage extends Page<SkillDetailData> {
     current: 0,
     list: [],
     num: { totalNum: 0 },
+    status: 'waiting',
   };
 
   onLoad(query: Query): void {
     const skill_id = query.skill_id ?? '';
     this.setData({ skill_id });
-    const place = getApp().storage.get('address') || { lat: '', lng: '' };
-    void http
-      .get('skill/skillinfo', { id: skill_id, lng: place.lng, lat: place.lat }, { loading: true })
-      .then((res) => {
-        if (res.ok && !this.isClosed && res.value.data)
-          this.setData({ info: prepareTechnician(res.value.data) });
-      });
+    void this.loadTechnician();
     void http.get('comment/getlist', { skill_id }).then((res) => {
       if (res.ok && !this.isClosed && Array.isArray(res.value.data)) this.setData({ list: res.value.data });
     });
@@ -90,6 +88,23 @@ export class SkillDetailPage extends Page<SkillDetailData> {
       if (res.ok && !this.isClosed && res.value.data)
         this.setData({ num: { ...res.value.data, totalNum: Number(res.value.data.totalNum) || 0 } });
     });
+  }
+
+  private async loadTechnician(): Promise<void> {
+    const place = getApp().storage.get('address') || { lat: '', lng: '' };
+    const res = await http.get(
+      'skill/skillinfo',
+      { id: this.data.skill_id, lng: place.lng, lat: place.lat },
+      { loading: true },
+    );
+    if (this.isClosed) return;
+    const { status, record } = recordOf(res);
+    this.setData(record ? { info: prepareTechnician(record), status } : { status });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.loadTechnician();
   }
 
   async toggleFollow(): Promise<void> {
@@ -123,6 +138,14 @@ const credentials = [
 ];
 
 export function SkillDetailView(page: SkillDetailPage) {
+  return (
+    <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+      {() => <TechnicianCards page={page} />}
+    </RecordGate>
+  );
+}
+
+function TechnicianCards({ page }: { page: SkillDetailPage }) {
   const { info, list, num } = page.data;
   const followed = isTrue(info.followState);
   const distance = `${info.distance}km`;
