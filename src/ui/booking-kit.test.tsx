@@ -47,6 +47,21 @@ describe('DateTimePicker', () => {
     expect(onConfirm).toHaveBeenLastCalledWith(new Date(2026, 11, 24, 9, 30).getTime());
   });
 
+  it('with a latest moment: no day after it is offered and nothing later is confirmed', () => {
+    const onConfirm = vi.fn();
+    const max = new Date(2026, 11, 25, 18, 0).getTime();
+    draw(<DateTimePicker show title="t" min={min} max={max} onConfirm={onConfirm} onCancel={() => {}} />);
+    expect($$('select[aria-label="日期"] option').map((o) => o.textContent)).toEqual([
+      '2026-12-23',
+      '2026-12-24',
+      '2026-12-25',
+    ]);
+    choose('日期', 2);
+    choose('时', 20);
+    $$('.ui-picker__ok')[0].click();
+    expect(onConfirm).toHaveBeenLastCalledWith(max);
+  });
+
   it('cancel confirms nothing', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();

@@ -30,3 +30,17 @@ export function formatTime(value: TimeValue, pattern = 'yyyy-mm-dd HH:MM'): stri
 export function formatTimeFilter(value: TimeValue): string {
   return formatTime(value, 'yyyy-mm-dd HH:MM:ss');
 }
+
+/** The service keeps a car at most this long after its service time. */
+export const HAND_OVER_DAYS = 30;
+
+/**
+ * The latest hand-over moment the service accepts, in milliseconds: `HAND_OVER_DAYS` after the
+ * service time (Unix seconds); undefined while there is no service time.
+ */
+export function latestHandOver(starttime: TimeValue | '' | null | undefined): number | undefined {
+  const start = Number(starttime);
+  return starttime === '' || !Number.isFinite(start) || start <= 0
+    ? undefined
+    : toDate(starttime as TimeValue).getTime() + HAND_OVER_DAYS * 86400000;
+}

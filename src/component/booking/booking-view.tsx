@@ -14,6 +14,7 @@ import {
 import type { TimeSlot } from '@/utils/contract';
 import type { BookingPage, PhotoKind } from './booking';
 import { slotLook, subtotalFen, yuan } from './rules';
+import { latestHandOver } from '@/utils/time';
 import './booking.css';
 
 export const PICTURES = {
@@ -380,6 +381,7 @@ export function BookingView(page: BookingPage) {
           show={d.showend}
           title="选择交车时间"
           min={page.handOverMin}
+          max={latestHandOver(d.timeInfo.starttime)}
           value={d.timeInfo.endtime ? Number(d.timeInfo.endtime) * 1000 : undefined}
           onConfirm={(ms) => page.confirmEnd(ms)}
           onCancel={() => page.closeEnd()}

@@ -164,6 +164,24 @@ describe('the hand-over picker', () => {
     expect(page(h).data.modifyshow).toBe(false);
   });
 
+  it.each([
+    ['2026-12-23T09:00', '2027-01-22'],
+    ['2026-12-01T09:00', '2026-12-31'],
+  ])('a service at %s offers no day after %s, thirty days on', async (start, last) => {
+    const h = await open(envelope(door({ starttime: at(start) })));
+    await h.tap('修改时间');
+    const days = h.$$('select[aria-label="日期"] option').map((o) => o.textContent);
+    expect(days[days.length - 1]).toBe(last);
+  });
+
+  it('a service more than thirty days ago: the service rule is said and no picker opens', async () => {
+    const h = await open(envelope(door({ starttime: at('2026-11-20T09:00') })));
+    await h.tap('修改时间');
+    expect(h.lastToast).toBe('交车时间不能晚于服务时间30天');
+    expect(page(h).data.modifyshow).toBe(false);
+    expect(h.sent('order/deliverytime')).toHaveLength(0);
+  });
+
   it('cancel on the picker sends nothing', async () => {
     const h = await open(envelope(door()));
     await h.tap('修改时间');
