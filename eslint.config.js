@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { house } from './tools/eslint-house.js';
 
+const TOKEN_READ = {
+  selector: "CallExpression[callee.property.name=/^(get|set)$/][arguments.0.value='token']",
+  message: 'Ask `session` (@/app/session) for the token, whether one is signed in, or to sign in or out.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'e2e/output', 'server/uploads', 'static'] },
   js.configs.recommended,
@@ -19,6 +24,12 @@ export default tseslint.config(
     rules: { 'house/boundaries': 'error', 'house/no-circle': 'error' },
   },
   {
+    // The signed-in user has one home: the token is read through `session`, never from storage.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/session.ts', 'src/web/**'],
+    rules: { 'no-restricted-syntax': ['error', TOKEN_READ] },
+  },
+  {
     // Pages keep clear of the home indicator through the kit (ActionBar, BottomSheet) or the
     // phone screen's --safe-bottom, never with a copy of the safe-area value of their own.
     files: [
@@ -31,6 +42,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        TOKEN_READ,
         {
           selector: "Property[key.name='safeBottom'], TSPropertySignature[key.name='safeBottom']",
           message: "Use the kit's ActionBar or BottomSheet, or var(--safe-bottom), for the home indicator.",

@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { platformError } from '@/platform';
 import { HOME_ROUTE } from '@/app/routes';
 import { appSettings } from '@/app/settings';
@@ -26,12 +27,12 @@ export function accountRequest<P extends AccountPath>(
   path: P,
   fields: AccountCalls[P]['fields'],
 ): Promise<Result<Envelope<AccountCalls[P]['data']>>> {
-  const { platform, storage } = getApp();
+  const { platform } = getApp();
   return callCore<AccountCalls[P]['data']>({}, { signIn: false, hidesLoading: false }, async () => {
     const answer = await platform.request({
       url: baseConfig.domain + path,
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: storage.get('token') || '' },
+      headers: { 'content-type': 'application/json', token: session.token() },
       data: fields,
       timeout: ACCOUNT_TIMEOUT,
     });
@@ -74,10 +75,7 @@ export function completeSignIn(page: TimerOwner, data: SignInAnswer, options: Si
     util.toast(RETRY_TEXT);
     return false;
   }
-  app.storage.set('token', token);
-  app.storage.set('userInfo', userInfo);
-  app.setGlobal('token', token);
-  app.setGlobal('userInfo', userInfo);
+  session.begin(token, userInfo);
   if (options.keepUser) app.setGlobal('user', data.user);
   if (options.successIcon) util.success(SIGNED_IN_TEXT);
   else util.toast(SIGNED_IN_TEXT);
@@ -119,13 +117,8 @@ export function documentId(id: Numeric | null | undefined): string {
 
 /** Signing out: both keys and the global record emptied, and the app starts again signed out. */
 export function signOut(): Promise<unknown> {
-  const app = getApp();
-  app.storage.set('token', '');
-  app.storage.set('userInfo', '');
-  app.setGlobal('token', '');
-  app.setGlobal('user', '');
-  app.setGlobal('userInfo', '');
-  return app.stack.reLaunch(HOME_ROUTE);
+  session.end();
+  return getApp().stack.reLaunch(HOME_ROUTE);
 }
 
 /** The mainland mobile-number test: 1, then 3 to 9, then nine more digits. */

@@ -1,5 +1,6 @@
 import { getApp } from '@/app/app';
 import { LOGIN_ROUTE } from '@/app/routes';
+import { session } from '@/app/session';
 import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError, type HttpMethod, type PlatformError } from '@/platform';
 import { baseConfig } from './baseConfig';
@@ -67,10 +68,6 @@ function openLogin(): void {
   void stack.navigateTo(LOGIN_ROUTE);
 }
 
-function storedToken(): string {
-  return getApp().storage.get('token') || '';
-}
-
 /** How the core takes one kind of call. */
 export interface CoreRules {
   /** A 401 opens the phone sign-in page (the account calls stay on their own page). */
@@ -126,7 +123,7 @@ function request<E extends Endpoint>(
   const app = getApp();
   let calls = onTheirWay.get(app);
   if (!calls) onTheirWay.set(app, (calls = new Map()));
-  const key = JSON.stringify([method, endpoint, fields, options.token ?? storedToken()]);
+  const key = JSON.stringify([method, endpoint, fields, options.token ?? session.token()]);
   const running = calls.get(key);
   if (running) return running as Answer<E>;
   const call = send(method, endpoint, fields, options).finally(() => calls.delete(key));
@@ -148,7 +145,7 @@ async function send<E extends Endpoint>(
       headers: {
         ...options.headers,
         'content-type': 'application/json',
-        token: options.token ?? storedToken(),
+        token: options.token ?? session.token(),
       },
       data: fields === '' ? undefined : (fields as Record<string, unknown>),
       timeout: appSettings.requestTimeout,
@@ -170,7 +167,7 @@ async function upload(
       url: `${baseConfig.domain}/api/common/upload`,
       filePath,
       name: 'file',
-      formData: { token: options.token ?? storedToken(), ...extra },
+      formData: { token: options.token ?? session.token(), ...extra },
       timeout: appSettings.uploadTimeout,
     });
     let body: unknown;

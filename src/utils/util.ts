@@ -1,5 +1,6 @@
 import { getApp } from '@/app/app';
 import { LOGIN_ROUTE, type Route } from '@/app/routes';
+import { session } from '@/app/session';
 import type { NavigateResult } from '@/runtime';
 import { pictureAddress } from './cdn';
 import { formatTime } from './time';
@@ -40,7 +41,7 @@ function skip(
  * the phone sign-in page; the caller then stops.
  */
 function signedIn(): boolean {
-  if (getApp().storage.get('token')) return true;
+  if (session.signedIn()) return true;
   void skip(LOGIN_ROUTE);
   return false;
 }

@@ -1,5 +1,6 @@
 import { route, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { refreshConfig, refreshConfigOnShow } from '@/utils/config';
 import { GatePopups, getResult, gateFields, type GateFields } from '@/component/partnergate';
 import { definePage, Page } from '@/runtime';
@@ -84,7 +85,7 @@ export class IndexPage extends Page<IndexData> {
     thumb: [],
     refresh: false,
     status: 'nomore',
-    ...gateFields(getApp().storage.get('token') || ''),
+    ...gateFields(session.token()),
     tool,
   };
 
@@ -134,7 +135,7 @@ export class IndexPage extends Page<IndexData> {
     this.clearTimer(this.refreshTimer);
     this.setData({ refresh: true });
     void this.loadConfig();
-    if (getApp().storage.get('token')) void this.getThumb();
+    if (session.signedIn()) void this.getThumb();
     else this.settleRefresh();
   }
 
@@ -214,7 +215,7 @@ export class IndexPage extends Page<IndexData> {
       void this.askLocation();
       return;
     }
-    if (!storage.get('token')) {
+    if (!session.signedIn()) {
       util.toast('请先登录');
       return;
     }

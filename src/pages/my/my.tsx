@@ -1,5 +1,6 @@
 import { LOGIN_ROUTE, route, type PagePath, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { GatePopups, gateFields, getResult, type GateFields } from '@/component/partnergate';
 import { definePage, Page } from '@/runtime';
 import { baseConfig } from '@/utils/baseConfig';
@@ -89,7 +90,7 @@ export const badgeText = (count: number): string => (count > 99 ? '99+' : String
 export class MyPage extends Page<MyData> {
   data: MyData = {
     safeTop: '40px',
-    ...gateFields(getApp().storage.get('token') || ''),
+    ...gateFields(session.token()),
     info: blankProfile(),
     config: '',
   };

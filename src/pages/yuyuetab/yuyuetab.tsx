@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import {
   ItemDetailPage,
   ItemDetailView,
@@ -26,7 +27,7 @@ const DECLINED_DELAY_MS = 500;
 export class YuyuetabPage extends ItemDetailPage<YuyuetabData> {
   data: YuyuetabData = {
     ...itemDetailDefaults(),
-    ...gateFields(getApp().storage.get('token') || ''),
+    ...gateFields(session.token()),
     isIos: false,
   };
 

@@ -1,5 +1,6 @@
 import { HOME_ROUTE } from '@/app/routes';
 import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { reloadApplication } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Card } from '@/ui';
@@ -53,7 +54,7 @@ export class EnterPage extends Page<EnterData> {
 
   onLoad(query: Query): void {
     // The stored token, never one from the route: a token in an address is a leaked one.
-    const token = getApp().storage.get('token') || '';
+    const token = session.token();
     this.setData({ token });
     if (query.state === '-1') {
       this.setData({ types: 'edit' });

@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { definePage, Page } from '@/runtime';
 import { baseConfig } from '@/utils/baseConfig';
 import './h5.css';
@@ -13,7 +13,7 @@ export interface H5Data {
  * frame sends no referrer.
  */
 export class H5Page extends Page<H5Data> {
-  data: H5Data = { token: getApp().storage.get('token') || '' };
+  data: H5Data = { token: session.token() };
 
   get address(): string {
     return `${baseConfig.domain}/h5?token=${encodeURIComponent(this.data.token)}`;

@@ -1,5 +1,5 @@
-import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
+import { session } from '@/app/session';
 import { definePage, Page } from '@/runtime';
 import { ListEnd, PullScroll } from '@/ui';
 import type { NoticeRecord } from '@/utils/contract';
@@ -17,8 +17,6 @@ export interface NoticeData {
   refresh: boolean;
 }
 
-const signedIn = () => getApp().storage.get('token') !== '';
-
 /** The platform's notices, newest first, for a signed-in account. */
 export class NoticePage extends Page<NoticeData> {
   data: NoticeData = { list: [], page: 1, finish: false, loading: false, refresh: false };
@@ -28,11 +26,11 @@ export class NoticePage extends Page<NoticeData> {
   // Signed out nothing is asked; the indicator of a pull still clears a second later, as it does
   // after a request.
   private readonly refresher = pullRefresh(this, () =>
-    signedIn() ? this.notices.reload() : Promise.resolve(),
+    session.signedIn() ? this.notices.reload() : Promise.resolve(),
   );
 
   onLoad(): void {
-    if (signedIn()) void this.notices.reload().finally(() => this.refresher.settle());
+    if (session.signedIn()) void this.notices.reload().finally(() => this.refresher.settle());
   }
 
   onRefresh(): void {
@@ -40,7 +38,7 @@ export class NoticePage extends Page<NoticeData> {
   }
 
   onReachBottom(): void {
-    if (signedIn()) void this.notices.more().finally(() => this.refresher.settle());
+    if (session.signedIn()) void this.notices.more().finally(() => this.refresher.settle());
   }
 
   open(notice: NoticeRecord): void {
