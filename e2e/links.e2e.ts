@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { registry } from '@/app/registry';
+import { registry } from '@/start/registry';
 import { KNOWN_PLACE } from './support';
 
 const buildUrl = process.env.E2E_BUILD_URL ?? '';
