@@ -3,10 +3,11 @@
  * refund may be asked for, and how money goes back.
  */
 import { randomBytes } from 'node:crypto';
-import { fenText, toFen } from './booking';
+import { toFen } from './booking';
 import { Refusal } from './core/envelope';
 import type { ServiceContext } from './core/router';
-import type { Order, ProviderRefund } from './order-model';
+import { refundPayment } from './core/payments';
+import type { Order } from './order-model';
 import { accountById } from './state';
 import { credit } from './wallet';
 
@@ -34,8 +35,9 @@ export function refundBlocked(order: Order): string {
 }
 
 /**
- * Gives `fen` of an order's payment back: to the balance for balance payments, otherwise as a
- * refund through the payment provider against the order's payment. Answers where it went.
+ * Gives `fen` of an order's payment back the way it came: to the balance for balance payments,
+ * otherwise as a refund through the provider against the payment that was confirmed for the
+ * order. Answers where it went.
  */
 export function returnMoney(ctx: ServiceContext, order: Order, fen: number): 'balance' | string {
   const account = accountById(ctx.state, order.account_id);
@@ -44,15 +46,10 @@ export function returnMoney(ctx: ServiceContext, order: Order, fen: number): 'ba
     credit(ctx, account, fen, `订单退款：${order.goods_name}`);
     return 'balance';
   }
-  const refund: ProviderRefund = {
-    id: `R${ctx.now()}${randomBytes(4).toString('hex')}`,
-    pay_id: order.pay_id,
-    account_id: account.id,
-    amount: fenText(fen),
-    createtime: ctx.now(),
-  };
-  ctx.state.providerRefunds.push(refund);
-  return refund.id;
+  const payment = ctx.state.payments.get(order.pay_id);
+  if (payment === undefined || payment.status !== 'paid' || payment.account_id !== account.id)
+    throw new Refusal('未找到该订单的支付记录，无法原路退回');
+  return refundPayment(ctx, payment, fen, `订单退款：${order.goods_name}`).id;
 }
 
 /** A fresh verification code and QR picture path for a shop order. */

@@ -307,7 +307,8 @@ describe('reset', () => {
     expect(service.state.accounts[0]).toMatchObject({ money: '1000.00', addresses: { length: 2 } });
     expect((await callApi(service, 'POST', 'thumb/getlist')).body.code).toBe(1);
     expect((await upload(service, new Blob(['x']), token)).status).toBe(401);
-    expect([service.state.sms.length, service.state.payments.size]).toEqual([0, 0]);
+    const seedPayments = createService({ dev: true }).state.payments.size;
+    expect([service.state.sms.length, service.state.payments.size]).toEqual([0, seedPayments]);
     // A second service starts from the same seed: the first one's changes never reached it.
     service.state.accounts[0].money = '1.00';
     expect(createService({ dev: true }).state.accounts[0].money).toBe('1000.00');
@@ -378,12 +379,12 @@ describe('simulated outside parties', () => {
   });
 
   it('lists the payments newest first, or answers the one an id names', async () => {
-    const open = (amount: string) =>
-      openPayment(service.ctx, { kind: 'order', ref: 7, account_id: 1, amount, paytype: 1 });
-    const first = open('380.00');
-    const second = open('12.50');
+    const open = (ref: number, amount: string) =>
+      openPayment(service.ctx, { kind: 'order', ref, account_id: 1, amount, paytype: 1 });
+    const first = open(7, '380.00');
+    const second = open(70, '12.50');
     const list = (await callPath<{ id: string }[]>(service, 'GET', '/__dev/pay')).body.data;
-    expect(list.map((p) => p.id)).toEqual([second.id, first.id]);
+    expect(list.map((p) => p.id).slice(0, 2)).toEqual([second.id, first.id]);
     expect((await callPath(service, 'GET', '/__dev/pay', { id: first.id })).body).toMatchObject({
       code: 1,
       data: { id: first.id, amount: '380.00', status: 'pending' },

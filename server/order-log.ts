@@ -23,6 +23,16 @@ const SHOP_LINES: Record<number, string> = {
   5: '店铺开始服务',
 };
 
+/**
+ * The state a cancelled order is answered with: outside the model's 0 to 7, so that no page
+ * offers to pay or cancel it again. The order keeps its own state inside the service.
+ */
+export const STATUS_CANCELLED = -1;
+
+/** The state an order is answered with. */
+export const shownStatus = (order: Pick<Order, 'status' | 'cancelled'>): number =>
+  order.cancelled === 1 ? STATUS_CANCELLED : order.status;
+
 /** The line an order's log gets when it reaches `status`. */
 export function statusLine(order: Pick<Order, 'to_shop'>, status: number): string {
   return (order.to_shop === 'shop' ? SHOP_LINES : DOOR_LINES)[status] ?? '订单状态已更新';

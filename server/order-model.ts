@@ -54,7 +54,7 @@ export interface Order {
   current_city: string;
   createtime: number;
   paytime: number;
-  /** The pending payment of a WeChat Pay order. */
+  /** The confirmed provider payment of an order paid through a provider; "" otherwise. */
   pay_id: string;
   /** 1 once the order was cancelled (it no longer holds its slot). */
   cancelled: 0 | 1;
@@ -97,13 +97,19 @@ export interface RefundApplication {
   returned: '' | 'balance' | string;
 }
 
-/** A money return through the (simulated) payment provider. */
+/** A money return through the (simulated) payment provider, against one confirmed payment. */
 export interface ProviderRefund {
   id: string;
   pay_id: string;
+  /** The payment's provider: 1 WeChat Pay, 3 Alipay. */
+  paytype: number;
+  /** The kind of business the payment paid for ("order", "recharge", "plus"). */
+  kind: string;
   account_id: number;
   /** Yuan, two decimals. */
   amount: string;
+  /** Why the money went back: a refund agreed, or a payment that arrived too late. */
+  memo: string;
   createtime: number;
 }
 

@@ -3,7 +3,7 @@ import type { Account, Feedback, SeedData } from './model';
 import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
 import { seedComplaints, seedOrders, seedRefunds } from './seed/orders';
-import { seedWallet } from './seed/wallet';
+import { seedPayments, seedWallet } from './seed/wallet';
 import type { WalletState } from './wallet-model';
 
 /** A picture kept by the upload endpoint, served back under its path. */
@@ -33,9 +33,15 @@ export interface Payment {
   account_id: number;
   /** Yuan, two decimals. */
   amount: string;
+  /**
+   * The business it pays for ("order:7", "recharge:account:1"…): opening a payment closes the
+   * earlier pending ones of the same key, so only one of them can be confirmed.
+   */
+  key: string;
   /** 1 WeChat Pay, 3 Alipay. */
   paytype: number;
-  status: 'pending' | 'paid';
+  /** A closed payment was replaced (or the business paid another way): the provider refuses it. */
+  status: 'pending' | 'paid' | 'closed';
   createtime: number;
   paytime: number;
 }
@@ -69,19 +75,22 @@ export interface ServiceState extends SeedData, BookingState, WalletState {
 
 export function createState(): ServiceState {
   const orders = seedOrders();
+  const refunds = seedRefunds();
+  const seed = loadSeed();
+  const wallet = seedWallet(seed.accounts, orders, refunds);
   return {
-    ...loadSeed(),
-    ...seedWallet(orders),
+    ...seed,
+    ...wallet,
     sessions: new Map(),
     uploads: new Map(),
     sms: [],
-    payments: new Map(),
+    payments: new Map(seedPayments(orders, wallet.recharges).map((p) => [p.id, p])),
     faults: new Map(),
     auth: createAuthState(),
     feedback: [],
     orders,
     orderKeys: new Map(),
-    refunds: seedRefunds(),
+    refunds,
     providerRefunds: [],
     complaints: seedComplaints(),
   };

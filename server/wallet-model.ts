@@ -20,7 +20,8 @@ export interface Recharge {
   /** 0 paid through the phone's payment app. */
   paytype: number;
   pay_id: string;
-  status: 'pending' | 'paid';
+  /** Closed when a newer top-up replaced it before it was paid. */
+  status: 'pending' | 'paid' | 'closed';
   createtime: number;
 }
 
@@ -43,7 +44,8 @@ export interface PlanOrder {
   account_id: number;
   plan_id: number;
   pay_id: string;
-  status: 'pending' | 'paid';
+  /** Closed when a newer purchase replaced it, or when its payment had to go back. */
+  status: 'pending' | 'paid' | 'closed';
   createtime: number;
 }
 

@@ -14,7 +14,7 @@ import { ownOrder } from '../core/orders';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account } from '../model';
-import { LOG_CANCELLED, logNewestFirst, logOrder } from '../order-log';
+import { LOG_CANCELLED, logNewestFirst, logOrder, shownStatus } from '../order-log';
 import type { Order } from '../order-model';
 import { qrPicture } from '../pictures/qrcode';
 import { COMPLAINT_REASONS, REFUND_REASONS } from '../seed/orders';
@@ -32,7 +32,7 @@ export function orderDetail(ctx: ServiceContext, order: Order): OrderDetailRecor
   return {
     id: order.id,
     orderId: order.order_no,
-    status: order.status,
+    status: shownStatus(order),
     is_service: order.is_service,
     is_settle: order.is_settle,
     to_shop: order.to_shop,

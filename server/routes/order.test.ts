@@ -5,7 +5,7 @@ import { createService, type Service } from '../app';
 import { MSG_PHOTO } from '../core/photos';
 import { callApi, callPath, plantUploads, TEST_ORIGIN, upload } from '../harness';
 import { seedOrders } from '../seed/orders';
-import { MSG_LOW_BALANCE, MSG_SLOT_TAKEN } from './order';
+import { MSG_LOW_BALANCE, MSG_ORDER_PAID, MSG_SLOT_TAKEN } from './order';
 
 const SEEDED = seedOrders().length;
 
@@ -326,7 +326,7 @@ describe('order/pay and order/userorderlist', () => {
     expect(first.body.code).toBe(1);
     expect(balance()).toBe('600.00');
     const again = await callApi(service, 'GET', 'order/pay', { id: 7, paytype: 4 }, token);
-    expect(again.body).toMatchObject({ code: 0, msg: '该订单无需支付' });
+    expect(again.body).toMatchObject({ code: 0, msg: MSG_ORDER_PAID });
     const stranger = await callApi(
       service,
       'GET',

@@ -28,17 +28,17 @@ import {
   travelQuote,
   SLOT,
 } from '../booking';
-import { returnMoney, verification } from '../aftersale';
+import { verification } from '../aftersale';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
-import { ownOrder } from '../core/orders';
+import { MSG_NO_ORDER, ownOrder } from '../core/orders';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
-import { openPayment } from '../core/payments';
+import { closePayments, openPayment, refundPayment } from '../core/payments';
 import type { Routes, ServiceContext } from '../core/router';
 import type { Account } from '../model';
 import type { Order, OrderPlace } from '../order-model';
-import { LOG_CREATED, logOrder, statusLine } from '../order-log';
+import { LOG_CREATED, logOrder, shownStatus, statusLine } from '../order-log';
 import { nextId, type Payment } from '../state';
 import { spend } from '../wallet';
 import { ownEntry } from './address';
@@ -87,25 +87,46 @@ export function wxpayText(ctx: ServiceContext, payment: Payment, body: string): 
 
 const paidMemo = (order: Order): string => `订单支付：${order.goods_name}`;
 
-/** Pays an unpaid order: from the balance now, or by opening a WeChat Pay payment. */
+/** The key of an order's payments with the provider: one of them at most can be confirmed. */
+export const orderPaymentKey = (order: Pick<Order, 'id'>): string => `order:${order.id}`;
+
+export const MSG_ORDER_CANCELLED = '该订单已取消，无法支付';
+export const MSG_ORDER_PAID = '该订单已支付，请勿重复支付';
+
+/** Why an order cannot be paid now, or "" when it can. */
+function unpayable(order: Order): string {
+  if (order.cancelled === 1) return MSG_ORDER_CANCELLED;
+  if (order.status !== 0) return MSG_ORDER_PAID;
+  return '';
+}
+
+/** Marks an order paid and logs it. */
+function markPaid(order: Order, paytype: number, paytime: number, payId: string): void {
+  Object.assign(order, { status: 1, paytype, paytime, pay_id: payId });
+  logOrder(order, statusLine(order, 1), paytime);
+}
+
+/**
+ * Pays an unpaid order: from the balance now (closing any provider payment still open for it, so
+ * that the provider can no longer take the money too), or by opening a WeChat Pay payment, which
+ * closes the one opened before.
+ */
 function payOrder(ctx: ServiceContext, account: Account, order: Order, paytype: number): string {
   if (paytype === 4) {
     spend(ctx, account, toFen(order.payprice), paidMemo(order));
-    order.status = 1;
-    order.paytype = 4;
-    order.paytime = ctx.now();
-    logOrder(order, statusLine(order, 1), order.paytime);
+    closePayments(ctx, orderPaymentKey(order));
+    markPaid(order, 4, ctx.now(), '');
     return '';
   }
   if (paytype !== 1) throw new Refusal('暂不支持该支付方式');
   const payment = openPayment(ctx, {
     kind: 'order',
     ref: order.id,
+    key: orderPaymentKey(order),
     account_id: account.id,
     amount: order.payprice,
     paytype: 1,
   });
-  order.pay_id = payment.id;
   order.paytype = 1;
   return wxpayText(ctx, payment, `${order.goods_name} ×${order.num}`);
 }
@@ -127,7 +148,7 @@ export function orderListRecord(ctx: ServiceContext, order: Order): OrderListRec
   return {
     id: order.id,
     order_no: order.order_no,
-    status: order.status,
+    status: shownStatus(order),
     is_service: order.is_service,
     is_settle: order.is_settle,
     to_shop: order.to_shop,
@@ -150,18 +171,16 @@ export function registerOrder({ get, post, ctx }: Routes): void {
 
   ctx.paymentHooks.set('order', (payment) => {
     const order = state.orders.find((o) => o.id === payment.ref);
-    if (order === undefined) return;
-    // Paid after the customer cancelled: the provider gives the money back.
-    if (order.cancelled === 1) {
-      returnMoney(ctx, order, toFen(payment.amount));
+    const why = order === undefined ? MSG_NO_ORDER : unpayable(order);
+    if (why === '' && order !== undefined) {
+      markPaid(order, payment.paytype, payment.paytime, payment.id);
       return;
     }
-    // Any payment opened for the order pays it, the last one or an earlier one still pending.
-    if (order.status === 0) {
-      order.status = 1;
-      order.paytime = payment.paytime;
-      logOrder(order, statusLine(order, 1), order.paytime);
-    }
+    // Paid after the customer cancelled, or once the order was paid another way: the provider
+    // gives the whole payment back, and the order's log says so.
+    refundPayment(ctx, payment, toFen(payment.amount), `支付退回：${why}`);
+    if (order !== undefined)
+      logOrder(order, `收到一笔重复或过期的付款￥${payment.amount}，已原路退回`, ctx.now());
   });
 
   get('order/settle', { auth: true }, ({ user, fields }): SettleRecord => {
@@ -226,8 +245,7 @@ export function registerOrder({ get, post, ctx }: Routes): void {
     if (paytype !== 1 && paytype !== 4) throw new Refusal('暂不支持该支付方式');
     if (paytype === 4) {
       spend(ctx, user, fen, paidMemo(order));
-      Object.assign(order, { status: 1, paytype: 4, paytime: ctx.now() });
-      logOrder(order, statusLine(order, 1), order.paytime);
+      markPaid(order, 4, ctx.now(), '');
     }
     // The coupon is spent only by an order that was made.
     if (order.coupon_id) {
@@ -244,7 +262,8 @@ export function registerOrder({ get, post, ctx }: Routes): void {
 
   get('order/pay', { auth: true }, ({ user, fields }): PayAnswer => {
     const order = ownOrder(state, user, fields, 'id');
-    if (order.status !== 0 || order.cancelled === 1) throw new Refusal('该订单无需支付');
+    const why = unpayable(order);
+    if (why !== '') throw new Refusal(why);
     const pay = payOrder(ctx, user, order, integer(fields, 'paytype') ?? 0);
     return { order_id: order.id, pay };
   });

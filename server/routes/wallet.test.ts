@@ -51,9 +51,10 @@ describe('recharge/recharge', () => {
     ['three decimals', '10.005', MSG_AMOUNT_CENTS],
     ['too much', '50000.01', MSG_AMOUNT_HIGH],
   ])('refuses %s with a clear message and opens no payment', async (_, price, msg) => {
+    const before = service.state.payments.size;
     const { body } = await topUp(price);
     expect(body).toMatchObject({ code: 0, msg });
-    expect(service.state.payments.size).toBe(0);
+    expect(service.state.payments.size).toBe(before);
   });
 
   it('refuses another payment method', async () => {

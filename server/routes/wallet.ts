@@ -3,9 +3,12 @@ import { fenText, toFen } from '../booking';
 import { Refusal } from '../core/envelope';
 import { integer, text } from '../core/fields';
 import { paged } from '../core/paging';
-import { openPayment } from '../core/payments';
+import { openPayment, refundPayment } from '../core/payments';
 import type { Routes, ServiceContext } from '../core/router';
+import type { Account } from '../model';
 import type { Payment } from '../state';
+import type { Plan } from '../wallet-model';
+import { isMember } from './profile';
 import { accountById, nextId } from '../state';
 import { credit } from '../wallet';
 import { wxpayText } from './order';
@@ -62,14 +65,46 @@ export function alipayText(ctx: ServiceContext, payment: Payment, subject: strin
 const byNewest = <T extends { createtime: number; id: number }>(a: T, b: T): number =>
   b.createtime - a.createtime || b.id - a.id;
 
+/**
+ * Why a plan cannot be bought now, or "": a running membership is never made worse. A plan with
+ * the same or a better discount extends it; one with a smaller discount waits until it ends.
+ */
+export function membershipRefusal(account: Account, plan: Plan, now: number): string {
+  if (!isMember(account, now)) return '';
+  const current = account.plus_discount ?? 100;
+  if (plan.discount <= current) return '';
+  return `您的${account.plusname}享${current / 10}折，优于该套餐，请在会员到期后再开通`;
+}
+
+/**
+ * A paid plan joins the account's membership: a running one is extended by the plan's days (and
+ * takes the plan's name and discount when the plan is better); a lapsed one starts again now.
+ */
+export function joinPlan(account: Account, plan: Plan, now: number): void {
+  const running = isMember(account, now);
+  const from = running ? account.plustime : now;
+  if (!running || plan.discount < (account.plus_discount ?? 100)) {
+    account.plusname = plan.name;
+    account.plus_discount = plan.discount;
+  }
+  account.plustime = from + plan.days * DAY;
+}
+
 /** Top-up, the balance ledger and the membership plans, each account seeing its own records only. */
 export function registerWallet({ get, post, ctx }: Routes): void {
   const { state } = ctx;
+  const closeRecharges = (accountId: number): void => {
+    for (const r of state.recharges)
+      if (r.account_id === accountId && r.status === 'pending') r.status = 'closed';
+  };
 
   ctx.paymentHooks.set('recharge', (payment) => {
     const recharge = state.recharges.find((r) => r.id === payment.ref);
     const account = accountById(state, payment.account_id);
-    if (!recharge || !account || recharge.status === 'paid') return;
+    if (!recharge || !account || recharge.status !== 'pending') {
+      refundPayment(ctx, payment, toFen(payment.amount), '支付退回：该充值单已失效');
+      return;
+    }
     recharge.status = 'paid';
     credit(ctx, account, toFen(recharge.price), '余额充值');
   });
@@ -78,13 +113,17 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     const order = state.planOrders.find((o) => o.id === payment.ref);
     const plan = order && state.plans.find((p) => p.id === order.plan_id);
     const account = accountById(state, payment.account_id);
-    if (!order || !plan || !account || order.status === 'paid') return;
+    const why =
+      !order || !plan || !account || order.status !== 'pending'
+        ? '该会员订单已失效'
+        : membershipRefusal(account, plan, ctx.now());
+    if (why !== '' || !order || !plan || !account) {
+      if (order?.status === 'pending') order.status = 'closed';
+      refundPayment(ctx, payment, toFen(payment.amount), `支付退回：${why}`);
+      return;
+    }
     order.status = 'paid';
-    // A running membership is extended; a lapsed one starts again now.
-    const from = account.plusname !== '' && account.plustime > ctx.now() ? account.plustime : ctx.now();
-    account.plusname = plan.name;
-    account.plus_discount = plan.discount;
-    account.plustime = from + plan.days * DAY;
+    joinPlan(account, plan, ctx.now());
   });
 
   post('recharge/recharge', { auth: true }, ({ user, fields }): PayText => {
@@ -93,9 +132,12 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     const fen = topUpFen(text(fields, 'price'));
     const id = nextId(state.recharges);
     const now = ctx.now();
+    // One top-up waits for the provider at a time: a new one closes the one before.
+    closeRecharges(user.id);
     const payment = openPayment(ctx, {
       kind: 'recharge',
       ref: id,
+      key: `recharge:account:${user.id}`,
       account_id: user.id,
       amount: fenText(fen),
       paytype: 1,
@@ -140,10 +182,16 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     if (integer(fields, 'paytype') !== 3) throw new Refusal(MSG_PAYTYPE);
     const plan = state.plans.find((p) => p.id === integer(fields, 'id'));
     if (plan === undefined) throw new Refusal('会员套餐不存在');
+    const refused = membershipRefusal(user, plan, ctx.now());
+    if (refused !== '') throw new Refusal(refused);
     const id = nextId(state.planOrders);
+    // One purchase waits for the provider at a time: a new one closes the one before.
+    for (const o of state.planOrders)
+      if (o.account_id === user.id && o.status === 'pending') o.status = 'closed';
     const payment = openPayment(ctx, {
       kind: 'plus',
       ref: id,
+      key: `plus:account:${user.id}`,
       account_id: user.id,
       amount: plan.price,
       paytype: 3,

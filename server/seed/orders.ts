@@ -107,6 +107,8 @@ function order(fields: Partial<Order> & Pick<Order, 'id' | 'status' | 'starttime
     ...fields,
   };
   if (made.log.length === 0) made.log = seedLog(made);
+  // An order paid through a provider carries the payment it was paid with (seed/wallet.ts).
+  if (made.paytype !== 4 && made.paytime > 0 && made.pay_id === '') made.pay_id = `PSEEDORDER${made.id}`;
   return made;
 }
 

@@ -1,11 +1,15 @@
-import type { Order } from '../order-model';
-import type { WalletState } from '../wallet-model';
+import type { Account } from '../model';
+import type { Order, RefundApplication } from '../order-model';
+import type { Payment } from '../state';
+import type { Movement, Recharge, WalletState } from '../wallet-model';
 
 /** A moment of November or December 2026 in China time, in seconds. */
 const at = (month: 11 | 12, day: number, hour = 10): number =>
   Date.UTC(2026, month - 1, day, hour - 8) / 1000;
 
 const DAY = 86400;
+/** When the seed accounts' ledgers open, unless a seed movement comes earlier. */
+const OPENING = at(11, 1, 9);
 
 /** Top-ups of the first seed account, paid through the payment app. */
 const TOP_UPS: [month: 11 | 12, day: number, price: string][] = [
@@ -16,22 +20,32 @@ const TOP_UPS: [month: 11 | 12, day: number, price: string][] = [
   [12, 1, '1000.00'],
 ];
 
+/** Signed fen of a ledger text ("-380.00", "200.00"). */
+const fenOf = (money: string): number => Math.round(Number(money) * 100);
+const yuan = (fen: number): string => (fen / 100).toFixed(2);
+
 /**
- * The wallet as the seed leaves it: the first account's top-ups and the balance payments of its
- * seed orders in the ledger, the membership plans, and the coupons offered with a few already held.
+ * The wallet as the seed leaves it: the first account's top-ups, the balance payments of its seed
+ * orders and the refunds agreed to the balance in the ledger, the membership plans, and the
+ * coupons offered with a few already held. Every account whose balance its seed movements do not
+ * explain gets an opening row first, so that each ledger adds up to its balance.
  */
-export function seedWallet(orders: readonly Order[]): WalletState {
-  const recharges: WalletState['recharges'] = TOP_UPS.map(([month, day, price], i) => ({
+export function seedWallet(
+  accounts: readonly Account[],
+  orders: readonly Order[],
+  refunds: readonly RefundApplication[],
+): WalletState {
+  const recharges: Recharge[] = TOP_UPS.map(([month, day, price], i) => ({
     id: i + 1,
     account_id: 1,
     orderId: `RC2026${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}000${i + 1}`,
     price,
     paytype: 0,
-    pay_id: '',
+    pay_id: `PSEEDRECHARGE${i + 1}`,
     status: 'paid',
     createtime: at(month, day),
   }));
-  const movements: WalletState['movements'] = [
+  const rows: Omit<Movement, 'id'>[] = [
     ...recharges.map((r) => ({
       account_id: r.account_id,
       memo: '余额充值',
@@ -46,7 +60,28 @@ export function seedWallet(orders: readonly Order[]): WalletState {
         money: `-${o.payprice}`,
         createtime: o.paytime,
       })),
-  ]
+    ...refunds.flatMap((r) => {
+      const o = orders.find((x) => x.id === r.order_id);
+      return r.state === 1 && r.returned === 'balance' && o
+        ? [
+            {
+              account_id: o.account_id,
+              memo: `订单退款：${o.goods_name}`,
+              money: r.refund_price,
+              createtime: r.handletime,
+            },
+          ]
+        : [];
+    }),
+  ];
+  for (const account of accounts) {
+    const own = rows.filter((m) => m.account_id === account.id);
+    const missing = fenOf(account.money) - own.reduce((sum, m) => sum + fenOf(m.money), 0);
+    if (missing === 0) continue;
+    const first = Math.min(OPENING, ...own.map((m) => m.createtime));
+    rows.push({ account_id: account.id, memo: '期初余额', money: yuan(missing), createtime: first - DAY });
+  }
+  const movements: Movement[] = rows
     .sort((a, b) => a.createtime - b.createtime)
     .map((m, i) => ({ id: i + 1, ...m }));
 
@@ -219,4 +254,46 @@ export function seedWallet(orders: readonly Order[]): WalletState {
       { id: 3, account_id: 1, coupon_id: 9, state: 0, exittime: at(11, 1) + 10 * DAY, createtime: at(11, 1) },
     ],
   };
+}
+
+/**
+ * The provider's record of what the seed was paid with: each top-up and each order paid through
+ * a provider, so that a refund goes back against the payment that took the money.
+ */
+export function seedPayments(orders: readonly Order[], recharges: readonly Recharge[]): Payment[] {
+  const paid = (p: Omit<Payment, 'status' | 'createtime'>): Payment => ({
+    ...p,
+    status: 'paid',
+    createtime: p.paytime,
+  });
+  return [
+    ...recharges
+      .filter((r) => r.pay_id !== '')
+      .map((r) =>
+        paid({
+          id: r.pay_id,
+          kind: 'recharge',
+          ref: r.id,
+          key: `recharge:account:${r.account_id}`,
+          account_id: r.account_id,
+          amount: r.price,
+          paytype: 1,
+          paytime: r.createtime,
+        }),
+      ),
+    ...orders
+      .filter((o) => o.pay_id !== '')
+      .map((o) =>
+        paid({
+          id: o.pay_id,
+          kind: 'order',
+          ref: o.id,
+          key: `order:${o.id}`,
+          account_id: o.account_id,
+          amount: o.payprice,
+          paytype: o.paytype,
+          paytime: o.paytime,
+        }),
+      ),
+  ];
 }

@@ -87,6 +87,8 @@ describe('the action bar', () => {
     [7, 0, 1, true, ['refund']],
     [7, 0, 3, true, []],
     [8, 0, 0, true, ['refund']],
+    // A cancelled order is answered with a state outside the model: nothing to pay or cancel.
+    [-1, 0, 0, false, []],
   ])('status %i, after-sale %i, settlement %i: report %s, %o', (status, service, settle, report, buttons) => {
     expect(row(status, service, settle)).toEqual({ report, buttons });
   });
@@ -105,6 +107,15 @@ describe('the action bar', () => {
     await h.settle();
     expect(bar(h)).toEqual(['立即支付', '取消订单']);
     expect(h.$$('.od__report')[0].textContent).toBe('');
+  });
+
+  it('a cancelled order offers neither payment nor cancelling, and no complaint', async () => {
+    const h = await open(
+      envelope(door({ status: -1, orderLog: [{ content: '订单已取消', createtime: 1_766_400_000 }] })),
+    );
+    expect(bar(h)).toEqual([]);
+    expect(h.text()).toContain('订单已取消');
+    expect(h.text()).not.toMatch(/立即支付|取消订单|举报/);
   });
 });
 
