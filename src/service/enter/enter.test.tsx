@@ -3,7 +3,35 @@ import type { Route } from '@/app/routes';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
-import { SUBMISSION_ORDER, type EnterPage } from './enter';
+import type { EnterPage } from './enter';
+
+/** The fields of a shop application, in the order the service takes them. */
+const SENT_FIELDS = [
+  'types',
+  'name',
+  'type',
+  'credit_code',
+  'license_image',
+  'username',
+  'idcard',
+  'mobile',
+  'front_image',
+  'opposite_image',
+  'abbr',
+  'trade_hour',
+  'intro',
+  'logo_image',
+  'category_ids',
+  'goods_ids',
+  'leader_name',
+  'leader_mobile',
+  'province',
+  'city',
+  'district',
+  'address',
+  'lng',
+  'lat',
+];
 
 const PLACE = {
   province: '河南省',
@@ -124,7 +152,7 @@ describe('shop application: a first application', () => {
     await h.tap('提交');
     const [sent] = h.sent('shop/apply');
     expect(sent.headers.token).toBe('stored');
-    expect(Object.keys(sent.data)).toEqual([...SUBMISSION_ORDER]);
+    expect(Object.keys(sent.data)).toEqual(SENT_FIELDS);
     expect(sent.data).toMatchObject({
       types: 'add',
       name: ' 郑州新店 ',
@@ -133,7 +161,7 @@ describe('shop application: a first application', () => {
       front_image: '/uploads/f.png',
       opposite_image: '/uploads/o.png',
     });
-    for (const key of SUBMISSION_ORDER.filter(
+    for (const key of SENT_FIELDS.filter(
       (k) => !['types', 'name', 'type', 'license_image', 'front_image', 'opposite_image'].includes(k),
     )) {
       expect(sent.data[key], key).toBe('');
@@ -186,7 +214,7 @@ describe('shop application: a resubmission', () => {
     await h.tap('提交');
     const sent = h.sent('shop/apply')[1].data;
     const { state: _state, note: _note, ...fields } = REFUSED;
-    expect(Object.keys(sent)).toEqual([...SUBMISSION_ORDER]);
+    expect(Object.keys(sent)).toEqual(SENT_FIELDS);
     expect(sent).toEqual({ types: 'edit', ...fields });
   });
 

@@ -5,20 +5,12 @@ import { reloadApplication } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Card } from '@/ui';
 import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
-import {
-  blankShopFields,
-  SHOP_SUBMISSION_ORDER,
-  shopFieldsOf,
-  shopSubmission,
-} from '@/component/partnergate/shopfields';
+import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './enter.css';
-
-/** Every field of a submission, in the order it is sent. */
-export const SUBMISSION_ORDER = SHOP_SUBMISSION_ORDER;
 
 export type PhotoField = 'license_image' | 'front_image' | 'opposite_image';
 

@@ -2,7 +2,34 @@ import type { Route } from '@/app/routes';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type Script } from '@test/harness';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
-import { SUBMISSION_ORDER, type SkillEnterData, type SkillEnterPage } from './skillenter';
+import type { SkillEnterData, SkillEnterPage } from './skillenter';
+
+/** The fields of a technician application, in the order the service takes them. */
+const SENT_FIELDS = [
+  'type',
+  'name',
+  'sex',
+  'age',
+  'idcard',
+  'front_image',
+  'opposite_image',
+  'user_image',
+  'certificate_image',
+  'health_image',
+  'skill_cate_id',
+  'goods_ids',
+  'image',
+  'images',
+  'edu',
+  'exper',
+  'nation',
+  'province',
+  'city',
+  'district',
+  'address',
+  'lng',
+  'lat',
+];
 
 const REFUSED = {
   state: -1,
@@ -114,7 +141,7 @@ describe('technician application: a first application', () => {
     await fillAll(h);
     await h.tap('提交');
     const [sent] = applies(h);
-    expect(Object.keys(sent.data)).toEqual([...SUBMISSION_ORDER]);
+    expect(Object.keys(sent.data)).toEqual(SENT_FIELDS);
     expect(sent.data).toMatchObject({
       type: 'add',
       name: ' 刘师傅 ',
