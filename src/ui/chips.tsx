@@ -1,3 +1,4 @@
+import { choiceTabIndex, onChoiceKeys } from './choice-keys';
 import './theme.css';
 import './chips.css';
 
@@ -39,6 +40,7 @@ export function Chips({
       class={`ui-chips is-${tone}${scroll ? ' is-scroll' : ''} ${className}`}
       role="radiogroup"
       aria-label={label}
+      onKeyDown={onChoiceKeys}
     >
       {chips.map((chip, i) => {
         const on = chip.key === selected;
@@ -48,6 +50,11 @@ export function Chips({
             type="button"
             role="radio"
             aria-checked={on ? 'true' : 'false'}
+            tabIndex={choiceTabIndex(
+              on,
+              i,
+              chips.some((c) => c.key === selected),
+            )}
             class={`ui-chip${on ? ' is-on' : ''}`}
             onClick={() => onSelect(chip.key, i)}
           >

@@ -15,6 +15,7 @@ export { TabStrip, type TabStripProps } from './tab-strip';
 export { EmptyState, type EmptyStateProps } from './empty-state';
 export { Gallery, type GalleryProps } from './gallery';
 export { useFocusTrap, focusables } from './focus-trap';
+export { choiceTabIndex, nextChoice, onChoiceKeys } from './choice-keys';
 export { RichText, setSanitizer, type RichTextProps } from './rich-text';
 export { Icon, type IconName, type IconProps } from './icon';
 export { CodeButton, type CodeButtonProps } from './code-button';

@@ -1,3 +1,4 @@
+import { choiceTabIndex, onChoiceKeys } from './choice-keys';
 import './theme.css';
 import './radio-rows.css';
 
@@ -23,15 +24,17 @@ export interface RadioRowsProps {
 
 /** Rows with a picture, a label and a mark on the right; one of them is chosen. */
 export function RadioRows({ rows, value, onChange, label, chosenMark, mark }: RadioRowsProps) {
+  const anyChosen = rows.some((row) => String(value) === row.value);
   return (
-    <div class="ui-radios" role="radiogroup" aria-label={label}>
-      {rows.map((row) => {
+    <div class="ui-radios" role="radiogroup" aria-label={label} onKeyDown={onChoiceKeys}>
+      {rows.map((row, i) => {
         const chosen = String(value) === row.value;
         return (
           <button
             type="button"
             role="radio"
             aria-checked={chosen}
+            tabIndex={choiceTabIndex(chosen, i, anyChosen)}
             class={`ui-radios__row${chosen ? ' is-chosen' : ''}`}
             onClick={() => onChange(row.value)}
           >

@@ -1,8 +1,9 @@
 /* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
 import { render } from 'preact';
+import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomSheet, Chips, EmptyState, Gallery, StarRating, Stepper, TabStrip } from './index';
+import { BottomSheet, Chips, EmptyState, Gallery, RadioRows, StarRating, Stepper, TabStrip } from './index';
 
 let root: HTMLElement;
 
@@ -92,17 +93,13 @@ describe('Chips, Stepper, TabStrip', () => {
     expect($('output').textContent).toBe('3');
   });
 
-  it('the tab strip marks one tab and moves with the arrow keys, wrapping round', () => {
-    const onChange = vi.fn();
-    draw(<TabStrip tabs={['全部', '待付款', '已完成']} active={0} onChange={onChange} label="订单" />);
+  it('the tab strip marks one tab', () => {
+    draw(<TabStrip tabs={['全部', '待付款', '已完成']} active={0} onChange={() => {}} label="订单" />);
     expect($$('[role="tab"]').map((t) => t.getAttribute('aria-selected'))).toEqual([
       'true',
       'false',
       'false',
     ]);
-    key($('[role="tablist"]'), 'ArrowLeft');
-    key($('[role="tablist"]'), 'ArrowRight');
-    expect(onChange.mock.calls).toEqual([[2], [1]]);
   });
 });
 
@@ -149,5 +146,103 @@ describe('Gallery', () => {
     act(() => $$('.ui-carousel__slide')[1].click());
     act(() => $$('.ui-carousel__slide')[1].click());
     expect(onView).toHaveBeenCalledWith(1);
+  });
+});
+
+const press = (k: string) =>
+  act(() => {
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+  });
+const choices = () => [...root.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]')];
+const chosen = () =>
+  choices().findIndex(
+    (el) => (el.getAttribute('aria-checked') ?? el.getAttribute('aria-selected')) === 'true',
+  );
+const focused = () => choices().indexOf(document.activeElement as HTMLElement);
+const tabStops = () => choices().filter((el) => el.tabIndex === 0).length;
+
+/** Each kit group, drawn by a host that keeps the choice as a page would. */
+const groups: [string, (start: number) => preact.JSX.Element][] = [
+  [
+    'radio rows',
+    (start) => {
+      const Host = () => {
+        const [v, set] = useState(String(start));
+        const rows = ['微信', '余额', '支付宝'].map((label, i) => ({ value: String(i), label }));
+        return <RadioRows rows={rows} value={v} onChange={set} label="支付方式" chosenMark="a" mark="b" />;
+      };
+      return <Host />;
+    },
+  ],
+  [
+    'tab strip',
+    (start) => {
+      const Host = () => {
+        const [v, set] = useState(start);
+        return <TabStrip tabs={['全部', '待付款', '已完成']} active={v} onChange={set} label="订单" />;
+      };
+      return <Host />;
+    },
+  ],
+  [
+    'chips',
+    (start) => {
+      const Host = () => {
+        const [v, set] = useState(String(start));
+        const chips = ['甲', '乙', '丙'].map((label, i) => ({ key: String(i), label }));
+        return <Chips chips={chips} selected={v} onSelect={set} label="规格" />;
+      };
+      return <Host />;
+    },
+  ],
+  [
+    'star rating',
+    (start) => {
+      const Host = () => {
+        const [v, set] = useState(start + 1);
+        return <StarRating value={v} max={3} onChange={set} label="评分" />;
+      };
+      return <Host />;
+    },
+  ],
+];
+
+describe('groups of choices by key', () => {
+  it.each(groups)('%s: one Tab stop; arrows, Home and End move and choose', (_, draw) => {
+    act(() => render(draw(1), root));
+    expect(tabStops()).toBe(1);
+    choices()[chosen()].focus();
+    press('ArrowRight');
+    expect([focused(), chosen()]).toEqual([2, 2]);
+    press('ArrowDown');
+    expect([focused(), chosen()]).toEqual([0, 0]);
+    press('End');
+    expect([focused(), chosen()]).toEqual([2, 2]);
+    press('ArrowUp');
+    expect([focused(), chosen()]).toEqual([1, 1]);
+    press('Home');
+    expect([focused(), chosen()]).toEqual([0, 0]);
+    expect(tabStops()).toBe(1);
+    expect(choices()[0].tabIndex).toBe(0);
+  });
+
+  it('a group with nothing chosen is reached at its first choice', () => {
+    act(() =>
+      render(
+        <RadioRows
+          rows={[
+            { value: '1', label: '先生' },
+            { value: '0', label: '女士' },
+          ]}
+          value=""
+          onChange={() => {}}
+          label="称呼"
+          chosenMark="a"
+          mark="b"
+        />,
+        root,
+      ),
+    );
+    expect(choices().map((el) => el.tabIndex)).toEqual([0, -1]);
   });
 });

@@ -1,3 +1,4 @@
+import { choiceTabIndex, onChoiceKeys } from './choice-keys';
 import { BottomSheet } from './bottom-sheet';
 import './theme.css';
 import './slot-sheet.css';
@@ -42,12 +43,13 @@ export function SlotSheet(p: SlotSheetProps) {
         <h2 class="ui-slots__title" id={titleId}>
           {p.title}
         </h2>
-        <div class="ui-slots__tabs" role="tablist" aria-label="日期">
+        <div class="ui-slots__tabs" role="tablist" aria-label="日期" onKeyDown={onChoiceKeys}>
           {p.tabs.map((tab, i) => (
             <button
               type="button"
               role="tab"
               aria-selected={i === p.active}
+              tabIndex={choiceTabIndex(i === p.active, i, p.active >= 0 && p.active < p.tabs.length)}
               class={`ui-slots__tab${i === p.active ? ' is-active' : ''}`}
               onClick={() => p.onTab(i)}
             >

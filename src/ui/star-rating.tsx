@@ -1,3 +1,4 @@
+import { choiceTabIndex, onChoiceKeys } from './choice-keys';
 import './theme.css';
 import './star-rating.css';
 
@@ -57,13 +58,24 @@ export function StarRating({
     );
   }
   return (
-    <span class={`ui-stars is-input ${className}`} role="radiogroup" aria-label={label} style={style}>
+    <span
+      class={`ui-stars is-input ${className}`}
+      role="radiogroup"
+      aria-label={label}
+      style={style}
+      onKeyDown={onChoiceKeys}
+    >
       {Array.from({ length: max }, (_, i) => (
         <button
           key={i}
           type="button"
           role="radio"
           aria-checked={Math.round(score) === i + 1 ? 'true' : 'false'}
+          tabIndex={choiceTabIndex(
+            Math.round(score) === i + 1,
+            i,
+            Math.round(score) >= 1 && Math.round(score) <= max,
+          )}
           aria-label={`${i + 1}星`}
           class="ui-stars__btn"
           onClick={() => onChange(i + 1)}

@@ -1,3 +1,4 @@
+import { onChoiceKeys } from './choice-keys';
 import './theme.css';
 import './tab-strip.css';
 
@@ -11,18 +12,10 @@ export interface TabStripProps {
   class?: string;
 }
 
-/** A row of tabs with a green bar under the selected one. Arrow keys move between tabs. */
+/** A row of tabs with a green bar under the selected one. Arrow keys, Home and End move between tabs. */
 export function TabStrip({ tabs, active, onChange, label, class: className = '' }: TabStripProps) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
-    e.preventDefault();
-    const next = (active + (e.key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length;
-    onChange(next);
-    const strip = e.currentTarget as HTMLElement;
-    strip.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
-  };
   return (
-    <div class={`ui-tabs ${className}`} role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+    <div class={`ui-tabs ${className}`} role="tablist" aria-label={label} onKeyDown={onChoiceKeys}>
       {tabs.map((tab, i) => (
         <button
           key={tab}

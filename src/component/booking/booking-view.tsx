@@ -2,8 +2,10 @@ import type { ComponentChildren } from 'preact';
 import {
   ActionBar,
   Button,
+  choiceTabIndex,
   DateTimePicker,
   Icon,
+  onChoiceKeys,
   PhotoGrid,
   RadioRows,
   RichModal,
@@ -178,11 +180,13 @@ function TravelBox(page: BookingPage) {
   const { travel, traveltype } = page.data;
   if (!travel) return null;
   const c = travel.cityConfig;
+  const anyChosen = Number(traveltype) === 1 || Number(traveltype) === 2;
   const choice = (value: 1 | 2, label: string) => (
     <button
       type="button"
       role="radio"
       aria-checked={Number(traveltype) === value}
+      tabIndex={choiceTabIndex(Number(traveltype) === value, value - 1, anyChosen)}
       class={`bk-travel__choice${Number(traveltype) === value ? ' is-on' : ''}`}
       onClick={() => page.chooseTravel(value)}
     >
@@ -193,7 +197,7 @@ function TravelBox(page: BookingPage) {
     <Box class="bk-travel">
       <div class="bk-row">
         <span class="bk-row__label">出行方式</span>
-        <span class="bk-travel__choices" role="radiogroup" aria-label="出行方式">
+        <span class="bk-travel__choices" role="radiogroup" aria-label="出行方式" onKeyDown={onChoiceKeys}>
           {choice(1, '滴滴/出租')}
           {choice(2, '公交/地铁')}
         </span>

@@ -1,5 +1,5 @@
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, Button } from '@/ui';
+import { ActionBar, Button, choiceTabIndex, onChoiceKeys } from '@/ui';
 import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -172,15 +172,16 @@ export function AddressFormView(page: AddressFormPage) {
             onInput={field(page, 'name')}
           />
         </div>
-        <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼">
+        <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
           {[
             { value: 1, label: '先生' },
             { value: 0, label: '女士' },
-          ].map((c) => (
+          ].map((c, i) => (
             <button
               type="button"
               role="radio"
               aria-checked={d.sex === c.value}
+              tabIndex={choiceTabIndex(d.sex === c.value, i, d.sex === 0 || d.sex === 1)}
               class="af__choice"
               onClick={() => page.toggleSex()}
             >

@@ -7,6 +7,7 @@ import type { Numeric, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
 import { util } from '@/utils/util';
+import { choiceTabIndex, onChoiceKeys } from '@/ui';
 import './recharge.css';
 
 export const PRESETS = ['100', '200', '300'];
@@ -134,8 +135,8 @@ export function RechargeView(page: RechargePage) {
         <h2 id="rc-amount" class="rc__title">
           充值金额
         </h2>
-        <div class="rc__tiles" role="radiogroup" aria-label="充值金额">
-          {money.map((tile) => {
+        <div class="rc__tiles" role="radiogroup" aria-label="充值金额" onKeyDown={onChoiceKeys}>
+          {money.map((tile, i) => {
             const chosen = isChosen(tile, price);
             return (
               <button
@@ -143,6 +144,11 @@ export function RechargeView(page: RechargePage) {
                 type="button"
                 role="radio"
                 aria-checked={chosen ? 'true' : 'false'}
+                tabIndex={choiceTabIndex(
+                  chosen,
+                  i,
+                  money.some((t) => isChosen(t, price)),
+                )}
                 class={`rc__tile${chosen ? ' is-on' : ''}`}
                 onClick={() => page.chooseTile(tile)}
               >

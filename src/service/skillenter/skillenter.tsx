@@ -1,7 +1,7 @@
 import { reloadApplication } from '@/component/partnergate/gate';
 import { PhotoCards, SubmitBar, type PhotoCardSpec } from '@/component/partnergate/form';
 import { definePage, Page, type Query } from '@/runtime';
-import { Card, TextField } from '@/ui';
+import { Card, choiceTabIndex, onChoiceKeys, TextField } from '@/ui';
 import type {
   SkillApplyFields,
   SkillApplyRecord,
@@ -195,13 +195,14 @@ export function SkillEnterView(page: SkillEnterPage) {
             autocomplete="name"
             onInput={(value) => page.setData({ name: value })}
           />
-          <div class="skillenter__sex" role="radiogroup" aria-label="称呼">
+          <div class="skillenter__sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
             {(['先生', '女士'] as const).map((label, value) => (
               <button
                 key={label}
                 type="button"
                 role="radio"
                 aria-checked={sex === value}
+                tabIndex={choiceTabIndex(sex === value, value, sex === 0 || sex === 1)}
                 class={`skillenter__choice${sex === value ? ' is-on' : ''}`}
                 onClick={() => page.setSex(value as 0 | 1)}
               >
