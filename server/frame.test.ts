@@ -5,6 +5,7 @@ import { createService, type Service } from './app';
 import { pageNumber, pageOf } from './core/paging';
 import { openPayment } from './core/payments';
 import { createRoutes } from './core/router';
+import { sessionAccountId } from './core/session';
 import { sendCode } from './core/sms';
 import { callApi, callPath, upload } from './harness';
 
@@ -330,7 +331,7 @@ describe('seed accounts', () => {
       { mobile },
     );
     expect(body.data.userInfo).toMatchObject({ is_shop: isShop, is_skill: isSkill });
-    expect(service.state.sessions.get(body.data.token)).toBeDefined();
+    expect(sessionAccountId(service.state, body.data.token)).toBeDefined();
     const account = service.state.accounts.find((a) => a.mobile === mobile);
     expect(account?.shop_apply?.state ?? null).toBe(applyState);
     if (applyState === -1) expect(account?.shop_apply?.note).not.toBe('');

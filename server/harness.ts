@@ -8,6 +8,7 @@
 import type { Envelope } from '@/utils/contract';
 import type { Service } from './app';
 import { API_PREFIX, type DataFor, type Method } from './core/router';
+import { sessionAccountId } from './core/session';
 
 /** The origin the in-process requests are addressed to; any would do. */
 export const TEST_ORIGIN = 'http://service.test';
@@ -82,7 +83,7 @@ export async function upload(
  * so that a call carrying them passes the service's photo check.
  */
 export function plantUploads(service: Service, token: string, ...paths: string[]): void {
-  const account_id = service.state.sessions.get(token);
+  const account_id = sessionAccountId(service.state, token);
   if (account_id === undefined) throw new Error('plantUploads: the token signs nobody in');
   for (const path of paths)
     service.state.uploads.set(path, {

@@ -60,7 +60,7 @@ export interface Fault {
 
 /** Everything the service holds in memory. A reset puts it back to the seed. */
 export interface ServiceState extends SeedData, BookingState, WalletState {
-  /** Sign-in token → account id. */
+  /** SHA-256 of a sign-in token (`secretKey`) → account id. */
   sessions: Map<string, number>;
   /** Path ("/uploads/….png") → file. */
   uploads: Map<string, StoredFile>;

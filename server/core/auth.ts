@@ -44,7 +44,7 @@ export interface AuthState {
   grants: Map<string, PhoneGrant>;
   /** The key phone-number grants are encrypted with; made anew with the state, never stored. */
   grantKey: Buffer;
-  /** Cookie of the order-taking web page → the sign-in token it was opened with. */
+  /** Cookie of the order-taking web page → the sign-in token it was opened with, both as `secretKey`s. */
   webSessions: Map<string, string>;
 }
 

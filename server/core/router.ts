@@ -4,6 +4,7 @@ import type { Account } from '../model';
 import { accountById, type Payment, type ServiceState } from '../state';
 import { CODE_SIGN_IN, MSG_SIGN_IN, Refusal, envelopeResponse, success } from './envelope';
 import { bodyFields, mergeFields, text, type FieldRecord } from './fields';
+import { sessionAccountId } from './session';
 
 /** What every route module is given: the state and the service's clock and dice. */
 export interface ServiceContext {
@@ -81,7 +82,7 @@ export interface Routes {
 
 /** The account a token signs in, if the service knows the token. */
 export function signedIn(state: ServiceState, token: string): Account | null {
-  const id = token === '' ? undefined : state.sessions.get(token);
+  const id = sessionAccountId(state, token);
   return id === undefined ? null : (accountById(state, id) ?? null);
 }
 

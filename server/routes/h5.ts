@@ -3,6 +3,8 @@ import type { Context } from 'hono';
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
 import { chinaTime } from '../booking';
 import { signedIn, type Routes, type ServiceContext } from '../core/router';
+import { secretKey } from '../core/session';
+import { accountById } from '../state';
 import type { Order } from '../order-model';
 import type { Account } from '../model';
 
@@ -108,10 +110,10 @@ export function registerH5(routes: Routes): void {
     const { webSessions } = ctx.state.auth;
     if (token !== undefined) {
       const old = getCookie(c, COOKIE);
-      if (old) webSessions.delete(old);
+      if (old) webSessions.delete(secretKey(old));
       if (signedIn(ctx.state, token) !== null) {
         const id = randomBytes(24).toString('hex');
-        webSessions.set(id, token);
+        webSessions.set(secretKey(id), secretKey(token));
         setCookie(c, COOKIE, id, { path: H5_PATH, httpOnly: true, sameSite: 'Strict' });
       } else {
         deleteCookie(c, COOKIE, { path: H5_PATH });
@@ -119,10 +121,11 @@ export function registerH5(routes: Routes): void {
       for (const [k, v] of Object.entries(PRIVATE_HEADERS)) c.header(k, v);
       return c.redirect(H5_PATH, 303);
     }
-    const id = getCookie(c, COOKIE) ?? '';
+    const id = secretKey(getCookie(c, COOKIE) ?? '');
     const bound = webSessions.get(id);
     // The page lives only as long as the app's session it was opened with.
-    const account = bound === undefined ? null : signedIn(ctx.state, bound);
+    const accountId = bound === undefined ? undefined : ctx.state.sessions.get(bound);
+    const account = accountId === undefined ? null : (accountById(ctx.state, accountId) ?? null);
     if (account === null) {
       if (bound !== undefined) webSessions.delete(id);
       return html(c, signInHint());
