@@ -8,7 +8,7 @@ const TOKEN_READ = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'e2e/output', 'server/uploads', 'static'] },
+  { ignores: ['node_modules', 'dist', 'e2e/output', 'server/uploads', 'data', 'static'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

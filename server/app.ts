@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './core/envelope';
 import { HeldCalls, faultMiddleware } from './core/faults';
 import { createRoutes, type ServiceContext } from './core/router';
@@ -29,7 +29,8 @@ import { registerFeedback } from './routes/feedback';
 import { registerAfterSale } from './routes/aftersale';
 import { registerAfterSaleDev, registerOrderDev } from './routes/dev';
 import { registerPartner } from './routes/partner';
-import { accountByMobile, createState, type ServiceState } from './state';
+import { NOT_STORED, accountByMobile, createState, replaceState, type ServiceState } from './state';
+import { openStore, type Store } from './store';
 
 export interface ServiceOptions {
   /** Adds the simulator's controls under "/__dev/". */
@@ -38,6 +39,12 @@ export interface ServiceOptions {
   now?: () => number;
   /** A number in [0, 1), for SMS codes and other picks that tests want to predict. */
   random?: () => number;
+  /**
+   * Keeps the state in this data folder, so that a restart carries on where it was (`store.ts`):
+   * every answer goes out once the state it leaves is on the disk. Without it the state lives in
+   * memory only, as every test's does.
+   */
+  dataDir?: string;
 }
 
 export interface Service {
@@ -52,6 +59,10 @@ export interface Service {
   signIn(mobile: string): string;
   /** Answers every call a "noanswer" fault is holding, so that a server can close. */
   dispose(): void;
+  /** The data folder's store; undefined for a service in memory. */
+  readonly store: Store | undefined;
+  /** Resolves once the state as it is now is on the disk (at once for a service in memory). */
+  flush(): Promise<void>;
 }
 
 const cryptoRandom = (): number => randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
@@ -67,11 +78,17 @@ export function createService(options: ServiceOptions): Service {
     random: options.random ?? cryptoRandom,
     paymentHooks: new Map(),
   };
-  const reset = (): void => {
-    Object.assign(state, createState());
-  };
+  const reset = (): void => replaceState(state, createState());
+
+  const opened =
+    options.dataDir === undefined
+      ? undefined
+      : openStore({ dir: options.dataDir, seed: state, notStored: NOT_STORED }, () => state);
+  if (opened?.stored !== undefined) replaceState(state, opened.stored);
+  const store = opened?.store;
 
   const app = new Hono();
+  if (store !== undefined) app.use('*', persist(store));
   app.use('/api/*', faultMiddleware(state, held));
 
   const routes = createRoutes(app, ctx);
@@ -123,5 +140,26 @@ export function createService(options: ServiceOptions): Service {
       return createSession(state, account);
     },
     dispose: () => held.releaseAll(),
+    store,
+    flush: () => store?.commit() ?? Promise.resolve(),
+  };
+}
+
+/**
+ * Every call's answer waits until the state it leaves is on the disk; a call that changed nothing
+ * costs a comparison. When the disk fails the caller hears so rather than a success the next
+ * start would not know of (the change stays in memory, and the next write takes it along).
+ */
+function persist(store: Store): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    try {
+      await store.commit();
+    } catch (err) {
+      console.error('[store]', err);
+      // Cleared first, so that nothing of the lost answer (its cookies, say) goes out with this one.
+      c.res = undefined;
+      c.res = envelopeResponse(refusal(MSG_SERVER), 500);
+    }
   };
 }

@@ -93,3 +93,39 @@ export function plantUploads(service: Service, token: string, ...paths: string[]
       createtime: service.ctx.now(),
     });
 }
+
+/** 2026-12-23 10:00 in China, in Unix seconds: the clock the booking records below are made for. */
+export const BOOKING_NOW = Date.UTC(2026, 11, 23, 2) / 1000;
+
+/**
+ * What the app sends to book the seed's bumper repair (item 35) at the door of 13800000001's
+ * first address, paid from the balance: 12:30 on the day of `BOOKING_NOW`, handed over a day
+ * later. The pictures must be ones the service issued to the account (`upload`, `plantUploads`).
+ */
+export function doorBooking(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    goods_id: 35,
+    goods_sku_id: '3501',
+    traveltype: 0,
+    choose_skill_type: 0,
+    to_shop: 'door',
+    address_id: 1,
+    coupon_id: '',
+    skill_id: '',
+    shop_id: '',
+    paytype: 4,
+    time_id: '',
+    num: 1,
+    memo: '',
+    travel_price: 0,
+    distance: 0,
+    starttime: BOOKING_NOW + 2.5 * 3600,
+    deliverytime: BOOKING_NOW + 26.5 * 3600,
+    city: '郑州市',
+    images: '/uploads/a.png',
+    add_ids: '',
+    headimages: '/uploads/h.png',
+    current_city: '郑州市',
+    ...over,
+  };
+}

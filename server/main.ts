@@ -3,6 +3,8 @@
  * `npm start` (`--build`): the production build, built first when missing or old.
  * `npm run dev`: the bundler's development mode with hot reload.
  */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureBuild } from './build';
 import { describeAccount } from './seed/accounts';
 import { startServer } from './serve';
@@ -11,9 +13,15 @@ const production = process.argv.includes('--build');
 const port = Number(process.env.PORT ?? 5173);
 // The simulator's controls are on unless turned off, for anyone who exposes the stand-in.
 const dev = process.env.DEV_CONTROLS !== 'off';
+// Where the service keeps what it holds between runs; deleting the folder starts from the seed.
+const dataDir = resolve(process.env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)));
 const build = production ? await ensureBuild() : undefined;
-const running = await startServer({ port, dev, vite: !production, build, host: process.env.HOST });
+const running = await startServer({ port, dev, vite: !production, build, host: process.env.HOST, dataDir });
 if (!dev) console.log('  Simulator controls (/__dev/) are off: DEV_CONTROLS=off.');
+const resumed = running.service.store?.resumed === true;
+console.log(
+  `\n  Data: ${dataDir} (${resumed ? 'carried on from the last run' : 'the seed'}; DATA_DIR changes it)`,
+);
 
 console.log(`\n  Ravelto  ${running.url}  (${production ? 'production build' : 'development mode'})\n`);
 /** Pads to a width in terminal columns: CJK characters take two. */

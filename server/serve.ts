@@ -20,6 +20,8 @@ export interface ServerOptions {
   build?: string;
   /** Interface to listen on; "localhost" unless given. */
   host?: string;
+  /** Keeps the service's state in this data folder across restarts; in memory when absent. */
+  dataDir?: string;
   /** A service to serve instead of a fresh one (tests that want to reach into its state). */
   service?: Service;
 }
@@ -73,7 +75,7 @@ function notFound(res: ServerResponse): void {
 
 /** Starts the service, and the app (through Vite or from a build) when asked, on one origin. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const service = options.service ?? createService({ dev: options.dev });
+  const service = options.service ?? createService({ dev: options.dev, dataDir: options.dataDir });
   // The node bindings go along, so that the service can tell callers apart by their address.
   const toService = getRequestListener((request, env) => service.app.fetch(request, env), {
     overrideGlobalObjects: false,
@@ -134,6 +136,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await vite?.close();
       server.closeAllConnections();
       await new Promise<void>((resolve, reject) => server.close((err) => (err ? reject(err) : resolve())));
+      await service.flush();
     },
   };
 }

@@ -4,6 +4,7 @@ import type { BookingState } from './order-model';
 import { loadSeed } from './seed';
 import { seedComplaints, seedOrders, seedRefunds } from './seed/orders';
 import { seedPayments, seedWallet } from './seed/wallet';
+import type { StatePath } from './store';
 import type { WalletState } from './wallet-model';
 
 /** A picture kept by the upload endpoint, served back under its path. */
@@ -94,6 +95,23 @@ export function createState(): ServiceState {
     providerRefunds: [],
     complaints: seedComplaints(),
   };
+}
+
+/**
+ * Parts of the state never written to the data folder, made anew at every start instead: the key
+ * the phone-number grants are sealed with is a secret (a grant from before a restart no longer
+ * opens; they last minutes). Anything derived from the records (lookups, indexes) belongs here
+ * too, and is rebuilt in `replaceState`.
+ */
+export const NOT_STORED: readonly StatePath[] = [['auth', 'grantKey']];
+
+/**
+ * Puts a whole state in place of the live one, keeping the object every area holds: the seed on
+ * a reset, the stored state at a start. What is derived from the records is rebuilt here, the one
+ * place every replacement passes.
+ */
+export function replaceState(state: ServiceState, next: ServiceState): void {
+  Object.assign(state, next);
 }
 
 export function accountByMobile(state: ServiceState, mobile: string): Account | undefined {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderListRecord, PayAnswer, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import { createService, type Service } from '../app';
 import { MSG_PHOTO } from '../core/photos';
-import { callApi, callPath, plantUploads, TEST_ORIGIN, upload } from '../harness';
+import { callApi, callPath, doorBooking, plantUploads, TEST_ORIGIN, upload } from '../harness';
 import { seedOrders } from '../seed/orders';
 import { MSG_LOW_BALANCE, MSG_ORDER_PAID, MSG_SLOT_TAKEN } from './order';
 
@@ -21,31 +21,7 @@ beforeEach(() => {
   plantUploads(service, token, '/uploads/a.png', '/uploads/b.png', '/uploads/h.png');
 });
 
-const door = (over: Record<string, unknown> = {}) => ({
-  goods_id: 35,
-  goods_sku_id: '3501',
-  traveltype: 0,
-  choose_skill_type: 0,
-  to_shop: 'door',
-  address_id: 1,
-  coupon_id: '',
-  skill_id: '',
-  shop_id: '',
-  paytype: 4,
-  time_id: '',
-  num: 1,
-  memo: '',
-  travel_price: 0,
-  distance: 0,
-  starttime: at(12, 30),
-  deliverytime: at(12, 30, 24),
-  city: '郑州市',
-  images: '/uploads/a.png',
-  add_ids: '',
-  headimages: '/uploads/h.png',
-  current_city: '郑州市',
-  ...over,
-});
+const door = doorBooking;
 
 async function create(fields: Record<string, unknown>, key = '', who = token) {
   const headers = new Headers({ 'content-type': 'application/json', token: who });
