@@ -189,6 +189,14 @@ describe('a service on a data folder', () => {
       'another format',
       () => writeFileSync(join(dir, 'state.json'), snapshot().replace('"format":1', '"format":0')),
     ],
+    [
+      'a list where a map belongs',
+      () => {
+        const file = JSON.parse(snapshot()) as { state: Record<string, unknown> };
+        file.state.orders = { $: 'map', v: [] };
+        writeFileSync(join(dir, 'state.json'), JSON.stringify(file));
+      },
+    ],
     ['a picture file gone', () => unlinkSync(join(dir, 'blobs', readdirSync(join(dir, 'blobs'))[0]))],
     [
       'a picture file damaged',

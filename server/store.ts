@@ -116,8 +116,58 @@ function readSnapshot<T extends object>(
   if (file.seed !== fingerprint) throw new StoreRefusal('the snapshot is from another version of the seed');
   const state = decodeValue(file.state, (name) => readBlob(dir, name));
   if (!isRecord(state)) throw new StoreRefusal('the snapshot holds no state');
+  const wrong = misshapen(
+    seed as Record<string, unknown>,
+    state,
+    [],
+    new Set(notStored.map((p) => p.join(SEP))),
+  );
+  if (wrong !== undefined)
+    throw new StoreRefusal(`the snapshot's ${wrong} is not what the service keeps there`);
   for (const path of notStored) copyPath(seed, state, path);
   return state as T;
+}
+
+const containerKind = (value: unknown): string =>
+  Array.isArray(value)
+    ? 'list'
+    : value instanceof Map
+      ? 'map'
+      : value instanceof Set
+        ? 'set'
+        : ArrayBuffer.isView(value)
+          ? 'bytes'
+          : isRecord(value)
+            ? 'record'
+            : 'value';
+
+/**
+ * The first part of a stored state that is not the kind of container the seed keeps there (a
+ * list where a map belongs, a value where a record does), down through the records: a file
+ * edited by hand or gone wrong, which the service would stumble on at its first call.
+ */
+function misshapen(
+  seed: Record<string, unknown>,
+  stored: Record<string, unknown>,
+  path: string[],
+  skipped: ReadonlySet<string>,
+): string | undefined {
+  for (const [key, value] of Object.entries(seed)) {
+    const inner = [...path, key];
+    if (skipped.has(inner.join(SEP))) continue;
+    const kind = containerKind(value);
+    if (!(key in stored) || containerKind(stored[key]) !== kind) return inner.join('.');
+    if (kind === 'record') {
+      const wrong = misshapen(
+        value as Record<string, unknown>,
+        stored[key] as Record<string, unknown>,
+        inner,
+        skipped,
+      );
+      if (wrong !== undefined) return wrong;
+    }
+  }
+  return undefined;
 }
 
 function readBlob(dir: string, name: string): Uint8Array<ArrayBuffer> {
