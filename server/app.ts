@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './core/envelope';
 import { HeldCalls, faultMiddleware } from './core/faults';
+import { MAX_BODY_BYTES, MSG_BODY_TOO_LARGE, limitBody } from './core/fields';
 import { createRoutes, type ServiceContext } from './core/router';
 import { createSession } from './core/session';
 import { registerAccount } from './routes/account';
 import { registerCategory } from './routes/category';
 import { registerH5 } from './routes/h5';
-import { registerCommon } from './routes/common';
+import { UPLOAD_PATH, registerCommon } from './routes/common';
 import { registerDev, registerDevAccounts } from './routes/dev';
 import { registerIndex } from './routes/index';
 import { registerSeedPictures } from './routes/pictures';
@@ -88,6 +89,9 @@ export function createService(options: ServiceOptions): Service {
   const store = opened?.store;
 
   const app = new Hono();
+  // Every body has a limit: the upload its own (routes/common.ts), every other call this one.
+  const jsonLimit = limitBody(MAX_BODY_BYTES, MSG_BODY_TOO_LARGE);
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : jsonLimit(c, next)));
   if (store !== undefined) app.use('*', persist(store));
   app.use('/api/*', faultMiddleware(state, held));
 

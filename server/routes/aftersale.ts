@@ -9,7 +9,7 @@ import { QRCODE_PREFIX, refundBlocked, refundFen } from '../aftersale';
 import { chinaTime, fenText } from '../booking';
 import { returnCoupon } from './coupon';
 import { Refusal } from '../core/envelope';
-import { integer, text, type FieldRecord } from '../core/fields';
+import { freeText, integer, text, type FieldRecord } from '../core/fields';
 import { ownOrder } from '../core/orders';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
@@ -86,7 +86,7 @@ export function orderDetail(ctx: ServiceContext, order: Order): OrderDetailRecor
 }
 
 function describedText(fields: FieldRecord): string {
-  const content = text(fields, 'content');
+  const content = freeText(fields, 'content');
   if (content.length > MAX_TEXT) throw new Refusal(`说明不能超过${MAX_TEXT}字`);
   return content;
 }

@@ -1,6 +1,6 @@
 import type { CommentLabel, ReviewOwner, ReviewRecord, ReviewSummary } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
-import { integer, text, type FieldRecord } from '../core/fields';
+import { freeText, integer, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { ownOrder } from '../core/orders';
 import { checkPhotos, photoList } from '../core/photos';
@@ -67,7 +67,7 @@ function reviewOf(
 ): Review {
   const score = integer(fields, 'score');
   if (score === undefined || score < 1 || score > 5) throw new Refusal('请选择评分');
-  const content = text(fields, 'content');
+  const content = freeText(fields, 'content');
   if (content.length > MAX_REVIEW_TEXT) throw new Refusal(`评价内容不能超过${MAX_REVIEW_TEXT}字`);
   const images = checkPhotos(state, user, photoList(text(fields, 'images')));
   if (images.length > MAX_REVIEW_PHOTOS) throw new Refusal(`最多上传${MAX_REVIEW_PHOTOS}张图片`);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { bodyLimit } from 'hono/body-limit';
 import type { UploadAnswer } from '@/utils/contract';
-import { Refusal, envelopeResponse, refusal } from '../core/envelope';
+import { Refusal } from '../core/envelope';
+import { limitBody } from '../core/fields';
 import type { Routes } from '../core/router';
 import { sniffPicture } from '../pictures/sniff';
 
@@ -19,13 +19,7 @@ export function registerCommon(routes: Routes): void {
   const { app, ctx } = routes;
 
   // Refuse an oversized body before reading it into memory.
-  app.post(
-    UPLOAD_PATH,
-    bodyLimit({
-      maxSize: MAX_UPLOAD_BYTES + FRAMING_BYTES,
-      onError: () => envelopeResponse(refusal(MSG_TOO_LARGE), 413),
-    }),
-  );
+  app.post(UPLOAD_PATH, limitBody(MAX_UPLOAD_BYTES + FRAMING_BYTES, MSG_TOO_LARGE));
 
   routes.path('POST', UPLOAD_PATH, { auth: true }, async ({ fields, user }): Promise<UploadAnswer> => {
     const file = fields.file;

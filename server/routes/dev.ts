@@ -1,7 +1,7 @@
 import { Refusal } from '../core/envelope';
 import type { Decision } from '../core/review';
 import { faultName, plantFault } from '../core/faults';
-import { number, text } from '../core/fields';
+import { freeText, number, text } from '../core/fields';
 import { confirmPayment } from '../core/payments';
 import { returnMoney } from '../aftersale';
 import { fenText, toFen } from '../booking';
@@ -125,7 +125,8 @@ export function registerDevAccounts(routes: Routes): void {
       if (account === undefined) throw new Refusal('没有这个手机号的账号');
       const action = text(fields, 'action');
       if (action === 'approve') return review(ctx, account, { approve: true });
-      if (action === 'refuse') return review(ctx, account, { approve: false, note: text(fields, 'note') });
+      if (action === 'refuse')
+        return review(ctx, account, { approve: false, note: freeText(fields, 'note') });
       throw new Refusal('action 只能是 approve 或 refuse');
     };
   path('POST', DEV_PREFIX + 'shopapply', { auth: false }, decide(reviewShopApplication));
@@ -265,7 +266,7 @@ export function registerAfterSaleDev({ path, ctx }: Routes): void {
     if (order === undefined) throw new Refusal('订单不存在');
     if (refund.state !== 0) throw new Refusal('该申请已处理或已取消');
     const action = text(fields, 'action');
-    const note = text(fields, 'note').slice(0, 200);
+    const note = freeText(fields, 'note').slice(0, 200);
     if (action === 'refuse') {
       if (note === '') throw new Refusal('请填写拒绝原因');
       Object.assign(refund, { state: -1, note, handletime: ctx.now() });

@@ -1,5 +1,5 @@
 import { Refusal } from '../core/envelope';
-import { integer, text } from '../core/fields';
+import { freeText, integer, text } from '../core/fields';
 import { checkPhotos, photoList } from '../core/photos';
 import { reply, type Routes } from '../core/router';
 import type { Feedback } from '../model';
@@ -15,7 +15,7 @@ export function registerFeedback({ post, ctx }: Routes): void {
   const { state } = ctx;
 
   post('feedback/submitfeedback', { auth: true }, ({ fields, user }) => {
-    const content = text(fields, 'content');
+    const content = freeText(fields, 'content');
     if (content === '') throw new Refusal('请输入您的反馈意见');
     if (content.length > MAX_CONTENT) throw new Refusal(`反馈内容不能超过${MAX_CONTENT}字`);
     const mobile = text(fields, 'mobile');

@@ -30,7 +30,7 @@ import {
 } from '../booking';
 import { verification } from '../aftersale';
 import { Refusal } from '../core/envelope';
-import { integer, text, type FieldRecord } from '../core/fields';
+import { freeText, integer, text, type FieldRecord } from '../core/fields';
 import { MSG_NO_ORDER, ownOrder } from '../core/orders';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
@@ -412,7 +412,7 @@ function buildOrder(ctx: ServiceContext, user: Account, fields: FieldRecord): Or
     starttime,
     deliverytime,
     time_id: timeId,
-    memo: text(fields, 'memo').slice(0, 500),
+    memo: freeText(fields, 'memo').slice(0, 500),
     images: images.join(','),
     headimages: headimages.join(','),
     city,

@@ -1,7 +1,7 @@
 import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
-import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
+import { freeText, integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
@@ -55,7 +55,8 @@ function checkPicture(ctx: ServiceContext, user: Account, path: string): void {
 function readApplication(ctx: ServiceContext, user: Account, fields: FieldRecord): ShopApplication {
   const values: Record<string, string> = {};
   for (const [key, max] of TEXTS) {
-    const value = text(fields, key);
+    // The introduction is written in a text area: line breaks are its own.
+    const value = key === 'intro' ? freeText(fields, key) : text(fields, key);
     if (value.length > max) throw new Refusal('填写内容过长，请检查后重新提交');
     values[key] = value;
   }
