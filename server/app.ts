@@ -30,6 +30,7 @@ import { registerFeedback } from './routes/feedback';
 import { registerAfterSale } from './routes/aftersale';
 import { registerAfterSaleDev, registerOrderDev } from './routes/dev';
 import { registerPartner } from './routes/partner';
+import { scaleSeed } from './seed/scale';
 import { NOT_STORED, accountByMobile, createState, replaceState, type ServiceState } from './state';
 import { openStore, type Store } from './store';
 
@@ -46,6 +47,11 @@ export interface ServiceOptions {
    * memory only, as every test's does.
    */
   dataDir?: string;
+  /**
+   * Grows the seed this many times over (whole copies of its accounts, partners, items, reviews,
+   * orders and ledgers, each consistent within itself), at start and at every reset; 1 unless given.
+   */
+  seedScale?: number;
 }
 
 export interface Service {
@@ -70,7 +76,12 @@ const cryptoRandom = (): number => randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
 
 export function createService(options: ServiceOptions): Service {
   const clock = options.now ?? Date.now;
-  const state = createState();
+  const seeded = (): ServiceState => {
+    const fresh = createState();
+    scaleSeed(fresh, options.seedScale ?? 1);
+    return fresh;
+  };
+  const state = seeded();
   const held = new HeldCalls();
   const ctx: ServiceContext = {
     dev: options.dev,
@@ -79,7 +90,7 @@ export function createService(options: ServiceOptions): Service {
     random: options.random ?? cryptoRandom,
     paymentHooks: new Map(),
   };
-  const reset = (): void => replaceState(state, createState());
+  const reset = (): void => replaceState(state, seeded());
 
   const opened =
     options.dataDir === undefined

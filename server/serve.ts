@@ -22,6 +22,8 @@ export interface ServerOptions {
   host?: string;
   /** Keeps the service's state in this data folder across restarts; in memory when absent. */
   dataDir?: string;
+  /** The fresh service's seed, grown this many times over (`createService`'s `seedScale`). */
+  seedScale?: number;
   /** A service to serve instead of a fresh one (tests that want to reach into its state). */
   service?: Service;
 }
@@ -75,7 +77,9 @@ function notFound(res: ServerResponse): void {
 
 /** Starts the service, and the app (through Vite or from a build) when asked, on one origin. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const service = options.service ?? createService({ dev: options.dev, dataDir: options.dataDir });
+  const service =
+    options.service ??
+    createService({ dev: options.dev, dataDir: options.dataDir, seedScale: options.seedScale });
   // The node bindings go along, so that the service can tell callers apart by their address.
   const toService = getRequestListener((request, env) => service.app.fetch(request, env), {
     overrideGlobalObjects: false,

@@ -17,10 +17,18 @@ import { startServer } from '@server/serve';
 import { QUICK_ITEM_ID } from '@server/seed/catalogue';
 import { BROWSER_ARGS, findChromium } from '../../e2e/browser';
 import { BUDGET, kb, weighBuild } from './bytes';
+import { listCosts, type ListCost } from './endpoints';
+import { TRACE_CATEGORIES, mainThreadMs } from './trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
+/** Taps after the first, timed on their own. */
+const LATER_TAPS = 4;
+/** How many times over the stand-in's seed is grown for its list calls' figure. */
+const STAND_IN_SCALE = 100;
+/** Push/back cycles for the long heap figure. */
+const LONG_CYCLES = 50;
 /** The mobile network preset: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const MOBILE_NETWORK = {
   offline: false,
@@ -209,17 +217,15 @@ function serviceRoundTrip(page: Page): Promise<number> {
   }, QUICK_ITEM_ID);
 }
 
-/** Scrolls the reviews list to its end and waits for `more` cards; answers the script time taken. */
-async function appendPage(phone: Phone, more: number): Promise<number> {
-  const count = () =>
-    phone.page.evaluate(
-      (sel) => document.querySelector(`${sel} .comments__list`)?.childElementCount ?? 0,
-      REVIEWS,
-    );
-  const before = await count();
-  const m0 = await metrics(phone.cdp);
-  // As a finger does: the list scrolls on from above its end, then arrives there.
-  await phone.page.evaluate(
+/** The reviews list's call: one answer is one page of 10 cards. */
+const REVIEWS_CALL = '/api/service/comment/getlist';
+const REVIEWS_PAGE = 10;
+/** The list sizes at which one more page is measured. */
+const APPEND_SIZES = [20, 200, 1000] as const;
+
+/** As a finger does: the list scrolls on from above its end, then arrives there. */
+function scrollToEnd(page: Page): Promise<unknown> {
+  return page.evaluate(
     (sel) =>
       new Promise((resolve) => {
         const scroller = document.querySelector<HTMLElement>(`${sel} .comments__scroll`);
@@ -232,32 +238,100 @@ async function appendPage(phone: Phone, more: number): Promise<number> {
       }),
     REVIEWS,
   );
-  await phone.page.waitForFunction(
-    ({ sel, n }) => (document.querySelector(`${sel} .comments__list`)?.childElementCount ?? 0) >= n,
-    { sel: REVIEWS, n: before + more },
-    { polling: 'raf', timeout: 20_000 },
-  );
-  await phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  const m1 = await metrics(phone.cdp);
-  return (m1.ScriptDuration - m0.ScriptDuration) * 1000;
 }
 
-/** Script time to append 20 cards (two of the service's pages of 10) once the list holds `size`. */
-async function appendAt(phone: Phone, size: number): Promise<number> {
-  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  for (;;) {
-    const n = await phone.page.evaluate(
-      (sel) => document.querySelector(`${sel} .comments__list`)?.childElementCount ?? 0,
-      REVIEWS,
-    );
-    if (n >= size) break;
-    await appendPage(phone, Math.min(10, size - n));
+/** Waits until the screen is still: three frames in a row without a change to the document. */
+function settle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let still = 0;
+        const watch = new MutationObserver(() => (still = 0));
+        watch.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const t0 = performance.now();
+        const tick = () => {
+          if (++still >= 3 || performance.now() - t0 > 5000) {
+            watch.disconnect();
+            resolve(null);
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+interface Append {
+  /** Main-thread time from the scroll to the page drawn, from a trace. */
+  main: number;
+  /** The `ScriptDuration` metric over the same span. */
+  script: number;
+}
+
+/**
+ * Scrolls the reviews list to its end and waits for the next page to be answered and drawn. When
+ * traced, answers its main-thread time (every task of the page's renderer) and its script time.
+ */
+async function appendPage(browser: Browser, phone: Phone, origin: string, traced: boolean): Promise<Append> {
+  const m0 = await metrics(phone.cdp);
+  if (traced) await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+  const answered = phone.page.waitForResponse((r) => r.url().includes(REVIEWS_CALL), { timeout: 20_000 });
+  await scrollToEnd(phone.page);
+  await answered;
+  await settle(phone.page);
+  const trace = traced ? await browser.stopTracing() : undefined;
+  const m1 = await metrics(phone.cdp);
+  return {
+    main: trace ? mainThreadMs(trace, origin) : 0,
+    script: (m1.ScriptDuration - m0.ScriptDuration) * 1000,
+  };
+}
+
+interface AppendFigures {
+  /** Main-thread time of one appended page, by the number of cards shown before it. */
+  main: Map<number, number>;
+  /** Script time of two appended pages at 20 and at 200 cards. */
+  scriptTwo: Map<number, number>;
+}
+
+/**
+ * Opens a long reviews list and grows it a page at a time (unthrottled, unmeasured) to each size
+ * of APPEND_SIZES, where the next page is measured at 4× CPU; at 20 and 200 a second page is
+ * measured for the script-time figure.
+ */
+async function appendFigures(browser: Browser, origin: string): Promise<AppendFigures> {
+  const phone = await openPhone(browser, { cpu: false });
+  let pages = 0;
+  phone.page.on('response', (r) => {
+    if (r.url().includes(REVIEWS_CALL)) pages++;
+  });
+  const figures: AppendFigures = { main: new Map(), scriptTwo: new Map() };
+  try {
+    const first = phone.page.waitForResponse((r) => r.url().includes(REVIEWS_CALL), { timeout: 30_000 });
+    await phone.page.goto(`${origin}/#/service/comments/comments?type=goods&id=${QUICK_ITEM_ID}`);
+    await first;
+    await phone.page.waitForSelector(`${REVIEWS} .comments__list`, { timeout: 30_000 });
+    await settle(phone.page);
+    for (const size of APPEND_SIZES) {
+      while (pages * REVIEWS_PAGE < size) await appendPage(browser, phone, origin, false);
+      await phone.page.waitForTimeout(300);
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const one = await appendPage(browser, phone, origin, true);
+      figures.main.set(size, one.main);
+      if (size <= 200) {
+        const two = await appendPage(browser, phone, origin, false);
+        figures.scriptTwo.set(size, one.script + two.script);
+      }
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await phone.context.close();
   }
-  await phone.page.waitForTimeout(300);
-  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const first = await appendPage(phone, 10);
-  const second = await appendPage(phone, 10);
-  return first + second;
+  return figures;
 }
 
 async function switchTab(page: Page, text: string): Promise<void> {
@@ -275,6 +349,17 @@ interface Row {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
+function listRow({ call, small, large }: ListCost): Row {
+  const ratio = large / small;
+  return {
+    figure: `stand-in ${call.label}, page 1 at ${STAND_IN_SCALE}× seed`,
+    value: `${large.toFixed(2)} ms (${ratio.toFixed(2)}×)`,
+    reference: `at the seed ${small.toFixed(2)} ms`,
+    budget: '≤ 2×',
+    ok: ratio <= 2,
+  };
+}
+
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -283,6 +368,8 @@ async function main(): Promise<number> {
   }
   await ensureBuild();
   const weight = weighBuild(DIST);
+  // The stand-in's list calls first, before a browser competes with them for the machine.
+  const lists = await listCosts(STAND_IN_SCALE, RUNS);
 
   // The build is served from a copy, so that the snapshot can sit beside it on the same server.
   const served = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
@@ -292,7 +379,7 @@ async function main(): Promise<number> {
   const template = service.state.reviews.find((r) => r.goods_id === QUICK_ITEM_ID);
   if (template) {
     const top = Math.max(...service.state.reviews.map((r) => r.id));
-    for (let i = 1; i <= 240; i++) {
+    for (let i = 1; i <= Math.max(...APPEND_SIZES) + 3 * REVIEWS_PAGE; i++) {
       service.state.reviews.push({ ...template, id: top + i, createtime: template.createtime - i * 3600 });
     }
   }
@@ -326,6 +413,7 @@ async function main(): Promise<number> {
     const appLcp: number[] = [];
     const snapLcp: number[] = [];
     const tapIn: number[] = [];
+    const tapLater: number[] = [];
     const tapOut: number[] = [];
     const roundTrips: number[] = [];
     const longOver: number[] = [];
@@ -354,6 +442,15 @@ async function main(): Promise<number> {
           tapIn.push(await tapToDetail(phone.page));
           await phone.page.waitForTimeout(300);
           tapOut.push(await tapBack(phone.page));
+          // Later taps: the detail's code is loaded and the home tab has been left once.
+          const later: number[] = [];
+          for (let i = 0; i < LATER_TAPS; i++) {
+            await phone.page.waitForTimeout(300);
+            later.push(await tapToDetail(phone.page));
+            await phone.page.waitForTimeout(300);
+            await tapBack(phone.page);
+          }
+          tapLater.push(median(later));
           const tasks = await longTasksOver(phone.page, 200);
           longOver.push(tasks.over);
           longest.push(tasks.longest);
@@ -371,19 +468,21 @@ async function main(): Promise<number> {
       }
     }
 
+    const appendMain = new Map<number, number[]>(APPEND_SIZES.map((n) => [n, []]));
     const appends: number[] = [];
     const appendsSmall: number[] = [];
+    const heapLong: number[] = [];
+    const nodesLong: number[] = [];
+    const listenersLong: number[] = [];
     const heapRatio: number[] = [];
     const nodesGrowth: number[] = [];
     const listenersGrowth: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       {
-        const phone = await openPhone(browser, { cpu: false });
-        await phone.page.goto(`${server.url}/#/service/comments/comments?type=goods&id=${QUICK_ITEM_ID}`);
-        await phone.page.waitForSelector(`${REVIEWS} .comments__list`, { timeout: 30_000 });
-        appendsSmall.push(await appendAt(phone, 20));
-        appends.push(await appendAt(phone, 200));
-        await phone.context.close();
+        const figures = await appendFigures(browser, server.url);
+        for (const [size, main] of figures.main) appendMain.get(size)?.push(main);
+        appendsSmall.push(figures.scriptTwo.get(20) ?? NaN);
+        appends.push(figures.scriptTwo.get(200) ?? NaN);
       }
       {
         const phone = await openPhone(browser, { cpu: false });
@@ -401,15 +500,26 @@ async function main(): Promise<number> {
         await switchTab(phone.page, '首页');
         await phone.page.waitForTimeout(1500);
         await phone.cdp.send('HeapProfiler.collectGarbage');
+        await phone.cdp.send('HeapProfiler.collectGarbage');
         const m1 = await metrics(phone.cdp);
         for (let i = 0; i < 10; i++) await cycle();
         for (let i = 0; i < 10; i++) await switchTab(phone.page, i % 2 === 0 ? '立即预约' : '首页');
         await phone.page.waitForTimeout(1500);
         await phone.cdp.send('HeapProfiler.collectGarbage');
+        await phone.cdp.send('HeapProfiler.collectGarbage');
         const m2 = await metrics(phone.cdp);
         heapRatio.push(m2.JSHeapUsedSize / m1.JSHeapUsedSize);
         nodesGrowth.push(m2.Nodes - m1.Nodes);
         listenersGrowth.push(m2.JSEventListeners - m1.JSEventListeners);
+        // On to 50 cycles: what a cycle keeps shows as growth after the warm-up of the first ten.
+        for (let i = 10; i < LONG_CYCLES; i++) await cycle();
+        await phone.page.waitForTimeout(1500);
+        await phone.cdp.send('HeapProfiler.collectGarbage');
+        await phone.cdp.send('HeapProfiler.collectGarbage');
+        const m3 = await metrics(phone.cdp);
+        heapLong.push(m3.JSHeapUsedSize / m2.JSHeapUsedSize);
+        nodesLong.push(m3.Nodes - m2.Nodes);
+        listenersLong.push(m3.JSEventListeners - m2.JSEventListeners);
         await phone.context.close();
       }
     }
@@ -426,10 +536,10 @@ async function main(): Promise<number> {
       },
       {
         figure: 'home tab largest paint, mobile network',
-        value: ms(median(appLcp)),
+        value: `${ms(median(appLcp))}, worst run ${ms(Math.max(...appLcp))}`,
         reference: `static snapshot ${ms(median(snapLcp))}`,
-        budget: '≤ 1000 ms',
-        ok: median(appLcp) <= 1000,
+        budget: '≤ 1000 ms in every run',
+        ok: Math.max(...appLcp) <= 1000,
       },
       {
         figure: 'JS for the first screen, gzipped',
@@ -453,11 +563,18 @@ async function main(): Promise<number> {
         ok: weight.wholeAppRaw <= BUDGET.wholeApp,
       },
       {
-        figure: 'tap home → item detail with data',
+        figure: 'tap home → item detail with data, first tap after start',
         value: ms(median(tapIn)),
         reference: `its call alone ${ms(median(roundTrips))}`,
         budget: '≤ 100 ms',
         ok: median(tapIn) <= 100,
+      },
+      {
+        figure: `tap home → item detail with data, later taps (median of ${LATER_TAPS})`,
+        value: ms(median(tapLater)),
+        reference: `its call alone ${ms(median(roundTrips))}`,
+        budget: '≤ 100 ms',
+        ok: median(tapLater) <= 100,
       },
       {
         figure: 'back from item detail → home',
@@ -473,6 +590,19 @@ async function main(): Promise<number> {
         budget: '0',
         ok: median(longOver) === 0,
       },
+      ...APPEND_SIZES.map((size) => {
+        const value = median(appendMain.get(size) ?? []);
+        return {
+          figure: `main-thread time, append a page of ${REVIEWS_PAGE} cards to ${size}`,
+          value: ms(value),
+          reference:
+            size === APPEND_SIZES[0]
+              ? `script time alone ${ms(median(appendsSmall) / 2)}`
+              : `at ${APPEND_SIZES[0]} cards ${ms(median(appendMain.get(APPEND_SIZES[0]) ?? []))}`,
+          budget: '≤ 50 ms',
+          ok: value <= 50,
+        };
+      }),
       {
         figure: 'script time, append 20 cards to 200',
         value: ms(median(appends)),
@@ -487,12 +617,20 @@ async function main(): Promise<number> {
         budget: '≤ 1.05×; nodes, listeners +0',
         ok: median(heapRatio) <= 1.05 && median(nodesGrowth) <= 0 && median(listenersGrowth) <= 0,
       },
+      {
+        figure: `heap after ${LONG_CYCLES} push/back cycles`,
+        value: `${median(heapLong).toFixed(3)}×, nodes ${signed(median(nodesLong))}, listeners ${signed(median(listenersLong))}`,
+        reference: 'after 10 cycles (and 10 tab switches)',
+        budget: '≤ 1.02×; nodes, listeners +0',
+        ok: median(heapLong) <= 1.02 && median(nodesLong) <= 0 && median(listenersLong) <= 0,
+      },
     );
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);
     rmSync(served, { recursive: true, force: true });
   }
+  rows.push(...lists.map(listRow));
   printTable(rows);
   return 0;
 }
