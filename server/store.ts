@@ -389,88 +389,109 @@ export interface EncodedState {
 
 /** Writes a state (less the parts never stored) as the snapshot's JSON text. */
 export function encodeState(state: object, notStored: readonly StatePath[] = []): EncodedState {
-  // Paths go as their keys joined by a character no key of ours holds.
-  const skipped = new Set(notStored.map((p) => p.join(SEP)));
-  const keep = (path: string): boolean => skipped.size === 0 || !skipped.has(path);
-  const inner = (path: string, key: string): string => (path === '' ? key : path + SEP + key);
-  const where = (path: string): string => path.split(SEP).join('.') || '(top)';
+  // The parts never stored as a tree of keys: `true` where a part is left out.
+  type Skip = { [key: string]: Skip | true };
+  const skipTree: Skip = Object.create(null) as Skip;
+  for (const path of notStored) {
+    let node = skipTree;
+    path.forEach((key, i) => {
+      if (i === path.length - 1) node[key] = true;
+      else {
+        const next = node[key];
+        node = next === undefined || next === true ? (node[key] = Object.create(null) as Skip) : next;
+      }
+    });
+  }
+  // The keys down to the value being written, for the message when one cannot be.
+  const keys: string[] = [];
+  const where = (): string => keys.join('.') || '(top)';
   const blobs = new Map<string, Uint8Array>();
 
-  // First pass: which objects are reached more than once (they are written once, then referred to).
-  const seen = new Set<object>();
-  const shared = new Set<object>();
-  const visit = (value: unknown, path: string): void => {
-    if (typeof value !== 'object' || value === null) return;
-    if (seen.has(value)) {
-      shared.add(value);
-      return;
-    }
-    seen.add(value);
-    const each = inner(path, '[]');
-    if (value instanceof Map)
-      for (const [k, v] of value) {
-        visit(k, each);
-        visit(v, each);
-      }
-    else if (value instanceof Set || Array.isArray(value)) for (const v of value) visit(v, each);
-    else if (!ArrayBuffer.isView(value))
-      for (const [k, v] of Object.entries(value)) {
-        const p = inner(path, k);
-        if (keep(p)) visit(v, p);
-      }
+  // Each object is written where it is first met. Met again, that first place becomes a "def"
+  // and this one a "ref" to it: one walk, in the order the reading walks too.
+  type Slot = Encoded[] | Record<string, Encoded>;
+  const met = new Map<object, { slot: Slot; key: string | number; id: number }>();
+  let ids = 0;
+  const put = (slot: Slot, key: string | number, node: Encoded): void => {
+    (slot as Record<string | number, Encoded>)[key] = node;
   };
-  visit(state, '');
 
-  const ids = new Map<object, number>();
-  const encode = (value: unknown, path: string): Encoded => {
+  // `skip` is the tree of parts never stored below this value; entries of lists, maps and sets
+  // have none, only records' fields do.
+  const encode = (value: unknown, skip: Skip | undefined, slot: Slot, key: string | number): void => {
     switch (typeof value) {
       case 'string':
       case 'boolean':
-        return value;
+        return put(slot, key, value);
       case 'number':
-        if (Object.is(value, -0)) return { $: 'number', v: '-0' };
-        return Number.isFinite(value) ? value : { $: 'number', v: String(value) };
+        if (Object.is(value, -0)) return put(slot, key, { $: 'number', v: '-0' });
+        return put(slot, key, Number.isFinite(value) ? value : { $: 'number', v: String(value) });
       case 'undefined':
-        return { $: 'undefined' };
+        return put(slot, key, { $: 'undefined' });
       case 'object':
         break;
       default:
-        throw new Error(`the state holds a ${typeof value} at ${where(path)}, which cannot be stored`);
+        throw new Error(`the state holds a ${typeof value} at ${where()}, which cannot be stored`);
     }
-    if (value === null) return null;
-    const known = ids.get(value);
-    if (known !== undefined) return { $: 'ref', id: known };
-    if (!shared.has(value)) return encodeObject(value, path);
-    const id = ids.size;
-    ids.set(value, id);
-    return { $: 'def', id, v: encodeObject(value, path) };
-  };
-  const encodeObject = (value: object, path: string): Encoded => {
-    // Entries of a list, map or set are named "[]" in a path: no path of parts never stored runs through them.
-    const each = inner(path, '[]');
-    if (Array.isArray(value)) return value.map((v) => encode(v, each));
-    if (value instanceof Map)
-      return { $: 'map', v: [...value].map(([k, v]) => [encode(k, each), encode(v, each)]) };
-    if (value instanceof Set) return { $: 'set', v: [...value].map((v) => encode(v, each)) };
+    if (value === null) return put(slot, key, null);
+    const first = met.get(value);
+    if (first !== undefined) {
+      if (first.id < 0) {
+        first.id = ids++;
+        const at = first.slot as Record<string | number, Encoded>;
+        at[first.key] = { $: 'def', id: first.id, v: at[first.key] };
+      }
+      return put(slot, key, { $: 'ref', id: first.id });
+    }
+    met.set(value, { slot, key, id: -1 });
+    if (Array.isArray(value)) {
+      const list: Encoded[] = [];
+      put(slot, key, list);
+      value.forEach((v, i) => encode(v, undefined, list, i));
+      return;
+    }
+    if (value instanceof Map || value instanceof Set) {
+      const list: Encoded[] = [];
+      put(slot, key, { $: value instanceof Map ? 'map' : 'set', v: list });
+      if (value instanceof Set) [...value].forEach((v, i) => encode(v, undefined, list, i));
+      else
+        for (const [k, v] of value) {
+          const pair: Encoded[] = [];
+          list.push(pair);
+          encode(k, undefined, pair, 0);
+          encode(v, undefined, pair, 1);
+        }
+      return;
+    }
     if (value instanceof Uint8Array) {
       const name = blobName(value);
       blobs.set(name, value);
-      return Buffer.isBuffer(value) ? { $: 'bytes', v: name, buffer: true } : { $: 'bytes', v: name };
+      return put(
+        slot,
+        key,
+        Buffer.isBuffer(value) ? { $: 'bytes', v: name, buffer: true } : { $: 'bytes', v: name },
+      );
     }
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
       const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-      throw new Error(`the state holds a ${kind} at ${where(path)}, which cannot be stored`);
+      throw new Error(`the state holds a ${kind} at ${where()}, which cannot be stored`);
     }
     const out: Record<string, Encoded> = {};
+    // A record with a "$" key of its own is wrapped, so that it is not read as one of the forms above.
+    put(slot, key, Object.hasOwn(value, '$') ? { $: 'object', v: out } : out);
     for (const [k, v] of Object.entries(value)) {
-      const p = inner(path, k);
-      if (keep(p)) out[k] = encode(v, p);
+      const below = skip?.[k];
+      if (below === true) continue;
+      keys.push(k);
+      encode(v, below, out, k);
+      keys.pop();
     }
-    return '$' in out ? { $: 'object', v: out } : out;
   };
 
-  return { text: JSON.stringify(encode(state, '')), blobs };
+  const root: Encoded[] = [];
+  encode(state, skipTree, root, 0);
+  return { text: JSON.stringify(root[0]), blobs };
 }
 
 /** Reads a value written by `encodeState`, with a snapshot's JSON parsed; `blob` reads a named byte array. */
