@@ -2,10 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { house } from './tools/eslint-house.js';
 
-const TOKEN_READ = {
-  selector: "CallExpression[callee.property.name=/^(get|set)$/][arguments.0.value='token']",
-  message: 'Ask `session` (@/app/session) for the token, whether one is signed in, or to sign in or out.',
-};
+// The signed-in user and the current place each have one home, which every page and helper asks.
+const ONE_HOME = [
+  {
+    selector: "CallExpression[callee.property.name=/^(get|set)$/][arguments.0.value='token']",
+    message: 'Ask `session` (@/app/session) for the token, whether one is signed in, or to sign in or out.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(get|set|setGlobal)$/][arguments.0.value=/^(address|realAddress)$/], MemberExpression[object.property.name='globalData'][property.name=/^(address|realAddress)$/]",
+    message: 'Ask `userPlace` (@/app/place) where the user is, or keep a new place through it.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'e2e/output', 'server/uploads', 'data', 'static'] },
@@ -24,10 +32,9 @@ export default tseslint.config(
     rules: { 'house/boundaries': 'error', 'house/no-circle': 'error' },
   },
   {
-    // The signed-in user has one home: the token is read through `session`, never from storage.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/app/session.ts', 'src/web/**'],
-    rules: { 'no-restricted-syntax': ['error', TOKEN_READ] },
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/session.ts', 'src/app/place.ts', 'src/web/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ONE_HOME] },
   },
   {
     // Pages keep clear of the home indicator through the kit (ActionBar, BottomSheet) or the
@@ -42,7 +49,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        TOKEN_READ,
+        ...ONE_HOME,
         {
           selector: "Property[key.name='safeBottom'], TSPropertySignature[key.name='safeBottom']",
           message: "Use the kit's ActionBar or BottomSheet, or var(--safe-bottom), for the home indicator.",

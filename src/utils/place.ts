@@ -2,6 +2,7 @@ import { getApp } from '@/app/app';
 import type { AddressRecord, Envelope, RegeocodeAnswer } from './contract';
 import { fail, http, networkFailure, ok, RETRY_TEXT, type Failure, type Result } from './http';
 import { util } from './util';
+import { userPlace } from '@/app/place';
 
 /*
  * The current place: the phone's position or a place picked on the map, resolved into an
@@ -25,23 +26,12 @@ export async function askPlaceConsent(isIos: boolean): Promise<boolean> {
   return answer.confirm;
 }
 
-/**
- * Makes a place the current one: stored first, so that the pages whose address hooks the global
- * change wakes read the new place, then the global record; the real position only when `real`.
- */
-export function keepPlace(place: AddressRecord, real: boolean): void {
-  const app = getApp();
-  app.storage.set('address', place);
-  app.setGlobal('address', place);
-  if (real) app.setGlobal('realAddress', place);
-}
-
 /** Reads the phone's position and keeps it, or the fallback place when none can be had. */
 export async function locate(): Promise<AddressRecord> {
   const res = await getLocation();
-  const place = res.ok ? res.value : res.failure;
-  keepPlace(place, res.ok);
-  return place;
+  const found = res.ok ? res.value : res.failure;
+  userPlace.keep(found, res.ok);
+  return found;
 }
 
 /** The fallback place used wherever no position can be had. */

@@ -4,6 +4,7 @@
  * times, add-on items, photos, texts, the checks and the order creation with its payment.
  */
 import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { Page, type Query } from '@/runtime';
 import type {
   AddOnRecord,
@@ -101,8 +102,7 @@ export interface BookingData {
 
 /** The city of the place the user is in. */
 function storedCity(): string {
-  const place = getApp().storage.get('address');
-  return place ? place.city : '';
+  return userPlace.current()?.city ?? '';
 }
 
 const EMPTY_SHOP: SettleShop = { province: '', city: '', district: '', address: '', trade_hour: '' };

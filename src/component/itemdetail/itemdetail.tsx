@@ -1,6 +1,6 @@
+import { userPlace } from '@/app/place';
 import { route, type PagePath, type Route } from '@/app/routes';
 import type { ComponentChildren } from 'preact';
-import { getApp } from '@/app/app';
 import { CommentCard, goodRate } from '@/component/comment/comment';
 import { Page } from '@/runtime';
 import { ActionBar, BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
@@ -144,8 +144,8 @@ export abstract class ItemDetailPage<D extends ItemDetailData = ItemDetailData> 
   /** Sends the item call and the two review calls together. */
   loadItem(): void {
     const { id } = this.data;
-    const city = getApp().storage.get('address') || { city: '' };
-    void http.get('goods/goodsinfo', { id, city: city.city }, { loading: true }).then((res) => {
+    const city = userPlace.current()?.city ?? '';
+    void http.get('goods/goodsinfo', { id, city }, { loading: true }).then((res) => {
       if (!res.ok || this.isClosed || !res.value.data) return;
       this.patch(prepareItem(res.value.data));
     });

@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
 import { Icon, TabStrip } from '@/ui';
 import { SearchBox } from '@/ui/search-box';
@@ -11,7 +11,7 @@ export const NO_PLACE: AddressRecord = { province: '', city: '', district: '', n
 
 /** The stored current place, or no place. */
 export function storedPlace(): AddressRecord {
-  return getApp().storage.get('address') || NO_PLACE;
+  return userPlace.current() ?? NO_PLACE;
 }
 
 /** Whether two records name the same place. */

@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { barLayout } from '@/component/ownbar/ownbar';
 import { Page } from '@/runtime';
 import type { AddressRecord } from '@/utils/contract';
@@ -62,7 +62,7 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
 
   /** The global record's place; the list starts again only when the place is another. */
   onShowAddress(): void {
-    const address = getApp().globalData.address;
+    const address = userPlace.settled() ? userPlace.current() : null;
     if (!address || samePlace(address, this.data.address)) return;
     this.patch({ address });
     void this.results.reload();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
+import { userPlace } from '@/app/place';
 import type { ShopListElement } from '@/utils/contract';
 import type { BusinessPage } from './business';
 
@@ -87,10 +88,10 @@ describe('shop list', () => {
 
   it('the global record’s place: another place reloads there, the same place sends nothing more', async () => {
     const { h } = await open();
-    h.app.setGlobal('address', STATION);
+    userPlace.keep(STATION, false);
     await h.settle();
     expect(h.sent('shop/searchshop')).toHaveLength(1);
-    h.app.setGlobal('address', { ...STATION, name: '二七广场', lat: 34.75, lng: 113.67 });
+    userPlace.keep({ ...STATION, name: '二七广场', lat: 34.75, lng: 113.67 }, false);
     await h.settle();
     expect(h.sent('shop/searchshop').at(-1)?.data).toMatchObject({ lat: 34.75, lng: 113.67, page: 1 });
     expect(h.text()).toContain('二七广场');

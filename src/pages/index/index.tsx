@@ -1,3 +1,4 @@
+import { userPlace } from '@/app/place';
 import { route, type Route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { session } from '@/app/session';
@@ -67,7 +68,7 @@ const promises = [
 const px = (value: number | '', fallback: string) => (value === '' ? fallback : `${value}px`);
 
 function storedAddress(): HomeAddress {
-  return getApp().storage.get('address') || NO_ADDRESS;
+  return userPlace.current() ?? NO_ADDRESS;
 }
 
 function storedConfig(): ConfigRecord {

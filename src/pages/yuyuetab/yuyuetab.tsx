@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { session } from '@/app/session';
 import {
   ItemDetailPage,
@@ -9,7 +10,7 @@ import {
 import { gateFields, GatePopups, getResult, type GateFields } from '@/component/partnergate';
 import { definePage, type Query } from '@/runtime';
 
-import { askPlaceConsent, keepPlace, locate, FALLBACK_ADDRESS } from '@/utils/place';
+import { askPlaceConsent, locate, FALLBACK_ADDRESS } from '@/utils/place';
 import { util } from '@/utils/util';
 
 export interface YuyuetabData extends ItemDetailData, GateFields {
@@ -34,7 +35,7 @@ export class YuyuetabPage extends ItemDetailPage<YuyuetabData> {
   onLoad(query: Query): void {
     this.setData({ isIos: getApp().globalData.isIos });
     this.takeQuery(query, QUICK_ITEM_ID);
-    const address = getApp().storage.get('address');
+    const address = userPlace.current();
     if (address && address.city) this.loadItem();
     else void this.askLocation();
   }
@@ -46,7 +47,7 @@ export class YuyuetabPage extends ItemDetailPage<YuyuetabData> {
     if (!given) {
       util.toast(DECLINED_TEXT);
       this.setTimeout(() => {
-        keepPlace(FALLBACK_ADDRESS, false);
+        userPlace.keep(FALLBACK_ADDRESS, false);
         this.loadItem();
       }, DECLINED_DELAY_MS);
       return;

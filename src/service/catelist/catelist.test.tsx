@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
+import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
 import type { CateListPage } from './catelist';
 
@@ -83,7 +84,7 @@ describe('category item list', () => {
 
   it('the place of the global record reloads page 1 in its city', async () => {
     const { h, page } = await open('?two_category_id=12', [envelope([item(1)]), envelope([item(2)])]);
-    h.app.setGlobal('address', { ...STATION, city: '北京市' });
+    userPlace.keep({ ...STATION, city: '北京市' }, false);
     await h.settle();
     expect(h.sent('goods/getlist').map((r) => [r.data.city, r.data.page])).toEqual([
       ['郑州市', 1],

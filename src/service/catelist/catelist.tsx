@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { GoodsCard } from '@/component/goods/goods';
 import { definePage, Page, type Query } from '@/runtime';
 import { Chips, ListEnd } from '@/ui';
@@ -50,11 +50,10 @@ export class CateListPage extends Page<CateListData> {
     this.setData({
       category_id,
       two_category_id: query.two_category_id ?? '',
-      address: getApp().storage.get('address'),
+      address: userPlace.current() ?? '',
     });
     if (category_id !== '') void this.loadChips(category_id);
-    // With a current place in the global record its hook reloads at once; one request is enough.
-    if (!getApp().globalData.address) this.reload();
+    userPlace.loadUnlessSettled(() => this.reload());
   }
 
   /** A refused call leaves only "推荐", so the chip row stays hidden. */
@@ -65,7 +64,7 @@ export class CateListPage extends Page<CateListData> {
   }
 
   onLoadAddress(): void {
-    this.setData({ address: getApp().globalData.address });
+    this.setData({ address: userPlace.current() ?? '' });
     this.reload();
   }
 

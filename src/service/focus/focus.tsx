@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
 import { GoodsCard } from '@/component/goods/goods';
 import { ShopCard } from '@/component/shop/shop';
@@ -36,8 +36,8 @@ export class FocusPage extends Page<FocusData> {
   data: FocusData = { active: 0, list: [], page: 1, finish: false, loading: false, refresh: false };
 
   private readonly follows = endpointList(this, 'follow/getlist', (page) => {
-    const place = getApp().storage.get('address');
-    return { type: this.data.active, page, lng: place ? place.lng : '', lat: place ? place.lat : '' };
+    const here = userPlace.current();
+    return { type: this.data.active, page, lng: here ? here.lng : '', lat: here ? here.lat : '' };
   });
 
   private readonly refresher = pullRefresh(this, () => this.follows.reload());

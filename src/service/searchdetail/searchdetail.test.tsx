@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
+import { userPlace } from '@/app/place';
 import { HISTORY_LIMIT } from '@/utils/search';
 import type { SearchDetailPage } from './searchdetail';
 
@@ -88,7 +89,7 @@ describe('search page: the sales ranking', () => {
     const { h } = await open();
     expect(h.sent('goods/getlist')).toHaveLength(0);
     expect(h.text()).not.toContain('销量排行');
-    h.app.setGlobal('address', STATION);
+    userPlace.keep(STATION, false);
     await h.settle();
     expect(h.sent('goods/getlist').map((r) => r.data)).toEqual([{ page: 1, is_rank: 1, city: '郑州市' }]);
     expect(h.$$('.searchdetail__badge').map((b) => [b.textContent, b.className.split(' ')[1]])).toEqual([

@@ -1,5 +1,5 @@
+import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
-import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
 import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
@@ -21,7 +21,7 @@ export class SearchDetailPage extends Page<SearchDetailData> {
   data: SearchDetailData = { type: '1', value: '', history: [], list: [], address: '' };
 
   onLoad(query: Query): void {
-    this.setData({ type: query.type || '1', address: getApp().storage.get('address') });
+    this.setData({ type: query.type || '1', address: userPlace.current() ?? '' });
   }
 
   /** Terms recorded on the results page show on return. */
@@ -30,7 +30,7 @@ export class SearchDetailPage extends Page<SearchDetailData> {
   }
 
   onLoadAddress(): void {
-    const address = getApp().globalData.address;
+    const address = userPlace.current() ?? '';
     this.setData({ address });
     void this.loadRanking(address ? address.city : '');
   }

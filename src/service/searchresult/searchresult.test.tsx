@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
+import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
 import type { SearchResultPage } from './searchresult';
 
@@ -155,7 +156,7 @@ describe('search results', () => {
 
   it('the place of the global record reloads with its city', async () => {
     const { h } = await open(envelope([item(1)]));
-    h.app.setGlobal('address', { ...STATION, city: '北京市' });
+    userPlace.keep({ ...STATION, city: '北京市' }, false);
     await h.settle();
     expect(h.sent('goods/getlist').map((r) => r.data.city)).toEqual(['郑州市', '北京市']);
   });

@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { GoodsCard } from '@/component/goods/goods';
 import { definePage, Page, type Query } from '@/runtime';
 import { ListEnd } from '@/ui';
@@ -46,16 +46,15 @@ export class SearchResultPage extends Page<SearchResultData> {
 
   onLoad(query: Query): void {
     this.setData({
-      address: getApp().storage.get('address'),
+      address: userPlace.current() ?? '',
       value: query.value ?? '',
       type: query.type || '1',
     });
-    // With a current place in the global record its hook reloads at once; one request is enough.
-    if (!getApp().globalData.address) this.reload();
+    userPlace.loadUnlessSettled(() => this.reload());
   }
 
   onLoadAddress(): void {
-    this.setData({ address: getApp().globalData.address });
+    this.setData({ address: userPlace.current() ?? '' });
     this.reload();
   }
 

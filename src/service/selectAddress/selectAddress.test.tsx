@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
+import { userPlace } from '@/app/place';
 import type { AddressRecord, AreaList, NearbyPlace } from '@/utils/contract';
 import type { SelectAddressPage } from './selectAddress';
 
@@ -97,7 +98,7 @@ describe('place picker', () => {
   it('choosing a place stores lng before the comma and lat after it as texts, goes back, and the home line names it — also after switching tabs', async () => {
     const h = await boot(envelope([place('河南博物院', '113.671600,34.788300')]));
     // This run's own position, read by a position flow before the picker opened.
-    h.app.setGlobal('address', HOME);
+    userPlace.keep(HOME, false);
     h.app.setGlobal('realAddress', HOME);
     await h.settle();
     await h.tap(/^郑州城隍庙$/);

@@ -1,9 +1,9 @@
 import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { definePage, Page, type Query } from '@/runtime';
 import type { AddressRecord, NearbyPlace } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
-import { keepPlace } from '@/utils/place';
 import { util } from '@/utils/util';
 import '@/component/placesearch/placesearch.css';
 import './selectAddress.css';
@@ -84,7 +84,7 @@ export class SelectAddressPage extends Page<SelectAddressData> {
    * catalogue's city and distances now use.
    */
   choose(place: NearbyPlace): void {
-    keepPlace(placeRecord(place), false);
+    userPlace.keep(placeRecord(place), false);
     void util.back();
   }
 }

@@ -1,4 +1,5 @@
 import { getApp } from '@/app/app';
+import { userPlace } from '@/app/place';
 import { definePage, Page } from '@/runtime';
 import { IndexList, LETTERS } from '@/ui';
 import type { AddressRecord, AreaCity } from '@/utils/contract';
@@ -26,7 +27,7 @@ export class SelectCityPage extends Page<SelectCityData> {
   data: SelectCityData = { realAddress: '', list: [], indexList: [], itemArr: [] };
 
   onLoad(): void {
-    this.setData({ realAddress: getApp().globalData.realAddress });
+    this.setData({ realAddress: userPlace.real() ?? '' });
     void this.loadCities();
   }
 

@@ -1,5 +1,5 @@
+import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
-import { getApp } from '@/app/app';
 import { SkillCard } from '@/component/skill/skill';
 import { definePage, Page, type Query } from '@/runtime';
 import { ListEnd } from '@/ui';
@@ -33,11 +33,11 @@ export class ServeListPage extends Page<ServeListData> {
   };
 
   private readonly technicians = endpointList(this, 'skill/searchskill', (page) => {
-    const place = getApp().storage.get('address') || { city: '', lat: '', lng: '' };
+    const here = userPlace.current() ?? { city: '', lat: '', lng: '' };
     return {
-      city: place.city,
-      lat: place.lat,
-      lng: place.lng,
+      city: here.city,
+      lat: here.lat,
+      lng: here.lng,
       page,
       goods_id: this.data.goods_id,
       // Sent even when empty: the service then looks at every shop.

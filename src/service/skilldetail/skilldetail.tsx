@@ -1,5 +1,5 @@
+import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
-import { getApp } from '@/app/app';
 import { GoodsCard } from '@/component/goods/goods';
 import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/itemdetail';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
@@ -91,10 +91,10 @@ export class SkillDetailPage extends Page<SkillDetailData> {
   }
 
   private async loadTechnician(): Promise<void> {
-    const place = getApp().storage.get('address') || { lat: '', lng: '' };
+    const here = userPlace.current() ?? { lat: '', lng: '' };
     const res = await http.get(
       'skill/skillinfo',
-      { id: this.data.skill_id, lng: place.lng, lat: place.lat },
+      { id: this.data.skill_id, lng: here.lng, lat: here.lat },
       { loading: true },
     );
     if (this.isClosed) return;
