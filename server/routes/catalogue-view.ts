@@ -9,6 +9,7 @@ import type {
 import { distanceM } from '../geo';
 import type { Account, Review, ServiceItem, Shop, Technician } from '../model';
 import type { ServiceState } from '../state';
+import { findItemById, findShopById, followsOf, reviewsWith } from '../core/indexes';
 
 /** Shared views of catalogue records: the answers of the item, review and technician endpoints. */
 
@@ -26,8 +27,7 @@ export const isMiddle = (r: Review): boolean => r.score === 2 || r.score === 3;
 export const isBad = (r: Review): boolean => r.score === 1;
 
 export function reviewsOf(state: ServiceState, owner: ReviewOwner, id: number): Review[] {
-  const field = OWNER_FIELD[owner];
-  return state.reviews.filter((r) => r[field] === id);
+  return reviewsWith(state, OWNER_FIELD[owner], id);
 }
 
 /** The share of good reviews as a fraction of 1, with two decimals. */
@@ -60,12 +60,12 @@ export function reviewRecord(r: Review): ReviewRecord {
 
 export function isFollowing(state: ServiceState, user: Account | null, type: 0 | 1 | 2, id: number): 0 | 1 {
   if (user === null) return 0;
-  return state.follows.some((f) => f.account_id === user.id && f.type === type && f.follow_id === id) ? 1 : 0;
+  return followsOf(state, user.id).some((f) => f.type === type && f.follow_id === id) ? 1 : 0;
 }
 
 export function shopName(state: ServiceState, shopId: number): string {
   if (!shopId) return '';
-  return state.shops.find((s) => s.id === shopId)?.abbr ?? '';
+  return findShopById(state, shopId)?.abbr ?? '';
 }
 
 export function itemListElement(state: ServiceState, item: ServiceItem): ItemListElement {
@@ -142,7 +142,7 @@ export function shopListElement(
       .filter((name) => name !== undefined)
       .join(','),
     goodsList: shop.goods_ids
-      .map((id) => state.items.find((i) => i.id === id))
+      .map((id) => findItemById(state, id))
       .filter((item) => item !== undefined)
       .slice(0, SHOP_CARD_ITEMS)
       .map((item) => ({ name: item.name, price: item.price })),

@@ -1,6 +1,7 @@
 import type { CouponRecord, CouponState } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer, text } from '../core/fields';
+import { findCouponById, findItemById, findShopById, heldCouponsOf } from '../core/indexes';
 import { paged } from '../core/paging';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account } from '../model';
@@ -27,9 +28,9 @@ function couponRecord(ctx: ServiceContext, coupon: Coupon): CouponRecord {
     achieve: coupon.achieve,
     effective_day: coupon.effective_day,
     shop_id: coupon.shop_id,
-    shopName: state.shops.find((s) => s.id === coupon.shop_id)?.abbr ?? '',
+    shopName: findShopById(state, coupon.shop_id)?.abbr ?? '',
     goods_id: coupon.goods_id,
-    goodsName: state.items.find((i) => i.id === coupon.goods_id)?.name ?? '',
+    goodsName: findItemById(state, coupon.goods_id)?.name ?? '',
   };
 }
 
@@ -38,7 +39,7 @@ export const heldState = (held: HeldCoupon, now: number): CouponState =>
   held.state === 1 ? 1 : held.exittime <= now ? -1 : 0;
 
 const holds = (ctx: ServiceContext, account: Account, couponId: number): boolean =>
-  ctx.state.heldCoupons.some((h) => h.account_id === account.id && h.coupon_id === couponId);
+  heldCouponsOf(ctx.state, account.id).some((h) => h.coupon_id === couponId);
 
 /** Gives the account the coupon, valid for its days from now. */
 function give(ctx: ServiceContext, account: Account, coupon: Coupon): void {
@@ -146,11 +147,11 @@ export function registerCoupon({ get, ctx }: Routes): void {
     const wanted = integer(fields, 'state') ?? 0;
     if (wanted !== 0 && wanted !== 1 && wanted !== -1) throw new Refusal('优惠券状态有误');
     const now = ctx.now();
-    const mine = state.heldCoupons
-      .filter((h) => h.account_id === user.id && heldState(h, now) === wanted)
+    const mine = heldCouponsOf(state, user.id)
+      .filter((h) => heldState(h, now) === wanted)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     return paged(mine, fields).flatMap((h) => {
-      const coupon = state.coupons.find((c) => c.id === h.coupon_id);
+      const coupon = findCouponById(state, h.coupon_id);
       return coupon
         ? [{ ...couponRecord(ctx, coupon), id: coupon.id, exittime: h.exittime, state: wanted }]
         : [];

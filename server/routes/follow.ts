@@ -3,7 +3,8 @@ import { Refusal } from '../core/envelope';
 import { integer, number } from '../core/fields';
 import { paged } from '../core/paging';
 import type { Routes } from '../core/router';
-import { itemListElement, shopListElement, technicianListElement } from './catalogue-view';
+import { findItemById, findShopById, findTechnicianById, followsOf } from '../core/indexes';
+import { distanceKm, itemListElement, shopListElement, technicianListElement } from './catalogue-view';
 
 const KINDS = [0, 1, 2] as const;
 
@@ -43,33 +44,34 @@ export function registerFollow({ get, ctx }: Routes): void {
     if (type === undefined) throw new Refusal('参数错误');
     const lat = number(fields, 'lat');
     const lng = number(fields, 'lng');
-    const ids = state.follows
-      .filter((f) => f.account_id === user.id && f.type === type)
+    const ids = followsOf(state, user.id)
+      .filter((f) => f.type === type)
       .sort((a, b) => b.createtime - a.createtime || b.follow_id - a.follow_id)
       .map((f) => f.follow_id);
-    const byDistance = (a: { distance: unknown; id: unknown }, b: { distance: unknown; id: unknown }) =>
-      Number(a.distance) - Number(b.distance) || Number(a.id) - Number(b.id);
+    // Ordered by the distance the records answer, then paged: only the page's rows are built.
+    const nearest = <T extends { id: number; lat: number; lng: number }>(found: T[]): T[] =>
+      paged(
+        found
+          .map((r) => ({ r, distance: distanceKm(r, lat, lng) }))
+          .sort((a, b) => a.distance - b.distance || a.r.id - b.r.id),
+        fields,
+      ).map(({ r }) => r);
+    const present = <T>(find: (id: number) => T | undefined): T[] =>
+      ids.flatMap((id) => {
+        const r = find(id);
+        return r === undefined ? [] : [r];
+      });
     if (type === 1)
       return paged(
-        ids.flatMap((id) => state.items.filter((i) => i.id === id)).map((i) => itemListElement(state, i)),
+        present((id) => findItemById(state, id)),
         fields,
-      );
+      ).map((i) => itemListElement(state, i));
     if (type === 0) {
       const now = ctx.now();
-      return paged(
-        ids
-          .flatMap((id) => state.technicians.filter((t) => t.id === id))
-          .map((t) => technicianListElement(state, t, now, lat, lng))
-          .sort(byDistance),
-        fields,
+      return nearest(present((id) => findTechnicianById(state, id))).map((t) =>
+        technicianListElement(state, t, now, lat, lng),
       );
     }
-    return paged(
-      ids
-        .flatMap((id) => state.shops.filter((s) => s.id === id))
-        .map((s) => shopListElement(state, s, lat, lng))
-        .sort(byDistance),
-      fields,
-    );
+    return nearest(present((id) => findShopById(state, id))).map((s) => shopListElement(state, s, lat, lng));
   });
 }

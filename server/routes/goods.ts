@@ -1,16 +1,17 @@
 import type { ItemListElement, ItemRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer, text, type FieldRecord } from '../core/fields';
-import { paged } from '../core/paging';
+import { pagedSorted } from '../core/paging';
 import type { Routes } from '../core/router';
 import type { ServiceItem } from '../model';
 import type { ServiceState } from '../state';
+import { findShopById } from '../core/indexes';
 import { isFollowing, itemListElement } from './catalogue-view';
 
 /** Whether an item is offered in a city: a shop's own item only in the shop's city. */
 export function offeredIn(state: ServiceState, item: ServiceItem, city: string): boolean {
   if (city === '' || !item.shop_id) return true;
-  return state.shops.find((s) => s.id === item.shop_id)?.city === city;
+  return findShopById(state, item.shop_id)?.city === city;
 }
 
 type Order = (a: ServiceItem, b: ServiceItem) => number;
@@ -54,7 +55,7 @@ export function registerGoods({ get, ctx }: Routes): void {
         (!sub || item.category_id === sub) &&
         (name === '' || item.name.toLowerCase().includes(name)),
     );
-    return paged(found.sort(itemOrder(fields)), fields).map((item) => itemListElement(state, item));
+    return pagedSorted(found, itemOrder(fields), fields).map((item) => itemListElement(state, item));
   });
 
   get('goods/goodsinfo', { auth: false }, ({ fields, user }): ItemRecord => {

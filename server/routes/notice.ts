@@ -1,17 +1,19 @@
 import type { NoticeDetail, NoticeRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer } from '../core/fields';
-import { paged } from '../core/paging';
+import { pagedSorted } from '../core/paging';
 import type { Routes } from '../core/router';
 
 /** The platform's notices, newest first. */
 export function registerNotice({ get, ctx }: Routes): void {
   get('notice/getlist', { auth: false }, ({ fields }): NoticeRecord[] => {
     const type = integer(fields, 'type') ?? 0;
-    const list = ctx.state.notices
-      .filter((n) => n.type === type)
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
-    return paged(list, fields).map(({ id, title, createtime, image }) => ({ id, title, createtime, image }));
+    const list = pagedSorted(
+      ctx.state.notices.filter((n) => n.type === type),
+      (a, b) => b.createtime - a.createtime || b.id - a.id,
+      fields,
+    );
+    return list.map(({ id, title, createtime, image }) => ({ id, title, createtime, image }));
   });
 
   // The HTML goes out as it was written; the app's rich-text renderer makes it safe to show.

@@ -32,6 +32,7 @@ import { verification } from '../aftersale';
 import { Refusal } from '../core/envelope';
 import { freeText, integer, text, type FieldRecord } from '../core/fields';
 import { MSG_NO_ORDER, ownOrder } from '../core/orders';
+import { ordersOf } from '../core/indexes';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
 import { closePayments, openPayment, refundPayment } from '../core/payments';
@@ -270,8 +271,8 @@ export function registerOrder({ get, post, ctx }: Routes): void {
 
   get('order/userorderlist', { auth: true }, ({ user, fields }): OrderListRecord[] => {
     const filter = listFilter(fields);
-    const mine = state.orders
-      .filter((o) => o.account_id === user.id && o.cancelled === 0 && filter(o))
+    const mine = ordersOf(state, user.id)
+      .filter((o) => o.cancelled === 0 && filter(o))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     return paged(mine, fields).map((o) => orderListRecord(ctx, o));
   });

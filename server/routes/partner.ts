@@ -4,6 +4,7 @@ import { appliedPlace, decide, pendingApplication, type Decision } from '../core
 import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
 import { paged } from '../core/paging';
 import { checkPhotos, photoList } from '../core/photos';
+import { findShopById } from '../core/indexes';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account, ServiceItem, SkillApplication, Technician } from '../model';
 import { nextId, type ServiceState } from '../state';
@@ -232,7 +233,7 @@ function topCategoryOf(state: ServiceState, categoryId: number): number {
  */
 export function offerable(state: ServiceState, user: Account, item: ServiceItem, city: string): boolean {
   if (item.shop_id === 0) return true;
-  const shop = state.shops.find((s) => s.id === item.shop_id);
+  const shop = findShopById(state, item.shop_id);
   return user.shop_id !== 0 && item.shop_id === user.shop_id && shop !== undefined && shop.city === city;
 }
 

@@ -1,6 +1,7 @@
 import type { OrderCounts, ProfileRecord } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { text } from '../core/fields';
+import { followsOf, heldCouponsOf, ordersOf } from '../core/indexes';
 import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account } from '../model';
@@ -32,7 +33,7 @@ export const isMember = (account: Account, now: number): boolean =>
 export function profileRecord(ctx: ServiceContext, account: Account): ProfileRecord {
   const { state } = ctx;
   const follows = (type: 0 | 1 | 2): number =>
-    state.follows.filter((f) => f.account_id === account.id && f.type === type).length;
+    followsOf(state, account.id).filter((f) => f.type === type).length;
   return {
     id: account.id,
     avatar: account.avatar,
@@ -44,13 +45,12 @@ export function profileRecord(ctx: ServiceContext, account: Account): ProfileRec
       plustime: account.plustime,
       is_skill: account.is_skill,
     },
-    orderCount: orderCounts(state.orders, account),
+    orderCount: orderCounts(ordersOf(state, account.id), account),
     skillFollow: follows(0),
     goodsFollow: follows(1),
     shopFollow: follows(2),
     // Coupons the account can still use.
-    couponCount: state.heldCoupons.filter((h) => h.account_id === account.id && heldState(h, ctx.now()) === 0)
-      .length,
+    couponCount: heldCouponsOf(state, account.id).filter((h) => heldState(h, ctx.now()) === 0).length,
   };
 }
 

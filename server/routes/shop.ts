@@ -2,11 +2,11 @@ import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/co
 import { Refusal } from '../core/envelope';
 import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
 import { freeText, integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
-import { paged } from '../core/paging';
+import { pagedSorted } from '../core/paging';
 import { checkPhotos } from '../core/photos';
 import { reply, type Routes, type ServiceContext } from '../core/router';
 import type { Account, ShopApplication } from '../model';
-import { shopListElement } from './catalogue-view';
+import { distanceKm, shopListElement } from './catalogue-view';
 import { itemIds, offerable, underCategory } from './partner';
 
 /** The application as the account sees it: its own fields, without the service's bookkeeping. */
@@ -140,10 +140,13 @@ export function registerShop({ get, post, ctx }: Routes): void {
         (!category || s.category_ids.includes(category)) &&
         (name === '' || s.name.toLowerCase().includes(name) || s.abbr.toLowerCase().includes(name)),
     );
-    const listed = found
-      .map((s) => shopListElement(ctx.state, s, lat, lng))
-      .sort((a, b) => Number(a.distance) - Number(b.distance) || Number(a.id) - Number(b.id));
-    return paged(listed, fields);
+    // Ordered by the distance the records answer, then paged: only the page's rows are built.
+    const nearest = pagedSorted(
+      found.map((s) => ({ s, distance: distanceKm(s, lat, lng) })),
+      (a, b) => a.distance - b.distance || a.s.id - b.s.id,
+      fields,
+    );
+    return nearest.map(({ s }) => shopListElement(ctx.state, s, lat, lng));
   });
 
   post('shop/apply', { auth: true }, ({ user, fields }) => {

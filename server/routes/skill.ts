@@ -1,7 +1,7 @@
 import type { TechnicianListElement, TechnicianRecord, TradeCategory } from '@/utils/contract';
 import { Refusal } from '../core/envelope';
 import { integer, number, text } from '../core/fields';
-import { paged } from '../core/paging';
+import { pagedSorted } from '../core/paging';
 import type { Routes } from '../core/router';
 import {
   distanceKm,
@@ -67,9 +67,12 @@ export function registerSkill({ get, post, ctx }: Routes): void {
         (name === '' || t.name.includes(name)),
     );
     const now = ctx.now();
-    const listed = found
-      .map((t) => technicianListElement(state, t, now, lat, lng))
-      .sort((a, b) => Number(a.distance) - Number(b.distance));
-    return paged(listed, fields);
+    // Ordered by the distance the records answer, then paged: only the page's rows are built.
+    const nearest = pagedSorted(
+      found.map((t) => ({ t, distance: distanceKm(t, lat, lng) })),
+      (a, b) => a.distance - b.distance,
+      fields,
+    );
+    return nearest.map(({ t }) => technicianListElement(state, t, now, lat, lng));
   });
 }

@@ -2,6 +2,7 @@ import type { BalanceMovement, PayText, PlanRecord, TopUpRecord } from '@/utils/
 import { fenText, toFen } from '../booking';
 import { Refusal } from '../core/envelope';
 import { integer, text } from '../core/fields';
+import { movementsOf } from '../core/indexes';
 import { paged } from '../core/paging';
 import { openPayment, refundPayment } from '../core/payments';
 import type { Routes, ServiceContext } from '../core/router';
@@ -156,9 +157,11 @@ export function registerWallet({ get, post, ctx }: Routes): void {
   });
 
   get('index/moneylist', { auth: true }, ({ user, fields }): BalanceMovement[] =>
-    paged(state.movements.filter((m) => m.account_id === user.id).sort(byNewest), fields).map(
-      ({ memo, money, createtime }) => ({ memo, money, createtime }),
-    ),
+    paged([...movementsOf(state, user.id)].sort(byNewest), fields).map(({ memo, money, createtime }) => ({
+      memo,
+      money,
+      createtime,
+    })),
   );
 
   get('recharge/list', { auth: true }, ({ user, fields }): TopUpRecord[] =>
