@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync } from 'node:fs';
@@ -28,6 +28,15 @@ function completeBuild(): Plugin {
   };
 }
 
+/** The service and picture origins of the build settings; empty means the serving origin. */
+function origins(env: Record<string, string | undefined>): { domain: string; cdn: string } {
+  const trim = (origin: string | undefined) => (origin ?? '').replace(/\/+$/, '');
+  return {
+    domain: trim(env.VITE_RAVELTO_DOMAIN),
+    cdn: trim(env.VITE_RAVELTO_CDN ?? env.VITE_RAVELTO_DOMAIN),
+  };
+}
+
 /**
  * The HTML sends the start-up calls itself, before the app's code has come (the script is
  * inlined: a separate file would be one more round trip first). The service and picture origins
@@ -38,12 +47,7 @@ function earlyCalls(): Plugin {
   return {
     name: 'ravelto-early-calls',
     configResolved(config) {
-      const env = config.env as Record<string, string | undefined>;
-      const trim = (origin: string | undefined) => (origin ?? '').replace(/\/+$/, '');
-      settings = {
-        domain: trim(env.VITE_RAVELTO_DOMAIN),
-        cdn: trim(env.VITE_RAVELTO_CDN ?? env.VITE_RAVELTO_DOMAIN),
-      };
+      settings = origins(config.env);
     },
     transformIndexHtml() {
       const source = readFileSync(r('./src/web/device/early-calls.js'), 'utf8')
@@ -105,6 +109,63 @@ function installable(): Plugin {
   };
 }
 
+/**
+ * The first screen comes with the HTML: the home tab in the simulator, drawn at build time by the
+ * app's own views (src/web/prerender.tsx) in both layouts, each kept in a template. A script
+ * inlined after them (src/web/device/first-screen.js) puts the one this window's layout needs on
+ * screen before the app's code has come; the app then takes it over (main.tsx). Production
+ * builds only: `npm run dev` draws everything from its code.
+ */
+function firstScreen(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'ravelto-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string | undefined>;
+    },
+    async transformIndexHtml(html) {
+      // The views run in Node through the bundler, in its serving mode: that leaves this step out.
+      const server = await createServer({
+        configFile: r('./vite.config.ts'),
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        logLevel: 'error',
+        optimizeDeps: { noDiscovery: true },
+      });
+      try {
+        const [{ renderFirstScreen }, geometry, simulator] = await Promise.all([
+          server.ssrLoadModule('/src/web/prerender.tsx') as Promise<typeof import('./src/web/prerender')>,
+          server.ssrLoadModule('/src/web/shell/geometry.ts') as Promise<
+            typeof import('./src/web/shell/geometry')
+          >,
+          server.ssrLoadModule('/src/web/simulator.tsx') as Promise<typeof import('./src/web/simulator')>,
+        ]);
+        const drawn = await renderFirstScreen();
+        const settings = {
+          narrowMax: geometry.NARROW_MAX,
+          frame: geometry.FRAME,
+          bezel: simulator.BEZEL,
+          cdn: origins(env).cdn,
+        };
+        const script = readFileSync(r('./src/web/device/first-screen.js'), 'utf8')
+          .replace(/^\/\*[\s\S]*?\*\/\n/gm, '')
+          .replace('(SETTINGS)', `(${JSON.stringify(settings)})`);
+        const templates = [
+          ['framed', drawn.framed],
+          ['full', drawn.full],
+          ...Object.entries(drawn.pieces),
+        ].map(([name, markup]) => `<template id="first-screen-${name}">${markup}</template>`);
+        const first = `${templates.join('')}<script>${script}</script>`;
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app">');
+        return html.replace('<div id="app"></div>', `<div id="app"></div>${first}`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 const PAGE_LINKS = 'virtual:page-links';
 
 /**
@@ -147,7 +208,7 @@ function pageLinks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), completeBuild(), earlyCalls(), installable(), pageLinks()],
+  plugins: [preact(), completeBuild(), earlyCalls(), installable(), pageLinks(), firstScreen()],
   resolve: {
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },

@@ -19,14 +19,17 @@ after(async () => {
   await browser?.close().catch(() => undefined);
 });
 
-async function phone(): Promise<{ context: BrowserContext; page: Page; seen: string[] }> {
+/** The two layouts: a phone's own screen, and the phone frame beside the controls on a wide one. */
+const SCREENS = {
+  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  wide: { viewport: { width: 1280, height: 960 }, isMobile: false, hasTouch: false },
+} as const;
+
+async function phone(
+  screen: keyof typeof SCREENS = 'phone',
+): Promise<{ context: BrowserContext; page: Page; seen: string[] }> {
   browser ??= await chromium.connect(wsEndpoint);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ ...SCREENS[screen], locale: 'zh-CN' });
   contexts.push(context);
   await context.addInitScript((place: string) => {
     if (localStorage.getItem('ravelto:address') === null) localStorage.setItem('ravelto:address', place);
@@ -67,6 +70,80 @@ describe('the production build', () => {
     assert.equal(calls('POST /api/service/thumb/getlist'), 1);
     assert.equal(calls('GET /seed/banner-paint.png'), 1);
   });
+
+  for (const screen of Object.keys(SCREENS) as (keyof typeof SCREENS)[]) {
+    it(`brings the home tab's first screen in its HTML, and the app takes it over without drawing it again (${screen})`, async () => {
+      const { page } = await phone(screen);
+      // The app's code and the banners' answer are held back until the screen has been looked at.
+      const hold = async (url: RegExp) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(url, async (route) => {
+          await held;
+          await route.continue();
+        });
+        return release;
+      };
+      const releaseCode = await hold(/\/assets\/index-[^/]+\.js$/);
+      const releaseBanners = await hold(/\/api\/service\/thumb\/getlist$/);
+      // Not waiting for the load, which waits for the held code.
+      await page.goto(buildUrl, { waitUntil: 'commit' });
+      const home = page.locator('section[data-route="/pages/index/index"]');
+      await home.getByText('立 即 预 约').waitFor();
+      for (const text of ['预约指南', '帮助中心', '我们承诺', '首页', '服务订单']) {
+        assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
+      }
+      // The stored place is on it; where the banners go, only their place until they come.
+      assert.equal(await home.locator('.home__place').innerText(), KNOWN_PLACE.name);
+      assert.equal(await home.locator('.ui-carousel__img').count(), 0);
+      assert.equal(await home.locator('.home__banner--empty').count(), 1);
+      // The early answer fills in the first banner, still before the app's code.
+      releaseBanners();
+      const banner = home.locator('.ui-carousel__img');
+      await banner.waitFor();
+      assert.equal(await banner.count(), 1);
+      assert.match((await banner.getAttribute('src')) ?? '', /\/seed\/banner-paint\.png$/);
+      assert.equal(await banner.getAttribute('fetchpriority'), 'high');
+      // (No functions declared inside: the test's loader would name them with a helper the page lacks.)
+      const marked = ['.sim-screen', '.home__location', '.ui-carousel__img', '.home__tiles', '.sim-tabbar'];
+      const before = await page.evaluate((selectors) => {
+        const w = window as unknown as { __drawn: Element[]; __removed: number };
+        w.__drawn = selectors.map((sel) => document.querySelector(sel)!);
+        w.__removed = 0;
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.removedNodes)
+              if (w.__drawn.some((d) => n === d || n.contains(d))) w.__removed++;
+        }).observe(document.body, { childList: true, subtree: true });
+        return {
+          screen: document.querySelector('.sim-screen')!.getBoundingClientRect().toJSON() as DOMRect,
+          tiles: document.querySelector('.home__tiles')!.getBoundingClientRect().toJSON() as DOMRect,
+        };
+      }, marked);
+      releaseCode();
+      // The app has taken over when it has drawn the other banners.
+      await home.locator('.ui-carousel__dot').first().waitFor();
+      const after = await page.evaluate((selectors) => {
+        const w = window as unknown as { __drawn: Element[]; __removed: number };
+        return {
+          same: selectors.filter((sel, i) => document.querySelector(sel) === w.__drawn[i]),
+          screens: document.querySelectorAll('.sim-screen').length,
+          removed: w.__removed,
+          screen: document.querySelector('.sim-screen')!.getBoundingClientRect().toJSON() as DOMRect,
+          tiles: document.querySelector('.home__tiles')!.getBoundingClientRect().toJSON() as DOMRect,
+        };
+      }, marked);
+      // The same elements, still in their places: taken over, not drawn anew.
+      assert.deepEqual(after.same, marked);
+      assert.equal(after.screens, 1);
+      assert.equal(after.removed, 0);
+      assert.deepEqual(after.screen, before.screen);
+      assert.deepEqual(after.tiles, before.tiles);
+      // The app's own code answers taps on it.
+      await home.locator('.home__tile', { hasText: '帮助中心' }).click();
+      await page.locator('section[data-route="/service/question/question"]').waitFor();
+    });
+  }
 
   it('on a phone-sized screen fetches the simulator controls only when their handle opens', async () => {
     const { page, seen } = await phone();

@@ -24,6 +24,8 @@ export interface CarouselProps {
   label?: string;
   /** CSS height of the carousel; pictures are cropped to fill it. */
   height?: string;
+  /** How urgently the first picture is fetched: "high" when it is the largest thing on screen. */
+  first?: 'high' | 'auto';
   class?: string;
 }
 
@@ -40,6 +42,7 @@ export function Carousel({
   dots = true,
   label = '轮播图',
   height,
+  first = 'auto',
   class: className = '',
 }: CarouselProps) {
   const count = items.length;
@@ -128,6 +131,7 @@ export function Carousel({
               src={item.image}
               alt={item.alt}
               loading={i === 0 ? 'eager' : 'lazy'}
+              fetchpriority={i === 0 && first === 'high' ? 'high' : undefined}
               draggable={false}
             />
           </button>

@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { render, type VNode } from 'preact';
 // The first page is part of the first script: the first screen waits for no second one.
 import '@/pages/index/index';
 import type { Route } from '@/app/routes';
@@ -15,6 +15,7 @@ import { afterFirstPaint } from './shell/lazy';
 import { prefetchNextPages } from './shell/prefetch';
 import { SheetView, Viewer } from './shell/overlay-view';
 import { Simulator } from './simulator';
+import { firstScreenReady } from './takeover';
 import { SmsInbox } from './sim/sms';
 import './shell/shell.css';
 import './shell/overlays.css';
@@ -89,7 +90,7 @@ document.addEventListener('visibilitychange', () => {
 
 const restart = () => location.reload();
 
-render(
+const simulator = (
   <Simulator
     app={app}
     platform={platform}
@@ -117,9 +118,27 @@ render(
         restart();
       },
     }}
-  />,
-  document.getElementById('app')!,
+  />
 );
+
+/**
+ * The build puts the first screen into the HTML (`first-screen.js`): the app takes it over once
+ * its first page has what the HTML already shows, drawing over the same elements, so the screen
+ * neither flashes nor moves. Without one (`npm run dev`, another page's address) it draws at once.
+ */
+function takeOver(root: HTMLElement, view: VNode): void {
+  if (!root.firstElementChild) {
+    render(view, root);
+    return;
+  }
+  void firstScreenReady(app, platform.openCalls).then(() => {
+    const first = (window as unknown as { __raveltoFirstScreen?: { taken: boolean } }).__raveltoFirstScreen;
+    if (first) first.taken = true;
+    render(view, root);
+  });
+}
+
+takeOver(document.getElementById('app')!, simulator);
 
 if (import.meta.env.DEV) {
   // For the browser tests only: reach the running app and the phone from the page.

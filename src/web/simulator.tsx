@@ -21,8 +21,11 @@ export interface SimulatorProps {
   operator?: OperatorSide;
 }
 
+/** Where the controls panel goes beside the framed phone, kept while its code is on its way. */
+const PanelSpace = () => <div class="ctl-panel-space" aria-hidden="true" />;
+
 // The controls are the simulator's, not the app's: their code comes after the phone's first screen.
-const ControlsPanel = lazyView(() => import('./sim/controls').then((m) => m.ControlsPanel));
+const ControlsPanel = lazyView(() => import('./sim/controls').then((m) => m.ControlsPanel), PanelSpace);
 const ControlsDrawer = lazyView(() => import('./sim/controls').then((m) => m.ControlsDrawer));
 
 /** True once the first frame has been painted. */
@@ -46,7 +49,7 @@ function SimControls(props: ControlsProps & { framed: boolean; covered: boolean 
   const [open, setOpen] = useState(false);
   const painted = useFirstPaintDone();
   const { framed, covered, ...controls } = props;
-  if (framed) return painted ? <ControlsPanel {...controls} /> : null;
+  if (framed) return painted ? <ControlsPanel {...controls} /> : <PanelSpace />;
   return (
     <>
       {!covered && (
@@ -66,11 +69,17 @@ function SimControls(props: ControlsProps & { framed: boolean; covered: boolean 
 }
 
 /** Bezel around the screen in the desktop frame. */
-const BEZEL = 12;
+export const BEZEL = 12;
 
-/** The frame shrinks (never grows) to fit a short window. */
+/**
+ * The frame shrinks (never grows) to fit a short window. Without a window (the first screen the
+ * build writes into the HTML) it is drawn at full size; the HTML fits it before the first paint.
+ */
 function useFrameScale(framed: boolean): number {
-  const fit = () => Math.min(1, Math.max(0.5, (window.innerHeight - 40) / (FRAME.height + 2 * BEZEL)));
+  const fit = () =>
+    typeof window === 'undefined'
+      ? 1
+      : Math.min(1, Math.max(0.5, (window.innerHeight - 40) / (FRAME.height + 2 * BEZEL)));
   const [scale, setScale] = useState(fit);
   useEffect(() => {
     if (!framed) return;

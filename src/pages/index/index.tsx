@@ -234,23 +234,58 @@ export class IndexPage extends Page<IndexData> {
   }
 }
 
+/*
+ * The parts of the first screen that its data fills in. The build draws them apart as well, so
+ * that the HTML can fill them in from what is stored and from the early answers before the app's
+ * code has come (src/web/prerender.tsx).
+ */
+
+export function HomeLocation(props: { name: string; height: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      class="home__location"
+      style={{ height: props.height }}
+      aria-label={props.name ? `当前位置：${props.name}` : '获取当前位置'}
+      onClick={props.onTap}
+    >
+      <img class="home__pin" src="/static/index/location.png" alt="" />
+      <span class="home__place">{props.name}</span>
+      <img class="home__more" src="/static/index/more.png" alt="" />
+    </button>
+  );
+}
+
+export interface HomeSlide {
+  image: string;
+  alt: string;
+}
+
+const homeSlide = (banner: Banner, index: number): HomeSlide => ({
+  image: tool.cdn(banner.image),
+  alt: banner.title || `横幅 ${index + 1}`,
+});
+
+/** The banners, or their place kept until they come. */
+export function HomeBanner(props: { slides: HomeSlide[]; onTap?: (index: number) => void }) {
+  return props.slides.length ? (
+    <Carousel class="home__banner" items={props.slides} label="活动横幅" first="high" onTap={props.onTap} />
+  ) : (
+    <div class="home__banner home__banner--empty" aria-hidden="true" />
+  );
+}
+
+export function HomeNotice({ text }: { text: string }) {
+  return text ? <NoticeBar class="home__notice" text={text} /> : null;
+}
+
 export function IndexView(page: IndexPage) {
-  const { safeTop, menuH, address, config, thumb, refresh, status, tool } = page.data;
-  const slides = thumb.map((b, i) => ({ image: tool.cdn(b.image), alt: b.title || `横幅 ${i + 1}` }));
+  const { safeTop, menuH, address, config, thumb, refresh, status } = page.data;
+  const slides = thumb.map(homeSlide);
   return (
     <div class="ui-page ui-page--column home">
       <header class="home__bar" style={{ paddingTop: safeTop }}>
-        <button
-          type="button"
-          class="home__location"
-          style={{ height: menuH }}
-          aria-label={address.name ? `当前位置：${address.name}` : '获取当前位置'}
-          onClick={() => page.tapLocation()}
-        >
-          <img class="home__pin" src="/static/index/location.png" alt="" />
-          <span class="home__place">{address.name}</span>
-          <img class="home__more" src="/static/index/more.png" alt="" />
-        </button>
+        <HomeLocation name={address.name} height={menuH} onTap={() => page.tapLocation()} />
       </header>
 
       <PullScroll
@@ -261,13 +296,9 @@ export function IndexView(page: IndexPage) {
       >
         <div class="home__band" aria-hidden="true" />
         <div class="home__body">
-          {slides.length ? (
-            <Carousel class="home__banner" items={slides} label="活动横幅" onTap={(i) => page.tapBanner(i)} />
-          ) : (
-            <div class="home__banner home__banner--empty" aria-hidden="true" />
-          )}
+          <HomeBanner slides={slides} onTap={(i) => page.tapBanner(i)} />
 
-          {config.user_notice ? <NoticeBar class="home__notice" text={config.user_notice} /> : null}
+          <HomeNotice text={config.user_notice ?? ''} />
 
           <Card title="预约指南" class="home__guide">
             <ol class="home__steps">

@@ -28,6 +28,7 @@ import { LocalFiles } from './files';
 import type { EarlyCalls } from './early';
 import { devCall, sendRequest, sendUpload, type FetchLike } from './net';
 import { Overlays } from '../shell/overlays';
+import { Store } from '../shell/store';
 import { fixedPoints, type SettingsStore } from '../sim/settings';
 import { webStorage, type WebStore } from './storage';
 import { lookUpAmount, payIdOf, payNotice, providerName, providerOf, walletAmount } from '../sim/wallet';
@@ -91,6 +92,8 @@ export class WebPlatform implements Platform {
   readonly storage: KeyValueStorage;
   readonly overlays: Overlays;
   readonly files = new LocalFiles();
+  /** How many calls to the service are on their way. */
+  readonly openCalls = new Store(0);
   private readonly fetchFn: FetchLike;
 
   constructor(private readonly options: WebPlatformOptions) {
@@ -102,7 +105,11 @@ export class WebPlatform implements Platform {
   /* ---------- network ---------- */
 
   request(req: HttpRequest): Promise<HttpResponse> {
-    return this.options.early?.take(req) ?? sendRequest(this.fetchFn, req);
+    const answer = this.options.early?.take(req) ?? sendRequest(this.fetchFn, req);
+    this.openCalls.set(this.openCalls.get() + 1);
+    const ended = () => this.openCalls.set(this.openCalls.get() - 1);
+    answer.then(ended, ended);
+    return answer;
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {

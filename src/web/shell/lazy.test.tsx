@@ -32,6 +32,19 @@ describe('lazyView', () => {
     expect(fetchView).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its placeholder in its place until its code has come', async () => {
+    let arrive: (view: typeof Hello) => void = () => undefined;
+    const View = lazyView(
+      () => new Promise<typeof Hello>((resolve) => (arrive = resolve)),
+      () => <i class="space" />,
+    );
+    act(() => render(<View name="张伟" />, root));
+    expect(root.innerHTML).toBe('<i class="space"></i>');
+    arrive(Hello);
+    await flush();
+    expect(root.innerHTML).toBe('<p>你好，张伟</p>');
+  });
+
   it('tries again on the next drawing when a fetch failed, and never lands after it was taken away', async () => {
     const fetchView = vi
       .fn<() => Promise<typeof Hello>>()

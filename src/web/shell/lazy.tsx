@@ -8,10 +8,14 @@ export interface LazyView<P> {
 }
 
 /**
- * A view whose code is kept out of the first script: it draws nothing until its code has come,
- * then draws as the view itself. A failed fetch is tried again the next time it is drawn.
+ * A view whose code is kept out of the first script: it draws `placeholder` (nothing unless given)
+ * until its code has come, then draws as the view itself. A failed fetch is tried again the next
+ * time it is drawn.
  */
-export function lazyView<P extends object>(fetchView: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  fetchView: () => Promise<ComponentType<P>>,
+  placeholder: () => JSX.Element | null = () => null,
+): LazyView<P> {
   let Loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const load = (): Promise<void> =>
@@ -37,7 +41,7 @@ export function lazyView<P extends object>(fetchView: () => Promise<ComponentTyp
         live = false;
       };
     }, []);
-    return Loaded ? <Loaded {...props} /> : null;
+    return Loaded ? <Loaded {...props} /> : placeholder();
   }
   View.load = load;
   return View;

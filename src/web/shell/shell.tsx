@@ -68,7 +68,8 @@ export function isLight(colour: string): boolean {
 }
 
 function Clock() {
-  const [now, setNow] = useState(() => new Date());
+  // Without a window (the first screen the build draws) there is no time to tell yet.
+  const [now, setNow] = useState<Date | null>(() => (typeof window === 'undefined' ? null : new Date()));
   useEffect(() => {
     // Ticks on the minute, so the clock and the phone never disagree for long.
     let timer = setTimeout(
@@ -81,7 +82,9 @@ function Clock() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <span class="sim-status-time">{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>
+    <span class="sim-status-time">
+      {now ? `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}` : ''}
+    </span>
   );
 }
 
