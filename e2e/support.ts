@@ -204,7 +204,12 @@ interface Envelope<T = unknown> {
   data: T;
 }
 
-async function dev<T>(method: string, path: string, body?: Record<string, unknown>): Promise<Envelope<T>> {
+/** A call to the simulated outside parties ("/__dev/…"), as the simulator's controls make it. */
+export async function dev<T>(
+  method: string,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<Envelope<T>> {
   const response = await fetch(baseUrl + path, {
     method,
     headers: body ? { 'content-type': 'application/json' } : undefined,

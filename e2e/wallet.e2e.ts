@@ -9,6 +9,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  dev,
   KNOWN_PLACE,
   openPhone,
   resetService,
@@ -101,6 +102,26 @@ describe('wallet', () => {
       .getByText(/^订单：RC/)
       .waitFor();
     await screenshot(page, 'wallet-ledger');
+  });
+
+  it('a top-up the payer confirmed elsewhere while the wallet was open: the wallet says so and closes as paid', async () => {
+    const page = await signedIn(TOP_UP);
+    const topUp = win(page, TOP_UP);
+    await topUp.getByText('1000.00').waitFor();
+    await topUp.getByRole('button', { name: '立即充值' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByLabel('金额 100.00 元').waitFor();
+    // The operator confirms it in the simulator's controls, away from the phone.
+    const payments = await dev<{ id: string; status: string; kind: string }[]>('GET', '/__dev/pay');
+    const pending = payments.data.find((p) => p.kind === 'recharge' && p.status === 'pending');
+    assert.ok(pending);
+    assert.equal((await dev('POST', '/__dev/pay', { id: pending.id })).code, 1);
+    await sheet.getByText('该笔款项已支付成功，无需重复支付').waitFor();
+    await screenshot(page, 'wallet-paid-meanwhile');
+    await toast(page).filter({ hasText: '支付成功' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await topUp.getByText('1100.00').waitFor();
+    assert.equal(await page.getByText('requestPayment:fail').count(), 0);
   });
 
   it('buys a plan in the Alipay wallet after ticking the terms: badge, profile tab, discounted settlement', async () => {

@@ -5,6 +5,7 @@ import { sanitize } from './sanitize';
 import { SettingsStore, type SimSettings } from '../sim/settings';
 import type { WebStore } from './storage';
 import type { FetchLike } from './net';
+import { MSG_PAID_ALREADY, PAID_NOTICE_MS, WALLET_WATCH_MS } from '../sim/wallet';
 
 const memory = (): WebStore => {
   const m = new Map<string, string>();
@@ -111,6 +112,71 @@ describe('the web platform', () => {
         errMsg: 'requestPayment:fail 该支付单已支付',
       },
     );
+  });
+
+  describe('a payment confirmed meanwhile by the operator', () => {
+    /** The provider: confirming refuses a paid payment; its record says whether it is paid. */
+    const provider = (paid: () => boolean) =>
+      vi.fn<FetchLike>(async (url) =>
+        url.includes('?id=')
+          ? envelope({ id: 'P1', amount: '380.00', status: paid() ? 'paid' : 'pending' })
+          : paid()
+            ? envelope(null, 0, '该支付单已支付')
+            : envelope({ status: 'paid' }),
+      );
+    const wallet = (platform: WebPlatform) => {
+      const sheet = platform.overlays.store.get().sheet;
+      return sheet?.kind === 'wallet' ? sheet : null;
+    };
+    const orderInfo = { pay_id: 'P1', amount: '380.00' };
+
+    it('counts as paid when the wallet pays at once', async () => {
+      const { platform } = phone(
+        { wallet: 'pay' },
+        provider(() => true),
+      );
+      await expect(platform.requestPayment({ provider: 'wxpay', orderInfo })).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['found on the tap', true],
+      ['found by the open sheet itself', false],
+    ])('%s: the sheet says so in Chinese and closes as paid', async (_, tap) => {
+      vi.useFakeTimers();
+      try {
+        const { platform } = phone(
+          { wallet: 'ask' },
+          provider(() => true),
+        );
+        const paid = platform.requestPayment({ provider: 'wxpay', orderInfo });
+        if (tap) await wallet(platform)?.pay();
+        else await vi.advanceTimersByTimeAsync(WALLET_WATCH_MS);
+        expect(wallet(platform)).toMatchObject({ notice: MSG_PAID_ALREADY });
+        await vi.advanceTimersByTimeAsync(PAID_NOTICE_MS);
+        await expect(paid).resolves.toBeUndefined();
+        expect(platform.overlays.store.get().sheet).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a sheet whose payment stays pending keeps asking until it is cancelled, then stops', async () => {
+      vi.useFakeTimers();
+      try {
+        const fetchFn = provider(() => false);
+        const { platform } = phone({ wallet: 'ask' }, fetchFn);
+        const paid = platform.requestPayment({ provider: 'wxpay', orderInfo });
+        await vi.advanceTimersByTimeAsync(3 * WALLET_WATCH_MS);
+        expect(fetchFn).toHaveBeenCalledTimes(3);
+        expect(wallet(platform)).toMatchObject({ notice: '' });
+        wallet(platform)?.cancel();
+        await expect(paid).rejects.toMatchObject({ cancelled: true });
+        await vi.advanceTimersByTimeAsync(3 * WALLET_WATCH_MS);
+        expect(fetchFn).toHaveBeenCalledTimes(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it("shows an Alipay text's provider and amount, and refuses it handed to the other provider", async () => {

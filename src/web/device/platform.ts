@@ -31,7 +31,18 @@ import { Overlays } from '../shell/overlays';
 import { Store } from '../shell/store';
 import { fixedPoints, type SettingsStore } from '../sim/settings';
 import { webStorage, type WebStore } from './storage';
-import { lookUpAmount, payIdOf, payNotice, providerName, providerOf, walletAmount } from '../sim/wallet';
+import {
+  lookUpAmount,
+  paidAlready,
+  MSG_PAID_ALREADY,
+  PAID_NOTICE_MS,
+  WALLET_WATCH_MS,
+  payIdOf,
+  payNotice,
+  providerName,
+  providerOf,
+  walletAmount,
+} from '../sim/wallet';
 
 /** The phone's screen as the shell lays it out. */
 export interface ScreenGeometry {
@@ -372,33 +383,76 @@ export class WebPlatform implements Platform {
     const issuer = providerOf(request.orderInfo);
     if (issuer !== '' && issuer !== request.provider)
       throw platformError(`requestPayment:fail 该订单需使用${providerName[issuer]}支付`);
+    const get = (path: string) => this.devCall('GET', path);
+    // A payment the provider already holds as paid (the operator confirmed it meanwhile) was
+    // paid: the money is taken, so the app hears success, not the provider's refusal.
+    const notifyOrPaid = async (): Promise<'notified' | 'paid'> => {
+      try {
+        await notify();
+        return 'notified';
+      } catch (e) {
+        if (await paidAlready(request.orderInfo, get)) return 'paid';
+        throw e;
+      }
+    };
     const mode = this.options.settings.current.wallet;
     if (mode === 'cancel') throw cancelled();
-    if (mode === 'pay') return notify();
+    if (mode === 'pay') return void (await notifyOrPaid());
     const amount = walletAmount(request.orderInfo);
     const lookingUp = amount === '' && payIdOf(request.orderInfo) !== '';
     let sheetId = 0;
+    let open = true;
+    let watch: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      open = false;
+      clearTimeout(watch);
+    };
+    let paidMeanwhile: () => void = () => {};
     const paid = new Promise<void>((resolve, reject) =>
       this.overlays.openSheet((id, close) => {
         sheetId = id;
+        paidMeanwhile = () => {
+          if (!open) return;
+          finish();
+          this.overlays.updateSheet(id, (sheet) =>
+            sheet.kind === 'wallet' ? { ...sheet, notice: MSG_PAID_ALREADY } : sheet,
+          );
+          setTimeout(() => {
+            close();
+            resolve();
+          }, PAID_NOTICE_MS);
+        };
         return {
           id,
           kind: 'wallet',
           provider: issuer || request.provider,
           amount,
           lookingUp,
+          notice: '',
           pay: async () => {
-            await notify();
+            if (!open) return;
+            if ((await notifyOrPaid()) === 'paid') return paidMeanwhile();
+            if (!open) return;
+            finish();
             close();
             resolve();
           },
           cancel: () => {
+            if (!open) return;
+            finish();
             close();
             reject(cancelled());
           },
         };
       }),
     );
+    // While the sheet is open, the payer may have paid elsewhere (the operator's control).
+    const look = (): void => {
+      watch = setTimeout(() => {
+        void paidAlready(request.orderInfo, get).then((done) => (done ? paidMeanwhile() : open && look()));
+      }, WALLET_WATCH_MS);
+    };
+    if (payIdOf(request.orderInfo) !== '') look();
     if (lookingUp) {
       // The sheet opens at once; the amount follows when the provider answers.
       void lookUpAmount(request.orderInfo, (path) => this.devCall('GET', path)).then((found) =>

@@ -35,6 +35,8 @@ export type SheetState =
       amount: string;
       /** The amount is still being asked of the payment provider. */
       lookingUp: boolean;
+      /** Said while the sheet closes as paid, when the payment was paid meanwhile; "" otherwise. */
+      notice: string;
       /** Tells the payment provider; the sheet shows the failure text when it refuses. */
       pay(): Promise<void>;
       cancel(): void;

@@ -27,6 +27,7 @@ describe('the wallet sheet', () => {
       provider: 'wxpay',
       amount,
       lookingUp,
+      notice: '',
       pay: async () => {},
       cancel: () => {},
     };

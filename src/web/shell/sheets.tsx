@@ -300,14 +300,31 @@ function WalletSheet({ sheet }: { sheet: Of<'wallet'> }) {
             AMOUNT_UNKNOWN
           )}
         </p>
-        <SheetError error={error} />
+        {sheet.notice ? (
+          <p class="sim-wallet-notice" role="status">
+            {sheet.notice}
+          </p>
+        ) : (
+          <SheetError error={error} />
+        )}
       </div>
       <div class="sim-sheet-actions">
-        <button type="button" class="sim-wide-button is-secondary" onClick={sheet.cancel}>
+        <button
+          type="button"
+          class="sim-wide-button is-secondary"
+          onClick={sheet.cancel}
+          disabled={sheet.notice !== ''}
+        >
           取消
         </button>
-        <button type="button" class="sim-wide-button is-primary" onClick={pay} disabled={busy} data-autofocus>
-          {busy ? '支付中…' : '支付'}
+        <button
+          type="button"
+          class="sim-wide-button is-primary"
+          onClick={pay}
+          disabled={busy || sheet.notice !== ''}
+          data-autofocus
+        >
+          {sheet.notice ? '已支付' : busy ? '支付中…' : '支付'}
         </button>
       </div>
     </Sheet>

@@ -127,6 +127,29 @@ export async function lookUpAmount(orderInfo: unknown, get: ProviderGet): Promis
   }
 }
 
+/**
+ * Whether the provider holds the payment the order text names as paid already (the operator
+ * confirmed it meanwhile, or another tap did). Never rejects: no id or no answer is not paid.
+ */
+export async function paidAlready(orderInfo: unknown, get: ProviderGet): Promise<boolean> {
+  const id = payIdOf(orderInfo);
+  if (id === '') return false;
+  try {
+    const payment = orderRecord(await get(`/__dev/pay?id=${encodeURIComponent(id)}`));
+    return payment?.status === 'paid';
+  } catch {
+    return false;
+  }
+}
+
+/** What the wallet says when the payment turns out to be paid already, before it closes as paid. */
+export const MSG_PAID_ALREADY = '该笔款项已支付成功，无需重复支付';
+
+/** How often an open wallet sheet asks the provider whether its payment was paid meanwhile. */
+export const WALLET_WATCH_MS = 1500;
+/** How long the wallet shows that the payment was paid already before it closes. */
+export const PAID_NOTICE_MS = 1200;
+
 /** Shown in place of the amount when it cannot be told. */
 export const AMOUNT_UNKNOWN = '金额以支付平台为准';
 
