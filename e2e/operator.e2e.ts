@@ -38,6 +38,29 @@ describe('the operator controls of the simulator', () => {
     assert.equal(account.is_shop, 1);
   });
 
+  it('picks up a new payment and the money a provider sent back without a tap on 刷新', async () => {
+    const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE }, viewport: DESKTOP });
+    const panel = await panelOf(page);
+    await panel.getByText('微信支付和支付宝都没有待支付的订单。').waitFor();
+    // The customer opens a WeChat payment for the unpaid seed order, then cancels the order.
+    const { token } = await signIn('13800000001');
+    const headers = { token, 'content-type': 'application/json' };
+    const opened = (await (
+      await fetch(`${baseUrl}/api/service/order/pay?id=7&paytype=1`, { headers })
+    ).json()) as { data: { pay: string } };
+    const payId = (JSON.parse(opened.data.pay) as { pay_id: string }).pay_id;
+    const payments = panel.getByRole('list', { name: '待支付的订单' });
+    await payments.getByText('￥400.00').waitFor({ timeout: 8000 });
+    await fetch(`${baseUrl}/api/service/order/cancel_order`, { method: 'POST', headers, body: '{"id":7}' });
+    // The payer pays anyway; the provider gives it back, and the after-sale list shows it.
+    await payments.getByText(payId).waitFor();
+    await panel.getByRole('button', { name: '确认支付：微信支付 订单 ￥400.00' }).click();
+    const returns = panel.getByRole('list', { name: '原路退回的款项' });
+    await returns.getByText('微信支付原路退回 ￥400.00').waitFor();
+    await returns.getByText('订单已取消，付款原路退回').waitFor();
+    await screenshot(page, 'operator-returns');
+  });
+
   it('refuses one with a reason from the drawer on a phone, by keyboard', async () => {
     const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE } });
     await page.getByRole('button', { name: '模拟器设置' }).click();

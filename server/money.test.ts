@@ -109,7 +109,7 @@ describe('one order, one payment', () => {
       expect(chargedFen(7)).toBe(0);
       const back = await dev<{ pay_id: string; amount: string; paytype: number }[]>('GET', 'providerrefunds');
       expect(back.data[0]).toMatchObject({ pay_id: payId, amount: '400.00', paytype: 1 });
-      expect(order(7).log.at(-1)?.content).toContain('已原路退回');
+      expect(order(7).log.at(-1)?.content).toMatch(/^订单已(取消|支付).*原路退回￥400.00$/);
     },
   );
 

@@ -6,7 +6,7 @@ import { confirmPayment } from '../core/payments';
 import { returnMoney } from '../aftersale';
 import { fenText, toFen } from '../booking';
 import type { Routes, ServiceContext } from '../core/router';
-import { logOrder, statusLine } from '../order-log';
+import { logOrder, shownStatus, statusLine } from '../order-log';
 import type { Order } from '../order-model';
 import { seedPictures } from '../seed/pictures';
 import { createSession, userRecord } from '../core/session';
@@ -167,7 +167,7 @@ export function registerOrderDev({ path, ctx }: Routes): void {
         order_no: o.order_no,
         mobile: state.accounts.find((a) => a.id === o.account_id)?.mobile ?? '',
         goods_name: o.goods_name,
-        status: o.status,
+        status: shownStatus(o),
         is_service: o.is_service,
         payprice: o.payprice,
         paytype: o.paytype,
@@ -303,5 +303,8 @@ export function registerAfterSaleDev({ path, ctx }: Routes): void {
     return { id: complaint.id, state: complaint.state };
   });
 
-  path('GET', DEV_PREFIX + 'providerrefunds', { auth: false }, () => [...state.providerRefunds].reverse());
+  // Money sent back through the providers (agreed refunds, payments that came too late), newest first.
+  path('GET', DEV_PREFIX + 'providerrefunds', { auth: false }, () =>
+    [...state.providerRefunds].reverse().map((r) => ({ ...r, mobile: mobileOf(r.account_id) })),
+  );
 }

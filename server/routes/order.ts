@@ -179,9 +179,14 @@ export function registerOrder({ get, post, ctx }: Routes): void {
     }
     // Paid after the customer cancelled, or once the order was paid another way: the provider
     // gives the whole payment back, and the order's log says so.
-    refundPayment(ctx, payment, toFen(payment.amount), `支付退回：${why}`);
-    if (order !== undefined)
-      logOrder(order, `收到一笔重复或过期的付款￥${payment.amount}，已原路退回`, ctx.now());
+    const memo =
+      order === undefined
+        ? '订单不存在，付款原路退回'
+        : order.cancelled === 1
+          ? '订单已取消，付款原路退回'
+          : '订单已支付，重复付款原路退回';
+    refundPayment(ctx, payment, toFen(payment.amount), memo);
+    if (order !== undefined) logOrder(order, `${memo}￥${payment.amount}`, ctx.now());
   });
 
   get('order/settle', { auth: true }, ({ user, fields }): SettleRecord => {

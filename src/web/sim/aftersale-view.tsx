@@ -62,7 +62,7 @@ function Refund({
 
 /** The after-sale section of the operator's controls; its actions live as long as it is drawn. */
 export function AfterSale({ desk, state }: { desk: OperatorDesk; state: OperatorState }) {
-  const { refunds, complaints, busy, mobile } = state;
+  const { refunds, complaints, returns, busy, mobile } = state;
   const [cases, setCases] = useState<AfterSaleDesk | null>(null);
   useEffect(() => {
     const made = afterSaleDesk(desk);
@@ -102,6 +102,20 @@ export function AfterSale({ desk, state }: { desk: OperatorDesk; state: Operator
                 >
                   {busy === `complaint:${c.id}` ? '处理中…' : '已处理'}
                 </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+      {returns.length > 0 && (
+        <ul class="ctl-op-list is-scroll" aria-label="原路退回的款项">
+          {returns.map((r) => (
+            <li key={r.id} class="ctl-op-card">
+              <div class="ctl-op-main">
+                <span class="ctl-op-title">
+                  {r.provider}原路退回 ￥{r.amount}
+                </span>
+                <span class="ctl-op-sub">{r.memo}</span>
               </div>
             </li>
           ))}

@@ -1,7 +1,7 @@
 /**
  * The operator's after-sale cases, loaded apart from the rest of the simulator's controls: the
- * chosen account's refunds under review (agree, or refuse with a note the customer reads) and
- * complaints being handled (mark handled).
+ * chosen account's refunds under review (agree, or refuse with a note the customer reads),
+ * complaints being handled (mark handled), and the money the providers sent back to it.
  */
 import type { OperatorDesk } from './operator';
 
@@ -18,6 +18,17 @@ export interface OperatorRefund {
   returnTo: string;
 }
 
+/** Money the provider sent back to the account: an agreed refund, or a payment that came too late. */
+export interface OperatorReturn {
+  id: string;
+  /** Yuan as the service keeps it. */
+  amount: string;
+  /** "微信支付" or "支付宝". */
+  provider: string;
+  /** Why it went back, as the service says it. */
+  memo: string;
+}
+
 /** A complaint the platform is still handling. */
 export interface OperatorComplaint {
   id: number;
@@ -29,6 +40,22 @@ export interface OperatorComplaint {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+
+/** Where an agreed refund goes, by the order's pay type: the way the money came. */
+const RETURN_TO: Record<number, string> = { 4: '余额', 3: '支付宝', 1: '微信' };
+
+/** What the providers sent back to the chosen account, newest first. */
+export function providerReturns(list: unknown, mobile: string): OperatorReturn[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((r): r is Record<string, unknown> => isRecord(r) && str(r.mobile) === mobile && str(r.id) !== '')
+    .map((r) => ({
+      id: str(r.id),
+      amount: str(r.amount),
+      provider: num(r.paytype) === 3 ? '支付宝' : '微信支付',
+      memo: str(r.memo),
+    }));
+}
 
 /** The chosen account's refund applications still under review (state 0). */
 export function openRefunds(list: unknown, mobile: string): OperatorRefund[] {
@@ -44,7 +71,7 @@ export function openRefunds(list: unknown, mobile: string): OperatorRefund[] {
       amount: str(r.refund_price),
       reason: str(r.refund_reason),
       content: str(r.content),
-      returnTo: num(r.paytype) === 4 ? '余额' : '微信',
+      returnTo: RETURN_TO[num(r.paytype)] ?? '微信',
     }))
     .filter((r) => Number.isInteger(r.id));
 }
@@ -82,17 +109,19 @@ export function afterSaleDesk(desk: OperatorDesk): AfterSaleDesk {
     const read = ++reads;
     const { mobile } = desk.store.get();
     try {
-      const [refunds, complaints] = await Promise.all([
+      const [refunds, complaints, returns] = await Promise.all([
         desk.call('GET', '/__dev/refunds'),
         desk.call('GET', '/__dev/complaints'),
+        desk.call('GET', '/__dev/providerrefunds'),
       ]);
       if (read === reads)
         desk.store.update({
           refunds: openRefunds(refunds, mobile),
           complaints: openComplaints(complaints, mobile),
+          returns: providerReturns(returns, mobile),
         });
     } catch {
-      if (read === reads) desk.store.update({ refunds: [], complaints: [] });
+      if (read === reads) desk.store.update({ refunds: [], complaints: [], returns: [] });
     }
   };
   const detach = desk.addReader(load);

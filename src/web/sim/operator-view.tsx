@@ -171,7 +171,9 @@ function Orders({ desk, state, signedIn }: { desk: OperatorDesk; state: Operator
           ))}
         </ul>
       )}
-      <p class="ctl-note">App 不会自动刷新：在 App 里下拉或重新打开订单列表即可看到变化。</p>
+      <p class="ctl-note">
+        这里的列表每隔几秒自动更新；App 不会自动刷新：在 App 里下拉或重新打开订单列表即可看到变化。
+      </p>
     </Section>
   );
 }
@@ -224,8 +226,12 @@ function Payments({ desk, state }: { desk: OperatorDesk; state: OperatorState })
 /** The operator's controls: shop applications to review, orders to move on, payments and after-sale cases. */
 export function OperatorControls({ desk, signedIn }: { desk: OperatorDesk; signedIn: () => string }) {
   const state = useStore(desk.store);
-  // Fresh lists each time the controls appear (the drawer opens, the panel is drawn).
-  useEffect(() => void desk.refresh(), [desk]);
+  // Fresh lists each time the controls appear (the drawer opens, the panel is drawn), and again
+  // every few seconds while they show.
+  useEffect(() => {
+    void desk.refresh();
+    return desk.watch();
+  }, [desk]);
   return (
     <>
       <Applications desk={desk} state={state} />

@@ -28,6 +28,7 @@ describe('reading the service lists', () => {
     [6, 1, '待评价 · 售后中'],
     [7, -1, '已评价 · 退款被拒'],
     [9, 0, '状态 9'],
+    [-1, 0, '已取消'],
   ])('names status %i (after-sale %i) "%s"', (status, isService, text) => {
     expect(orderStateText(status, isService)).toBe(text);
   });
@@ -200,6 +201,39 @@ describe('the operator desk', () => {
     expect(accountByMobile(svc.state, '13800000001')?.money).toBe('1200.00');
   });
 
+  it('picks up new submissions and payments while it watches, without a refresh, and stops when told', async () => {
+    vi.useFakeTimers();
+    try {
+      const { d, svc, fetchFn, state } = desk('13800000001');
+      await d.refresh();
+      const stop = d.watch(1000);
+      const token = svc.signIn('13800000001');
+      const call = (endpoint: string, fields: Record<string, unknown>) =>
+        svc.app.fetch(
+          new Request(`http://s.test/api/service/${endpoint}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', token },
+            body: JSON.stringify(fields),
+          }),
+        );
+      await call('recharge/recharge', { type: 'recharge', paytype: 1, price: '66' });
+      accountByMobile(svc.state, '13800000002')!.shop_apply = {
+        ...accountByMobile(svc.state, '13800000004')!.shop_apply!,
+        name: '新店',
+      };
+      expect(state().payments).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(state().payments.map((p) => p.amount)).toEqual(['66.00']);
+      expect(state().applications.map((a) => a.account)).toContain('13800000002');
+      stop();
+      const calls = fetchFn.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(fetchFn.mock.calls.length).toBe(calls);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('runs one action at a time', async () => {
     const { d, svc, state } = desk();
     await d.refresh();
@@ -263,6 +297,36 @@ describe('deciding after-sale cases', () => {
     await cases.agreeRefund(99);
     expect(state().notice?.text).toBe('已同意订单 6 的退款，￥380.00 退回余额');
     expect(accountByMobile(svc.state, '13800000001')?.money).toBe('1380.00');
+  });
+
+  it('lists what the providers sent back to the chosen account: agreed refunds and payments that came too late', async () => {
+    const { d, svc, state } = desk('13800000001');
+    afterSaleDesk(d);
+    const token = svc.signIn('13800000001');
+    const pay = await svc.app.fetch(
+      new Request('http://s.test/api/service/order/pay?id=7&paytype=1', { headers: { token } }),
+    );
+    const payId = (
+      JSON.parse(((await pay.json()) as { data: { pay: string } }).data.pay) as { pay_id: string }
+    ).pay_id;
+    await svc.app.fetch(
+      new Request('http://s.test/api/service/order/cancel_order', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ id: 7 }),
+      }),
+    );
+    await d.confirmPayment(payId);
+    expect(state().returns).toEqual([
+      {
+        id: expect.any(String),
+        amount: '400.00',
+        provider: '微信支付',
+        memo: '订单已取消，付款原路退回',
+      },
+    ]);
+    await d.pick('13800000002');
+    expect(state().returns).toEqual([]);
   });
 
   it('a complaint marked handled leaves the list', async () => {

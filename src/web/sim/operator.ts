@@ -1,7 +1,7 @@
 import { isPlatformError } from '@/platform';
 import { devCall, type FetchLike } from '../device/net';
 import { Store } from '../shell/store';
-import type { OperatorComplaint, OperatorRefund } from './aftersale';
+import type { OperatorComplaint, OperatorRefund, OperatorReturn } from './aftersale';
 
 /** What an application asks for: a partner shop, a partner's store profile, a technician. */
 export type ReviewKind = 'shop' | 'profile' | 'skill';
@@ -77,6 +77,8 @@ export interface OperatorState {
   /** The chosen account's refunds under review and complaints being handled. */
   refunds: OperatorRefund[];
   complaints: OperatorComplaint[];
+  /** What the providers sent back to the chosen account (refunds, payments that came too late). */
+  returns: OperatorReturn[];
   /** Key of the action under way ("approve:138…", "advance:3"), or "". */
   busy: string;
   notice: OperatorNotice | null;
@@ -84,12 +86,15 @@ export interface OperatorState {
 
 export const DEFAULT_MOBILE = '13800000001';
 
+/** How often the operator's lists are read again while the controls show. */
+export const OPERATOR_WATCH_MS = 3000;
+
 const STATUS_TEXT = ['待付款', '待接单', '已接单', '已出发', '已到达', '服务中', '待评价', '已评价'];
 const AFTER_SALE_TEXT: Record<number, string> = { 1: '售后中', 2: '已退款', [-1]: '退款被拒' };
 
 /** The order's state as the operator reads it: "已出发", "待评价 · 售后中". */
 export function orderStateText(status: number, isService = 0): string {
-  const main = STATUS_TEXT[status] ?? `状态 ${status}`;
+  const main = status === -1 ? '已取消' : (STATUS_TEXT[status] ?? `状态 ${status}`);
   const after = AFTER_SALE_TEXT[isService];
   return after ? `${main} · ${after}` : main;
 }
@@ -207,6 +212,7 @@ export class OperatorDesk {
       payments: [],
       refunds: [],
       complaints: [],
+      returns: [],
       busy: '',
       notice: null,
     });
@@ -231,7 +237,8 @@ export class OperatorDesk {
     const state = this.store.get();
     if (!state.picked) {
       const mobile = this.options.signedIn() || DEFAULT_MOBILE;
-      if (mobile !== state.mobile) this.store.update({ mobile, orders: [], refunds: [], complaints: [] });
+      if (mobile !== state.mobile)
+        this.store.update({ mobile, orders: [], refunds: [], complaints: [], returns: [] });
     }
     await Promise.all([
       this.loadApplications(),
@@ -243,9 +250,32 @@ export class OperatorDesk {
     ]);
   }
 
+  /**
+   * Reads the lists again every `ms` while the controls show, so that new applications, orders,
+   * payments and feedback appear without a tap on "刷新"; not while an action runs or the page is
+   * hidden. Answers the stop.
+   */
+  watch(ms = OPERATOR_WATCH_MS): () => void {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = (): void => {
+      timer = setTimeout(() => {
+        const idle = this.store.get().busy === '' && !(typeof document !== 'undefined' && document.hidden);
+        void (idle ? this.refresh() : Promise.resolve()).then(() => {
+          if (!stopped) next();
+        });
+      }, ms);
+    };
+    next();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }
+
   /** Lists another account's orders and after-sale cases. */
   async pick(mobile: string): Promise<void> {
-    this.store.update({ mobile, picked: true, orders: [], refunds: [], complaints: [] });
+    this.store.update({ mobile, picked: true, orders: [], refunds: [], complaints: [], returns: [] });
     await Promise.all([this.loadOrders(), this.readExtra()]);
   }
 
