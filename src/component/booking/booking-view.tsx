@@ -7,12 +7,12 @@ import {
   Icon,
   onChoiceKeys,
   PhotoGrid,
-  RadioRows,
   RichModal,
   type SlotCell,
   SlotSheet,
   Stepper,
 } from '@/ui';
+import { PayMethods } from '@/component/pay/methods';
 import type { TimeSlot } from '@/utils/contract';
 import type { BookingPage, PhotoKind } from './booking';
 import { slotLook, subtotalFen, yuan } from './rules';
@@ -21,8 +21,6 @@ import './booking.css';
 
 export const PICTURES = {
   addAddress: '/static/service/addaddress.png',
-  wx: '/static/service/wx.png',
-  balance: '/static/service/balance.png',
   chosen: '/static/login/choosed.png',
   choose: '/static/login/choose.png',
   addOn: '/static/service/polish.png',
@@ -274,17 +272,7 @@ function PayBox(page: BookingPage) {
   return (
     <Box class="bk-pay">
       <h3 class="bk-heading">支付方式</h3>
-      <RadioRows
-        label="支付方式"
-        value={paytype}
-        onChange={(v) => page.choosePay(v)}
-        chosenMark={PICTURES.chosen}
-        mark={PICTURES.choose}
-        rows={[
-          { value: '1', label: '微信', icon: PICTURES.wx },
-          { value: '4', label: '余额', icon: PICTURES.balance, note: `（当前余额：￥${money}）` },
-        ]}
-      />
+      <PayMethods value={paytype} onChange={(v) => page.choosePay(v)} balance={money} />
     </Box>
   );
 }

@@ -5,6 +5,7 @@
  */
 import { getApp } from '@/app/app';
 import { userPlace } from '@/app/place';
+import { walletPay } from '@/component/pay/pay';
 import { Page, type Query } from '@/runtime';
 import type {
   AddOnRecord,
@@ -519,27 +520,23 @@ export abstract class BookingPage extends Page<BookingData> {
     if (res.ok || res.failure.kind === 'answer') this.orderKey = '';
     if (!res.ok || this.isClosed) return;
     this.placed = true;
-    const { stack, platform } = getApp();
+    const { stack } = getApp();
     if (Number(this.data.paytype) !== 1) {
       void stack.redirectTo(RESULT_ROUTE);
       return;
     }
     const pay = res.value.data.pay;
-    try {
-      await platform.requestPayment({ provider: 'wxpay', orderInfo: this.second ? pay : wxOrderInfo(pay) });
-    } catch (error) {
-      // Left while the wallet was open: the page now on top is not this form to replace.
-      if (this.isClosed) return;
-      if (this.second) {
-        void stack.redirectTo(UNPAID_ROUTE);
-        return;
-      }
-      const message =
-        typeof error === 'object' && error !== null && 'errMsg' in error ? String(error.errMsg) : '支付失败';
-      util.toast(message);
+    const paid = await walletPay(this, {
+      provider: 'wxpay',
+      orderInfo: this.second ? pay : wxOrderInfo(pay),
+    });
+    // Left while the wallet was open: the page now on top is not this form to replace.
+    if (paid.kind === 'left') return;
+    if (paid.kind === 'paid') void stack.redirectTo(RESULT_ROUTE);
+    else if (this.second) void stack.redirectTo(UNPAID_ROUTE);
+    else {
+      util.toast(paid.errMsg);
       this.setTimeout(() => void stack.redirectTo(UNPAID_ROUTE), PAY_FAIL_DELAY);
-      return;
     }
-    if (!this.isClosed) void stack.redirectTo(RESULT_ROUTE);
   }
 }

@@ -1,6 +1,7 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { AgreeLine } from '@/component/agree/agree';
+import { walletPay, whileBusy } from '@/component/pay/pay';
 import { definePage, Page } from '@/runtime';
 import type { PlanRecord, PlusInfo, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -80,12 +81,8 @@ export class LevelPage extends Page<LevelData> {
       util.toast(MSG_TERMS);
       return;
     }
-    this.setData({ plus_id: id, busy: true });
-    try {
-      await this.pay(id);
-    } finally {
-      if (!this.isClosed) this.setData({ busy: false });
-    }
+    this.setData({ plus_id: id });
+    await whileBusy(this, () => this.pay(id));
   }
 
   private async pay(id: number): Promise<void> {
@@ -93,13 +90,9 @@ export class LevelPage extends Page<LevelData> {
     if (!res.ok || this.isClosed) return;
     const data = res.value.data;
     if (Array.isArray(data) || typeof data?.pay !== 'string') return;
-    try {
-      await getApp().platform.requestPayment({ provider: 'alipay', orderInfo: data.pay });
-    } catch {
-      if (!this.isClosed) util.toast('支付失败');
-      return;
-    }
-    if (this.isClosed) return;
+    const paid = await walletPay(this, { provider: 'alipay', orderInfo: data.pay });
+    if (paid.kind === 'failed') util.toast('支付失败');
+    if (paid.kind !== 'paid') return;
     util.success('支付成功');
     this.getOpenerEventChannel().emit('changePlus');
     this.setTimeout(() => this.load(), RELOAD_DELAY);

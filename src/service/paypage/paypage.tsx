@@ -1,7 +1,9 @@
 import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
+import { PayMethods } from '@/component/pay/methods';
+import { walletPay } from '@/component/pay/pay';
 import { definePage, Page, type Query } from '@/runtime';
-import { Button, RadioRows } from '@/ui';
+import { Button } from '@/ui';
 import { http, refusalText } from '@/utils/http';
 import { util } from '@/utils/util';
 import './paypage.css';
@@ -49,19 +51,13 @@ export class PayPage extends Page<PayPageData> {
       if (res.failure.kind === 'answer') util.toast(refusalText(res.failure.data));
       return;
     }
-    const { stack, platform } = getApp();
-    const result = route('/service/result/result', { type });
     if (paytype === 1) {
-      try {
-        await platform.requestPayment({ provider: 'wxpay', orderInfo: res.value.data.pay });
-      } catch {
-        // Cancelled or failed: the order stays unpaid and the user may try again.
-        return;
-      }
-      // Left while the wallet was open: the page now on top is not this one to replace.
-      if (this.isClosed) return;
+      const paid = await walletPay(this, { provider: 'wxpay', orderInfo: res.value.data?.pay });
+      // Cancelled or failed, the order stays unpaid and the user may try again; left, the page
+      // now on top is not this one to replace.
+      if (paid.kind !== 'paid') return;
     }
-    void stack.redirectTo(result);
+    void getApp().stack.redirectTo(route('/service/result/result', { type }));
   }
 }
 
@@ -78,17 +74,7 @@ export function PayPageView(page: PayPage) {
       </div>
       <section class="pp__card">
         <h2 class="pp__heading">支付方式</h2>
-        <RadioRows
-          label="支付方式"
-          value={paytype}
-          onChange={(v) => page.choosePay(v)}
-          chosenMark="/static/login/choosed.png"
-          mark="/static/login/choose.png"
-          rows={[
-            { value: '1', label: '微信', icon: '/static/service/wx.png' },
-            { value: '4', label: '余额', icon: '/static/service/balance.png' },
-          ]}
-        />
+        <PayMethods value={paytype} onChange={(v) => page.choosePay(v)} />
       </section>
       <Button block class="pp__confirm" onClick={() => void page.confirm()}>
         确认支付

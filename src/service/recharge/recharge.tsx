@@ -2,6 +2,7 @@ import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { AgreeLine } from '@/component/agree/agree';
 import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
+import { walletPay, whileBusy } from '@/component/pay/pay';
 import { definePage, Page } from '@/runtime';
 import type { Numeric, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -87,12 +88,7 @@ export class RechargePage extends Page<RechargeData> {
       util.toast(MSG_AGREE);
       return;
     }
-    this.setData({ busy: true });
-    try {
-      await this.pay();
-    } finally {
-      if (!this.isClosed) this.setData({ busy: false });
-    }
+    await whileBusy(this, () => this.pay());
   }
 
   private async pay(): Promise<void> {
@@ -103,13 +99,9 @@ export class RechargePage extends Page<RechargeData> {
     );
     // A refusal has shown the service's message; the amount stays as typed.
     if (!res.ok || this.isClosed) return;
-    try {
-      await getApp().platform.requestPayment({ provider: 'wxpay', orderInfo: res.value.data.pay });
-    } catch {
-      if (!this.isClosed) util.toast('支付失败');
-      return;
-    }
-    if (this.isClosed) return;
+    const paid = await walletPay(this, { provider: 'wxpay', orderInfo: res.value.data?.pay });
+    if (paid.kind === 'failed') util.toast('支付失败');
+    if (paid.kind !== 'paid') return;
     util.success('支付成功');
     await this.loadBalance();
   }
