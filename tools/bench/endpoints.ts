@@ -65,6 +65,13 @@ export const LIST_CALLS: ListCall[] = [
     fields: { shop_id: 1 },
     auth: false,
   },
+  {
+    label: 'shop/searchShopGoods',
+    method: 'GET',
+    endpoint: 'shop/searchShopGoods',
+    fields: { shop_id: 1 },
+    auth: false,
+  },
   { label: 'notice/getlist', method: 'GET', endpoint: 'notice/getlist', fields: {}, auth: false },
   { label: 'index/help', method: 'GET', endpoint: 'index/help', fields: {}, auth: false },
   { label: 'coupon/getlist', method: 'GET', endpoint: 'coupon/getlist', fields: {}, auth: false },
