@@ -1,37 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
+import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
 import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
 import type { EnterPage } from './enter';
-
-/** The fields of a shop application, in the order the service takes them. */
-const SENT_FIELDS = [
-  'types',
-  'name',
-  'type',
-  'credit_code',
-  'license_image',
-  'username',
-  'idcard',
-  'mobile',
-  'front_image',
-  'opposite_image',
-  'abbr',
-  'trade_hour',
-  'intro',
-  'logo_image',
-  'category_ids',
-  'goods_ids',
-  'leader_name',
-  'leader_mobile',
-  'province',
-  'city',
-  'district',
-  'address',
-  'lng',
-  'lat',
-];
 
 const PLACE = {
   province: '河南省',
@@ -152,7 +125,7 @@ describe('shop application: a first application', () => {
     await h.tap('提交');
     const [sent] = h.sent('shop/apply');
     expect(sent.headers.token).toBe('stored');
-    expect(Object.keys(sent.data)).toEqual(SENT_FIELDS);
+    expect(Object.keys(sent.data)).toEqual(SHOP_APPLICATION_FIELDS);
     expect(sent.data).toMatchObject({
       types: 'add',
       name: ' 郑州新店 ',
@@ -161,7 +134,7 @@ describe('shop application: a first application', () => {
       front_image: '/uploads/f.png',
       opposite_image: '/uploads/o.png',
     });
-    for (const key of SENT_FIELDS.filter(
+    for (const key of SHOP_APPLICATION_FIELDS.filter(
       (k) => !['types', 'name', 'type', 'license_image', 'front_image', 'opposite_image'].includes(k),
     )) {
       expect(sent.data[key], key).toBe('');
@@ -214,7 +187,7 @@ describe('shop application: a resubmission', () => {
     await h.tap('提交');
     const sent = h.sent('shop/apply')[1].data;
     const { state: _state, note: _note, ...fields } = REFUSED;
-    expect(Object.keys(sent)).toEqual(SENT_FIELDS);
+    expect(Object.keys(sent)).toEqual(SHOP_APPLICATION_FIELDS);
     expect(sent).toEqual({ types: 'edit', ...fields });
   });
 

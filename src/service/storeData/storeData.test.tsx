@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
 import { bootApp, envelope, type Script, type ScriptedAnswer } from '@test/harness';
 import { PROFILE_CHECKS, type StoreDataData, type StoreDataPage } from './storeData';
-
-/** The store data goes out as a shop application: its fields, in the order the service takes them. */
-const SENT_FIELDS = [
-  'types',
-  'name',
-  'type',
-  'credit_code',
-  'license_image',
-  'username',
-  'idcard',
-  'mobile',
-  'front_image',
-  'opposite_image',
-  'abbr',
-  'trade_hour',
-  'intro',
-  'logo_image',
-  'category_ids',
-  'goods_ids',
-  'leader_name',
-  'leader_mobile',
-  'province',
-  'city',
-  'district',
-  'address',
-  'lng',
-  'lat',
-];
 
 const PROFILE = {
   state: 1,
@@ -227,7 +200,7 @@ describe('store data: sending for review', () => {
     page.setData(COMPLETE);
     await h.tap('提交审核');
     const [sent] = submits(h);
-    expect(Object.keys(sent.data)).toEqual(SENT_FIELDS);
+    expect(Object.keys(sent.data)).toEqual(SHOP_APPLICATION_FIELDS);
     expect(sent.data).toMatchObject({
       types: 'edit',
       name: PROFILE.name,
