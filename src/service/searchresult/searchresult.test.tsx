@@ -120,8 +120,15 @@ describe('search results', () => {
     await h.type('请输入搜索关键词', ' 洗车 ');
     h.$$('form')[0].dispatchEvent(new Event('submit', { cancelable: true }));
     await h.settle();
+    // What is sent is what the history keeps, and the box shows it.
     expect(h.storage('keyword1')).toEqual(['洗车']);
-    expect(h.sent('goods/getlist').at(-1)?.data).toMatchObject({ name: ' 洗车 ', is_price: 1, page: 1 });
+    expect(h.sent('goods/getlist').at(-1)?.data).toMatchObject({ name: '洗车', is_price: 1, page: 1 });
+    expect(h.$$('input')[0]).toHaveProperty('value', '洗车');
+  });
+
+  it('a link whose term has spaces around it searches the term alone', async () => {
+    const { h } = await open(envelope([]), `?value=${encodeURIComponent(' 洗 ')}&type=1`);
+    expect(h.sent('goods/getlist')[0].data.name).toBe('洗');
   });
 
   it('a blank search again: "请输入搜索内容", nothing sent', async () => {

@@ -41,7 +41,8 @@ export class SearchResultPage extends Page<SearchResultData> {
 
   private readonly items = endpointList(this, 'goods/getlist', (page) => {
     const { value, is_rank, is_price, address } = this.data;
-    return { page, name: value, is_rank, is_price, city: address ? address.city : '' };
+    // The term as the history keeps it: spaces around it are no part of what is searched.
+    return { page, name: value.trim(), is_rank, is_price, city: address ? address.city : '' };
   });
 
   onLoad(query: Query): void {
@@ -71,7 +72,10 @@ export class SearchResultPage extends Page<SearchResultData> {
   }
 
   search(): void {
-    if (recordSearch(this.data.type, this.data.value) !== null) this.reload();
+    const term = recordSearch(this.data.type, this.data.value);
+    if (term === null) return;
+    this.setData({ value: term });
+    this.reload();
   }
 
   overall(): void {
