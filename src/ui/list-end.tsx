@@ -1,5 +1,6 @@
 import { EmptyState } from './empty-state';
 import { LoadMore, type LoadMoreStatus } from './load-more';
+import './list-end.css';
 
 export interface ListEndProps {
   /** How many rows the list shows. */
@@ -21,15 +22,17 @@ export interface ListEndProps {
  * nothing while more may follow. A "pull up for more" line would stay under a list too short
  * to scroll, where no pull can ever answer it.
  */
-export function ListEnd({
-  count,
-  finish,
-  loading,
-  empty,
-  emptyImage,
-  texts,
-  class: className,
-}: ListEndProps) {
+export function ListEnd(props: ListEndProps) {
+  // The box always stands where the rows end, so that the scroll area can tell whether the
+  // list's end is in view (and ask for the next page) whatever line it shows.
+  return (
+    <div class="ui-list-end" data-list-end="">
+      <EndLine {...props} />
+    </div>
+  );
+}
+
+function EndLine({ count, finish, loading, empty, emptyImage, texts, class: className }: ListEndProps) {
   if (finish && count === 0 && !loading)
     return <EmptyState text={empty} image={emptyImage} class={className} />;
   if (loading) return <LoadMore status="loading" texts={texts} class={className} />;

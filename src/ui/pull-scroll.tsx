@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { END_DISTANCE, useReachEnd } from './reach-end';
 import './theme.css';
 import './pull-scroll.css';
 
@@ -8,7 +9,10 @@ export interface PullScrollProps {
   refreshing: boolean;
   /** Called once per pull, as soon as the pull is long enough. */
   onRefresh?: () => void;
-  /** Called each time the end of the content comes into view. */
+  /**
+   * Called each time the end of the content comes into view: on scrolling, and for a list
+   * drawn with `ListEnd` also when its end is in view without a scroll or after it grew.
+   */
   onReachBottom?: () => void;
   /** Pull distance (px, after resistance) that starts a refresh. */
   threshold?: number;
@@ -36,14 +40,13 @@ export function PullScroll({
   onRefresh,
   onReachBottom,
   threshold = 56,
-  bottomOffset = 50,
+  bottomOffset = END_DISTANCE,
   children,
   class: className = '',
   label: areaLabel,
 }: PullScrollProps) {
   const area = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ y: number; fired: boolean } | null>(null);
-  const atBottom = useRef(false);
   const dragged = useRef(false);
   const [pull, setPull] = useState(0);
 
@@ -80,14 +83,7 @@ export function PullScroll({
     if (dragged.current) setTimeout(() => (dragged.current = false), 0);
   };
 
-  const onScroll = () => {
-    const el = area.current;
-    if (!el) return;
-    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - bottomOffset;
-    // Once per arrival: scrolling about near the end does not fire again and again.
-    if (reached && !atBottom.current && el.scrollTop > 0) onReachBottom?.();
-    atBottom.current = reached;
-  };
+  useReachEnd(area, () => onReachBottom?.(), bottomOffset);
 
   const pulling = pull > 0;
   const shown = refreshing ? Math.max(pull, threshold) : pull;
@@ -100,7 +96,7 @@ export function PullScroll({
       tabIndex={areaLabel ? 0 : undefined}
       role={areaLabel ? 'region' : undefined}
       aria-label={areaLabel}
-      onScroll={onScroll}
+      data-scroll-area=""
       onTouchStart={(e) => e.touches[0] && begin(e.touches[0].clientY)}
       onTouchMove={(e) => {
         if (e.touches[0] && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();

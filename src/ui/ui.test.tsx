@@ -213,6 +213,50 @@ describe('PullScroll', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for more while a list drawn with its end is shorter than the area, until it grows past it', () => {
+    const onReachBottom = vi.fn();
+    // happy-dom lays nothing out: the area is 600 high and the rows end where `rowsEnd` says.
+    let rowsEnd = 0;
+    const layout = (area: HTMLElement) => {
+      Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true });
+      Object.defineProperty(area, 'scrollTop', { value: 0, configurable: true });
+      const mark = area.querySelector<HTMLElement>('[data-list-end]')!;
+      mark.getBoundingClientRect = () => ({ top: rowsEnd }) as DOMRect;
+    };
+    const list = (rows: number, state: { finish?: boolean; loading?: boolean } = {}) => (
+      <PullScroll refreshing={false} onReachBottom={onReachBottom}>
+        {Array.from({ length: rows }, (_, i) => (
+          <p key={i}>第{i + 1}条</p>
+        ))}
+        <ListEnd count={rows} finish={state.finish ?? false} loading={state.loading ?? false} empty="暂无" />
+      </PullScroll>
+    );
+    const redraw = (rows: number, end: number, state?: { finish?: boolean; loading?: boolean }) => {
+      draw(list(rows, state));
+      rowsEnd = end;
+      layout($$('.ui-pull')[0]);
+      draw(list(rows, state));
+    };
+    redraw(0, 0, { loading: true });
+    // The first page is on its way: the page ignores the ask, and the area asks again once rows came.
+    expect(onReachBottom).toHaveBeenCalledTimes(1);
+    redraw(10, 400);
+    expect(onReachBottom).toHaveBeenCalledTimes(2);
+    // A refused page: nothing grew, nothing is asked again on every drawing.
+    redraw(10, 400);
+    redraw(10, 400, { loading: true });
+    redraw(10, 400);
+    expect(onReachBottom).toHaveBeenCalledTimes(2);
+    redraw(14, 560);
+    expect(onReachBottom).toHaveBeenCalledTimes(3);
+    redraw(14, 560, { finish: true });
+    expect(onReachBottom).toHaveBeenCalledTimes(3);
+    expect(root.textContent).toContain('没有更多了');
+    // A list past the end of its area waits for the scroll.
+    redraw(30, 1400);
+    expect(onReachBottom).toHaveBeenCalledTimes(3);
+  });
+
   it('shows the indicator while refreshing', () => {
     setup({ refreshing: true });
     expect(root.textContent).toContain('正在刷新…');

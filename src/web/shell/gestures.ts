@@ -4,8 +4,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 /** How far the finger must pull (after damping) before letting go refreshes. */
 export const PULL_TRIGGER = 56;
 const PULL_MAX = 110;
-/** Within this distance of the end the list counts as having reached the bottom. */
-export const BOTTOM_DISTANCE = 50;
 
 /**
  * Pull-down on a scroll container that is at its top: by touch, or by dragging with the
@@ -85,26 +83,4 @@ export function usePullDown(ref: RefObject<HTMLElement>, enabled: boolean, onRef
     };
   }, [ref, enabled]);
   return pull;
-}
-
-/** Calls `onBottom` once each time the container's scroll arrives near its end. */
-export function useReachBottom(ref: RefObject<HTMLElement>, onBottom: () => void): void {
-  const bottom = useRef(onBottom);
-  bottom.current = onBottom;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let arrived = false;
-    const onScroll = () => {
-      const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (left <= BOTTOM_DISTANCE) {
-        if (!arrived) {
-          arrived = true;
-          bottom.current();
-        }
-      } else arrived = false;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [ref]);
 }

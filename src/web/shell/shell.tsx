@@ -6,7 +6,8 @@ import { HOME_ROUTE } from '@/app/routes';
 import { appSettings, tabBar } from '@/app/settings';
 import { AppPage } from '@/component/pageerror/pageerror';
 import type { AnyPage, StackEntry } from '@/runtime';
-import { PULL_TRIGGER, usePullDown, useReachBottom } from './gestures';
+import { useReachEnd } from '@/ui/reach-end';
+import { PULL_TRIGGER, usePullDown } from './gestures';
 import { BackIcon, HomeIcon, StatusGlyphs } from './icons';
 import { OverlayLayer } from './overlay-view';
 import type { ScreenGeometry, WebPlatform } from '../device/platform';
@@ -121,7 +122,7 @@ function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps)
   const pull = usePullDown(scroller, pullDown && visible, () => {
     if (isTop() && !entry.page.chrome.refreshing) app.stack.pullDownRefresh();
   });
-  useReachBottom(scroller, () => {
+  useReachEnd(scroller, () => {
     if (isTop()) app.stack.reachBottom();
   });
   const bar = barOf(info);
@@ -168,7 +169,7 @@ function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps)
         </button>
       )}
       <div class="sim-body">
-        <div class="sim-scroll" ref={scroller} data-page-scroll>
+        <div class="sim-scroll" ref={scroller} data-page-scroll data-scroll-area="">
           {pullDown && (
             <div
               class={
