@@ -4,27 +4,40 @@
 //   node --import tsx tools/pictures/render.ts tabbar     only sources whose path contains "tabbar"
 //
 // Each source tools/pictures/svg/<dir>/<name>.svg becomes static/<dir>/<name>.png. The `width` and
-// `height` on the source's root <svg> are the picture's nominal size: the size, in CSS pixels, at
-// which the app shows it. The PNG is rendered at device scale 2, so its pixel size is twice the
-// nominal size (an 81x81 tab icon is a 162x162 PNG) and it stays crisp on high-density screens.
-// Backgrounds are transparent unless the SVG paints one.
+// `height` on the source's root <svg> are the picture's nominal size, its drawing units. A source
+// whose picture the app draws at a known width says so on its root: `data-drawn="88rpx"` (750ths
+// of the screen's width, as the pages' styles size it) or `data-drawn="24px"`, the largest width
+// it is drawn at. Its PNG is rendered for that width on a 430 px wide phone at 3 device pixels per
+// CSS pixel: as sharp as the densest phones show it, and no larger (an 88rpx step icon is 151 px
+// wide). A source without one is rendered at twice its nominal size. Backgrounds are transparent
+// unless the SVG paints one.
 //
 // The contact sheet tools/pictures/sheet.png shows every picture at its nominal size, on white
 // and on the light grey of the app's pages, for a review at a glance. It is not committed.
 //
-// Chromium: /usr/bin/chromium, or the one named by CHROMIUM_PATH.
+// Chromium: /usr/bin/chromium, or the one named by CHROMIUM_PATH. When optipng is on PATH
+// (`apt-get install optipng`), every PNG written is recompressed with it (lossless); the
+// committed PNGs were.
 //
 // The pictures share one palette, so a new one should draw from it too:
 //   #62CB81 green (main)   #43AE66 deep green   #8CD6A2 / #B4E6C2 soft greens   #EAF7EE pale green ground
 //   #9AA0A6 idle icon grey   #C5CAD0 light outline   #EDEFF1 grey ground   #FFB400 star   #FF6B57 refusal
 // Icons are rounded: round caps and joins, corner radii rather than sharp corners, no text.
 
+import { execFile } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+const run = promisify(execFile);
+
+/** Device scale of a source that says nothing of where it is drawn. */
 const SCALE = 2;
+/** The widest phone a drawn width is rendered for, and its density. */
+const PHONE_WIDTH = 430;
+const PHONE_DENSITY = 3;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -38,6 +51,8 @@ interface Picture {
   svg: string;
   width: number;
   height: number;
+  /** The PNG's width in pixels. */
+  pixels: number;
 }
 
 async function listSources(dir: string): Promise<string[]> {
@@ -64,6 +79,15 @@ function nominalSize(svg: string, file: string): { width: number; height: number
   return { width: read('width'), height: read('height') };
 }
 
+/** The PNG's width: for the largest width the app draws it at, else twice the nominal width. */
+function pixelWidth(svg: string, nominalWidth: number): number {
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const drawn = /\sdata-drawn="(\d+(?:\.\d+)?)(rpx|px)"/.exec(rootTag);
+  if (!drawn) return Math.round(nominalWidth * SCALE);
+  const css = drawn[2] === 'rpx' ? (Number(drawn[1]) * PHONE_WIDTH) / 750 : Number(drawn[1]);
+  return Math.round(css * PHONE_DENSITY);
+}
+
 async function loadPictures(filter: string | undefined): Promise<Picture[]> {
   const files = await listSources(sourceDir);
   const pictures: Picture[] = [];
@@ -74,7 +98,8 @@ async function loadPictures(filter: string | undefined): Promise<Picture[]> {
       .replace(/\.svg$/, '');
     if (filter && !name.includes(filter)) continue;
     const svg = await readFile(file, 'utf8');
-    pictures.push({ name, svg, ...nominalSize(svg, file) });
+    const size = nominalSize(svg, file);
+    pictures.push({ name, svg, ...size, pixels: pixelWidth(svg, size.width) });
   }
   return pictures;
 }
@@ -89,16 +114,20 @@ const pageShell = (body: string, style = ''): string =>
 html,body{margin:0;padding:0;background:transparent}svg{display:block}${style}
 </style></head><body>${body}</body></html>`;
 
-async function renderOne(page: Page, picture: Picture): Promise<Buffer> {
+async function renderOne(browser: Browser, picture: Picture): Promise<Buffer> {
+  const scale = picture.pixels / picture.width;
+  const context = await browser.newContext({ deviceScaleFactor: scale });
+  const page = await context.newPage();
   await page.setViewportSize({ width: Math.ceil(picture.width), height: Math.ceil(picture.height) });
   await page.setContent(pageShell(picture.svg));
   const png = await page.screenshot({
     omitBackground: true,
     clip: { x: 0, y: 0, width: picture.width, height: picture.height },
   });
+  await context.close();
   const size = pngSize(png);
-  const want = { width: Math.round(picture.width * SCALE), height: Math.round(picture.height * SCALE) };
-  if (size.width !== want.width || size.height !== want.height) {
+  const want = { width: picture.pixels, height: Math.round(picture.height * scale) };
+  if (Math.abs(size.width - want.width) > 1 || Math.abs(size.height - want.height) > 1) {
     throw new Error(
       `${picture.name}: rendered ${size.width}x${size.height}, expected ${want.width}x${want.height}`,
     );
@@ -106,8 +135,15 @@ async function renderOne(page: Page, picture: Picture): Promise<Buffer> {
   const target = path.join(outputDir, `${picture.name}.png`);
   await mkdir(path.dirname(target), { recursive: true });
   await writeFile(target, png);
+  if (optimiser) await run('optipng', ['-o5', '-quiet', target]);
   return png;
 }
+
+/** Whether optipng is there to make the PNGs smaller. */
+const optimiser = await run('optipng', ['-v']).then(
+  () => true,
+  () => false,
+);
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
@@ -149,15 +185,12 @@ async function main(): Promise<void> {
         '--disable-sync',
       ],
     });
-    const pictureContext = await browser.newContext({ deviceScaleFactor: SCALE });
-    const page = await pictureContext.newPage();
     const rendered: { picture: Picture; png: Buffer }[] = [];
     for (const picture of pictures) {
-      const png = await renderOne(page, picture);
+      const png = await renderOne(browser, picture);
       rendered.push({ picture, png });
-      console.log(
-        `static/${picture.name}.png  ${picture.width}x${picture.height} (${picture.width * SCALE}x${picture.height * SCALE} px)`,
-      );
+      const { width, height } = pngSize(png);
+      console.log(`static/${picture.name}.png  ${picture.width}x${picture.height} (${width}x${height} px)`);
     }
     const sheetContext = await browser.newContext({ deviceScaleFactor: 1 });
     await renderSheet(await sheetContext.newPage(), rendered);
