@@ -275,6 +275,9 @@ describe('a kill in the middle of writing', () => {
     };
     const callers = Array.from({ length: 4 }, caller);
     while (answered.length < 40) await new Promise((r) => setTimeout(r, 5));
+    // Killed while a snapshot is being written (its temporary file is there), as far as one can aim.
+    const writing = () => readdirSync(dir).some((name) => name.includes('.tmp'));
+    for (let tries = 0; tries < 500 && !writing(); tries += 1) await new Promise((r) => setTimeout(r, 1));
     child.kill('SIGKILL');
     killed = true;
     await Promise.all(callers);
