@@ -360,7 +360,272 @@ function listRow({ call, small, large }: ListCost): Row {
   };
 }
 
-async function main(): Promise<number> {
+/** The groups of figures: `npm run bench -- append heap` measures those alone (the JS bytes always). */
+const GROUPS = ['start', 'append', 'heap', 'stand-in'] as const;
+type Group = (typeof GROUPS)[number];
+
+/** The static snapshot: the home tab as the app renders it, without its scripts, beside the build. */
+async function writeSnapshot(browser: Browser, origin: string, served: string): Promise<void> {
+  const phone = await openPhone(browser, { cpu: false });
+  await phone.page.goto(origin);
+  await firstData(phone.page);
+  await phone.page.waitForLoadState('networkidle');
+  const html = await phone.page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy
+      .querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')
+      .forEach((n) => n.remove());
+    return '<!doctype html>\n' + copy.outerHTML;
+  });
+  writeFileSync(join(served, 'snapshot.html'), html);
+  await phone.context.close();
+}
+
+interface StartFigures {
+  rows: Row[];
+  /** The JS the browser fetched before the first render, brotli. */
+  scriptJs: number;
+}
+
+/** Start-up against the snapshot, on a fast and on the mobile network, then the taps from it. */
+async function startFigures(browser: Browser, origin: string): Promise<StartFigures> {
+  const appFirst: number[] = [];
+  const snapFirst: number[] = [];
+  const appLcp: number[] = [];
+  const snapLcp: number[] = [];
+  const tapIn: number[] = [];
+  const tapLater: number[] = [];
+  const tapOut: number[] = [];
+  const roundTrips: number[] = [];
+  const longOver: number[] = [];
+  const longest: number[] = [];
+  const scriptJs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const [url, into] of [
+      [origin + '/', appFirst],
+      [origin + '/snapshot.html', snapFirst],
+    ] as const) {
+      const phone = await openPhone(browser);
+      await phone.page.goto(url);
+      into.push(await firstData(phone.page));
+      if (into === appFirst) {
+        scriptJs.push(
+          await phone.page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js'))
+              .reduce((t, e) => t + (e as PerformanceResourceTiming).encodedBodySize, 0),
+          ),
+        );
+        // Idle a moment, as a user reads the screen, then open the item and come back.
+        await phone.page.waitForTimeout(1500);
+        roundTrips.push(await serviceRoundTrip(phone.page));
+        tapIn.push(await tapToDetail(phone.page));
+        await phone.page.waitForTimeout(300);
+        tapOut.push(await tapBack(phone.page));
+        // Later taps: the detail's code is loaded and the home tab has been left once.
+        const later: number[] = [];
+        for (let i = 0; i < LATER_TAPS; i++) {
+          await phone.page.waitForTimeout(300);
+          later.push(await tapToDetail(phone.page));
+          await phone.page.waitForTimeout(300);
+          await tapBack(phone.page);
+        }
+        tapLater.push(median(later));
+        const tasks = await longTasksOver(phone.page, 200);
+        longOver.push(tasks.over);
+        longest.push(tasks.longest);
+      }
+      await phone.context.close();
+    }
+    for (const [url, into] of [
+      [origin + '/', appLcp],
+      [origin + '/snapshot.html', snapLcp],
+    ] as const) {
+      const phone = await openPhone(browser, { network: true });
+      await phone.page.goto(url);
+      into.push(await largestPaint(phone.page));
+      await phone.context.close();
+    }
+  }
+
+  const firstRatio = median(appFirst) / median(snapFirst);
+  const rows: Row[] = [
+    {
+      figure: 'home tab first render with data',
+      value: `${ms(median(appFirst))} (${firstRatio.toFixed(2)}×)`,
+      reference: `static snapshot ${ms(median(snapFirst))}`,
+      budget: '≤ 1.3×',
+      ok: firstRatio <= 1.3,
+    },
+    {
+      figure: 'home tab largest paint, mobile network',
+      value: `${ms(median(appLcp))}, worst run ${ms(Math.max(...appLcp))}`,
+      reference: `static snapshot ${ms(median(snapLcp))}`,
+      budget: '≤ 1000 ms in every run',
+      ok: Math.max(...appLcp) <= 1000,
+    },
+    {
+      figure: 'tap home → item detail with data, first tap after start',
+      value: ms(median(tapIn)),
+      reference: `its call alone ${ms(median(roundTrips))}`,
+      budget: '≤ 100 ms',
+      ok: median(tapIn) <= 100,
+    },
+    {
+      figure: `tap home → item detail with data, later taps (median of ${LATER_TAPS})`,
+      value: ms(median(tapLater)),
+      reference: `its call alone ${ms(median(roundTrips))}`,
+      budget: '≤ 100 ms',
+      ok: median(tapLater) <= 100,
+    },
+    {
+      figure: 'back from item detail → home',
+      value: ms(median(tapOut)),
+      reference: '—',
+      budget: '≤ 100 ms',
+      ok: median(tapOut) <= 100,
+    },
+    {
+      figure: 'long tasks > 200 ms, start-up and taps',
+      value: String(median(longOver)),
+      reference: `longest ${ms(median(longest))}`,
+      budget: '0',
+      ok: median(longOver) === 0,
+    },
+  ];
+  return { rows, scriptJs: median(scriptJs) };
+}
+
+/** The build's JS weight, from its manifest; with what the browser fetched when start-up was measured. */
+function byteRows(weight: ReturnType<typeof weighBuild>, scriptJs: number | undefined): Row[] {
+  const worstPage = weight.pages[0];
+  return [
+    {
+      figure: 'JS for the first screen, gzipped',
+      value: `${kb(weight.firstScreenGzip)} in ${weight.firstScreenFiles.length} files`,
+      reference: scriptJs === undefined ? '—' : `sent before first data: ${kb(scriptJs)} (br)`,
+      budget: `≤ ${kb(BUDGET.firstScreen)}`,
+      ok: weight.firstScreenGzip <= BUDGET.firstScreen,
+    },
+    {
+      figure: 'JS to open a page, gzipped (largest)',
+      value: worstPage ? `${kb(worstPage.gzip)} ${worstPage.source.split('/').slice(-1)[0]}` : '—',
+      reference: `${weight.pages.length} pages`,
+      budget: `≤ ${kb(BUDGET.pageChunk)}`,
+      ok: !worstPage || worstPage.gzip <= BUDGET.pageChunk,
+    },
+    {
+      figure: 'JS of the whole app, raw',
+      value: kb(weight.wholeAppRaw),
+      reference: '—',
+      budget: `≤ ${kb(BUDGET.wholeApp)}`,
+      ok: weight.wholeAppRaw <= BUDGET.wholeApp,
+    },
+  ];
+}
+
+async function appendRows(browser: Browser, origin: string): Promise<Row[]> {
+  const appendMain = new Map<number, number[]>(APPEND_SIZES.map((n) => [n, []]));
+  const appends: number[] = [];
+  const appendsSmall: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const figures = await appendFigures(browser, origin);
+    for (const [size, main] of figures.main) appendMain.get(size)?.push(main);
+    appendsSmall.push(figures.scriptTwo.get(20) ?? NaN);
+    appends.push(figures.scriptTwo.get(200) ?? NaN);
+  }
+  return [
+    ...APPEND_SIZES.map((size): Row => {
+      const value = median(appendMain.get(size) ?? []);
+      return {
+        figure: `main-thread time, append a page of ${REVIEWS_PAGE} cards to ${size}`,
+        value: ms(value),
+        reference:
+          size === APPEND_SIZES[0]
+            ? `script time alone ${ms(median(appendsSmall) / 2)}`
+            : `at ${APPEND_SIZES[0]} cards ${ms(median(appendMain.get(APPEND_SIZES[0]) ?? []))}`,
+        budget: '≤ 50 ms',
+        ok: value <= 50,
+      };
+    }),
+    {
+      figure: 'script time, append 20 cards to 200',
+      value: ms(median(appends)),
+      reference: `to 20 cards ${ms(median(appendsSmall))}`,
+      budget: '≤ 16 ms',
+      ok: median(appends) <= 16,
+    },
+  ];
+}
+
+async function heapRows(browser: Browser, origin: string): Promise<Row[]> {
+  const heapLong: number[] = [];
+  const nodesLong: number[] = [];
+  const listenersLong: number[] = [];
+  const heapRatio: number[] = [];
+  const nodesGrowth: number[] = [];
+  const listenersGrowth: number[] = [];
+  const collected = async (phone: Phone) => {
+    await phone.page.waitForTimeout(1500);
+    await phone.cdp.send('HeapProfiler.collectGarbage');
+    await phone.cdp.send('HeapProfiler.collectGarbage');
+    return metrics(phone.cdp);
+  };
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhone(browser, { cpu: false });
+    await phone.page.goto(origin);
+    await firstData(phone.page);
+    await phone.page.waitForTimeout(1000);
+    const cycle = async () => {
+      await tapToDetail(phone.page);
+      await phone.page.waitForTimeout(100);
+      await tapBack(phone.page);
+      await phone.page.waitForTimeout(100);
+    };
+    await cycle();
+    await switchTab(phone.page, '立即预约');
+    await switchTab(phone.page, '首页');
+    const m1 = await collected(phone);
+    for (let i = 0; i < 10; i++) await cycle();
+    for (let i = 0; i < 10; i++) await switchTab(phone.page, i % 2 === 0 ? '立即预约' : '首页');
+    const m2 = await collected(phone);
+    heapRatio.push(m2.JSHeapUsedSize / m1.JSHeapUsedSize);
+    nodesGrowth.push(m2.Nodes - m1.Nodes);
+    listenersGrowth.push(m2.JSEventListeners - m1.JSEventListeners);
+    // On to 50 cycles: what a cycle keeps shows as growth after the warm-up of the first ten.
+    for (let i = 10; i < LONG_CYCLES; i++) await cycle();
+    const m3 = await collected(phone);
+    heapLong.push(m3.JSHeapUsedSize / m2.JSHeapUsedSize);
+    nodesLong.push(m3.Nodes - m2.Nodes);
+    listenersLong.push(m3.JSEventListeners - m2.JSEventListeners);
+    await phone.context.close();
+  }
+  return [
+    {
+      figure: 'heap after 10 push/back + 10 tab switches',
+      value: `${median(heapRatio).toFixed(3)}×, nodes ${signed(median(nodesGrowth))}, listeners ${signed(median(listenersGrowth))}`,
+      reference: 'after the first cycle',
+      budget: '≤ 1.05×; nodes, listeners +0',
+      ok: median(heapRatio) <= 1.05 && median(nodesGrowth) <= 0 && median(listenersGrowth) <= 0,
+    },
+    {
+      figure: `heap after ${LONG_CYCLES} push/back cycles`,
+      value: `${median(heapLong).toFixed(3)}×, nodes ${signed(median(nodesLong))}, listeners ${signed(median(listenersLong))}`,
+      reference: 'after 10 cycles (and 10 tab switches)',
+      budget: '≤ 1.02×; nodes, listeners +0',
+      ok: median(heapLong) <= 1.02 && median(nodesLong) <= 0 && median(listenersLong) <= 0,
+    },
+  ];
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  const unknown = args.filter((a) => !(GROUPS as readonly string[]).includes(a));
+  if (unknown.length > 0) {
+    console.error(`Unknown figure group ${unknown.join(', ')}: the groups are ${GROUPS.join(', ')}.`);
+    return 1;
+  }
+  const want = (group: Group) => args.length === 0 || args.includes(group);
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.error('No Chromium found (CHROMIUM_PATH, or chromium on PATH).');
@@ -369,7 +634,7 @@ async function main(): Promise<number> {
   await ensureBuild();
   const weight = weighBuild(DIST);
   // The stand-in's list calls first, before a browser competes with them for the machine.
-  const lists = await listCosts(STAND_IN_SCALE, RUNS);
+  const lists = want('stand-in') ? await listCosts(STAND_IN_SCALE, RUNS) : [];
 
   // The build is served from a copy, so that the snapshot can sit beside it on the same server.
   const served = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
@@ -386,245 +651,22 @@ async function main(): Promise<number> {
   const server = await startServer({ port: 0, dev: true, vite: false, build: served, service });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: BROWSER_ARGS });
   console.log(
-    `# bench: ${server.url}, ${chromiumPath}, ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `# bench: ${server.url}, ${chromiumPath}, ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}` +
+      (args.length > 0 ? `, ${args.join(' ')} only` : ''),
   );
 
   const rows: Row[] = [];
   try {
-    // The static snapshot: the home tab as the app renders it, without its scripts.
-    {
-      const phone = await openPhone(browser, { cpu: false });
-      await phone.page.goto(server.url);
-      await firstData(phone.page);
-      await phone.page.waitForLoadState('networkidle');
-      const html = await phone.page.evaluate(() => {
-        const copy = document.documentElement.cloneNode(true) as HTMLElement;
-        copy
-          .querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')
-          .forEach((n) => n.remove());
-        return '<!doctype html>\n' + copy.outerHTML;
-      });
-      writeFileSync(join(served, 'snapshot.html'), html);
-      await phone.context.close();
+    let scriptJs: number | undefined;
+    if (want('start')) {
+      await writeSnapshot(browser, server.url, served);
+      const start = await startFigures(browser, server.url);
+      rows.push(...start.rows);
+      scriptJs = start.scriptJs;
     }
-
-    const appFirst: number[] = [];
-    const snapFirst: number[] = [];
-    const appLcp: number[] = [];
-    const snapLcp: number[] = [];
-    const tapIn: number[] = [];
-    const tapLater: number[] = [];
-    const tapOut: number[] = [];
-    const roundTrips: number[] = [];
-    const longOver: number[] = [];
-    const longest: number[] = [];
-    const scriptJs: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      for (const [url, into] of [
-        [server.url + '/', appFirst],
-        [server.url + '/snapshot.html', snapFirst],
-      ] as const) {
-        const phone = await openPhone(browser);
-        await phone.page.goto(url);
-        into.push(await firstData(phone.page));
-        if (into === appFirst) {
-          scriptJs.push(
-            await phone.page.evaluate(() =>
-              performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.endsWith('.js'))
-                .reduce((t, e) => t + (e as PerformanceResourceTiming).encodedBodySize, 0),
-            ),
-          );
-          // Idle a moment, as a user reads the screen, then open the item and come back.
-          await phone.page.waitForTimeout(1500);
-          roundTrips.push(await serviceRoundTrip(phone.page));
-          tapIn.push(await tapToDetail(phone.page));
-          await phone.page.waitForTimeout(300);
-          tapOut.push(await tapBack(phone.page));
-          // Later taps: the detail's code is loaded and the home tab has been left once.
-          const later: number[] = [];
-          for (let i = 0; i < LATER_TAPS; i++) {
-            await phone.page.waitForTimeout(300);
-            later.push(await tapToDetail(phone.page));
-            await phone.page.waitForTimeout(300);
-            await tapBack(phone.page);
-          }
-          tapLater.push(median(later));
-          const tasks = await longTasksOver(phone.page, 200);
-          longOver.push(tasks.over);
-          longest.push(tasks.longest);
-        }
-        await phone.context.close();
-      }
-      for (const [url, into] of [
-        [server.url + '/', appLcp],
-        [server.url + '/snapshot.html', snapLcp],
-      ] as const) {
-        const phone = await openPhone(browser, { network: true });
-        await phone.page.goto(url);
-        into.push(await largestPaint(phone.page));
-        await phone.context.close();
-      }
-    }
-
-    const appendMain = new Map<number, number[]>(APPEND_SIZES.map((n) => [n, []]));
-    const appends: number[] = [];
-    const appendsSmall: number[] = [];
-    const heapLong: number[] = [];
-    const nodesLong: number[] = [];
-    const listenersLong: number[] = [];
-    const heapRatio: number[] = [];
-    const nodesGrowth: number[] = [];
-    const listenersGrowth: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      {
-        const figures = await appendFigures(browser, server.url);
-        for (const [size, main] of figures.main) appendMain.get(size)?.push(main);
-        appendsSmall.push(figures.scriptTwo.get(20) ?? NaN);
-        appends.push(figures.scriptTwo.get(200) ?? NaN);
-      }
-      {
-        const phone = await openPhone(browser, { cpu: false });
-        await phone.page.goto(server.url);
-        await firstData(phone.page);
-        await phone.page.waitForTimeout(1000);
-        const cycle = async () => {
-          await tapToDetail(phone.page);
-          await phone.page.waitForTimeout(100);
-          await tapBack(phone.page);
-          await phone.page.waitForTimeout(100);
-        };
-        await cycle();
-        await switchTab(phone.page, '立即预约');
-        await switchTab(phone.page, '首页');
-        await phone.page.waitForTimeout(1500);
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        const m1 = await metrics(phone.cdp);
-        for (let i = 0; i < 10; i++) await cycle();
-        for (let i = 0; i < 10; i++) await switchTab(phone.page, i % 2 === 0 ? '立即预约' : '首页');
-        await phone.page.waitForTimeout(1500);
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        const m2 = await metrics(phone.cdp);
-        heapRatio.push(m2.JSHeapUsedSize / m1.JSHeapUsedSize);
-        nodesGrowth.push(m2.Nodes - m1.Nodes);
-        listenersGrowth.push(m2.JSEventListeners - m1.JSEventListeners);
-        // On to 50 cycles: what a cycle keeps shows as growth after the warm-up of the first ten.
-        for (let i = 10; i < LONG_CYCLES; i++) await cycle();
-        await phone.page.waitForTimeout(1500);
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        await phone.cdp.send('HeapProfiler.collectGarbage');
-        const m3 = await metrics(phone.cdp);
-        heapLong.push(m3.JSHeapUsedSize / m2.JSHeapUsedSize);
-        nodesLong.push(m3.Nodes - m2.Nodes);
-        listenersLong.push(m3.JSEventListeners - m2.JSEventListeners);
-        await phone.context.close();
-      }
-    }
-
-    const worstPage = weight.pages[0];
-    const firstRatio = median(appFirst) / median(snapFirst);
-    rows.push(
-      {
-        figure: 'home tab first render with data',
-        value: `${ms(median(appFirst))} (${firstRatio.toFixed(2)}×)`,
-        reference: `static snapshot ${ms(median(snapFirst))}`,
-        budget: '≤ 1.3×',
-        ok: firstRatio <= 1.3,
-      },
-      {
-        figure: 'home tab largest paint, mobile network',
-        value: `${ms(median(appLcp))}, worst run ${ms(Math.max(...appLcp))}`,
-        reference: `static snapshot ${ms(median(snapLcp))}`,
-        budget: '≤ 1000 ms in every run',
-        ok: Math.max(...appLcp) <= 1000,
-      },
-      {
-        figure: 'JS for the first screen, gzipped',
-        value: `${kb(weight.firstScreenGzip)} in ${weight.firstScreenFiles.length} files`,
-        reference: `sent before first data: ${kb(median(scriptJs))} (br)`,
-        budget: `≤ ${kb(BUDGET.firstScreen)}`,
-        ok: weight.firstScreenGzip <= BUDGET.firstScreen,
-      },
-      {
-        figure: 'JS to open a page, gzipped (largest)',
-        value: worstPage ? `${kb(worstPage.gzip)} ${worstPage.source.split('/').slice(-1)[0]}` : '—',
-        reference: `${weight.pages.length} pages`,
-        budget: `≤ ${kb(BUDGET.pageChunk)}`,
-        ok: !worstPage || worstPage.gzip <= BUDGET.pageChunk,
-      },
-      {
-        figure: 'JS of the whole app, raw',
-        value: kb(weight.wholeAppRaw),
-        reference: '—',
-        budget: `≤ ${kb(BUDGET.wholeApp)}`,
-        ok: weight.wholeAppRaw <= BUDGET.wholeApp,
-      },
-      {
-        figure: 'tap home → item detail with data, first tap after start',
-        value: ms(median(tapIn)),
-        reference: `its call alone ${ms(median(roundTrips))}`,
-        budget: '≤ 100 ms',
-        ok: median(tapIn) <= 100,
-      },
-      {
-        figure: `tap home → item detail with data, later taps (median of ${LATER_TAPS})`,
-        value: ms(median(tapLater)),
-        reference: `its call alone ${ms(median(roundTrips))}`,
-        budget: '≤ 100 ms',
-        ok: median(tapLater) <= 100,
-      },
-      {
-        figure: 'back from item detail → home',
-        value: ms(median(tapOut)),
-        reference: '—',
-        budget: '≤ 100 ms',
-        ok: median(tapOut) <= 100,
-      },
-      {
-        figure: 'long tasks > 200 ms, start-up and taps',
-        value: String(median(longOver)),
-        reference: `longest ${ms(median(longest))}`,
-        budget: '0',
-        ok: median(longOver) === 0,
-      },
-      ...APPEND_SIZES.map((size) => {
-        const value = median(appendMain.get(size) ?? []);
-        return {
-          figure: `main-thread time, append a page of ${REVIEWS_PAGE} cards to ${size}`,
-          value: ms(value),
-          reference:
-            size === APPEND_SIZES[0]
-              ? `script time alone ${ms(median(appendsSmall) / 2)}`
-              : `at ${APPEND_SIZES[0]} cards ${ms(median(appendMain.get(APPEND_SIZES[0]) ?? []))}`,
-          budget: '≤ 50 ms',
-          ok: value <= 50,
-        };
-      }),
-      {
-        figure: 'script time, append 20 cards to 200',
-        value: ms(median(appends)),
-        reference: `to 20 cards ${ms(median(appendsSmall))}`,
-        budget: '≤ 16 ms',
-        ok: median(appends) <= 16,
-      },
-      {
-        figure: 'heap after 10 push/back + 10 tab switches',
-        value: `${median(heapRatio).toFixed(3)}×, nodes ${signed(median(nodesGrowth))}, listeners ${signed(median(listenersGrowth))}`,
-        reference: 'after the first cycle',
-        budget: '≤ 1.05×; nodes, listeners +0',
-        ok: median(heapRatio) <= 1.05 && median(nodesGrowth) <= 0 && median(listenersGrowth) <= 0,
-      },
-      {
-        figure: `heap after ${LONG_CYCLES} push/back cycles`,
-        value: `${median(heapLong).toFixed(3)}×, nodes ${signed(median(nodesLong))}, listeners ${signed(median(listenersLong))}`,
-        reference: 'after 10 cycles (and 10 tab switches)',
-        budget: '≤ 1.02×; nodes, listeners +0',
-        ok: median(heapLong) <= 1.02 && median(nodesLong) <= 0 && median(listenersLong) <= 0,
-      },
-    );
+    rows.push(...byteRows(weight, scriptJs));
+    if (want('append')) rows.push(...(await appendRows(browser, server.url)));
+    if (want('heap')) rows.push(...(await heapRows(browser, server.url)));
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);
@@ -651,7 +693,7 @@ function printTable(rows: Row[]): void {
   console.log('');
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (err: unknown) => {
     console.error(err);
