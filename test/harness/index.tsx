@@ -5,6 +5,7 @@ import { getApp, type App } from '@/app/app';
 import { startApp } from '@/start/start';
 import type { ModalOptions, SystemInfo } from '@/platform';
 import { AppPage } from '@/component/pageerror/pageerror';
+import type { Route } from '@/app/routes';
 import type { AnyPage, StackEntry } from '@/runtime';
 import { setServedOrigin } from '@/utils/baseConfig';
 import type { Envelope } from '@/utils/contract';
@@ -325,5 +326,28 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     storage: (key) => platform.store.get(key),
   };
   await settle();
+  return h;
+}
+
+/** The phone of most page tests: signed in, with both picture consents given. */
+export const SIGNED_IN = { token: 't', cameraAuth: 1, albumAuth: 1 };
+
+/**
+ * The usual start of a page test: the app boots on the home tab (signed in unless the storage
+ * says otherwise, with no banners), then opens `route` on top of it, as a tap would, and settles;
+ * back then lands on the home tab. The script answers the page's own calls.
+ */
+export async function openOnHome(
+  route: Route,
+  service: Script = {},
+  options: Omit<BootOptions, 'service' | 'route'> = {},
+): Promise<Harness> {
+  const h = await bootApp({
+    ...options,
+    storage: options.storage ?? SIGNED_IN,
+    service: { 'thumb/getlist': envelope([]), ...service },
+  });
+  await h.app.stack.navigateTo(route);
+  await h.settle();
   return h;
 }

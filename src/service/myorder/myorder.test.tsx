@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, type ScriptedAnswer } from '@test/harness';
 import type { OrderListRecord } from '@/utils/contract';
 import type { OrderListPage } from '@/component/orderlist/orderlist';
 
@@ -31,12 +31,11 @@ const order = (id: number, over: Partial<OrderListRecord> = {}): OrderListRecord
 });
 
 async function openList(route: Route, answer: ScriptedAnswer | ScriptedAnswer[]) {
-  const h = await bootApp({
-    storage: { token: 't', address: HERE },
-    service: { 'thumb/getlist': envelope([]), 'order/userorderlist': answer },
-  });
-  await h.app.stack.navigateTo(route);
-  await h.settle();
+  const h = await openOnHome(
+    route,
+    { 'order/userorderlist': answer },
+    { storage: { token: 't', address: HERE } },
+  );
   return { h, page: h.page<OrderListPage>() };
 }
 

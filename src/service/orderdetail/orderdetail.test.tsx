@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, heldAnswer, type Harness, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, heldAnswer, type Harness, type ScriptedAnswer } from '@test/harness';
 import type { OrderDetailRecord } from '@/utils/contract';
 import type { OrderDetailPage } from './orderdetail';
 import { actionBar, addOnRows, earliestHandOver, emptyDetail, handOverSeconds, payMethod } from './rules';
@@ -61,13 +61,7 @@ const shop = (over: Partial<OrderDetailRecord> = {}): OrderDetailRecord =>
   });
 
 async function open(info: ScriptedAnswer | ScriptedAnswer[], more: Record<string, ScriptedAnswer> = {}) {
-  const h = await bootApp({
-    storage: { token: 't' },
-    service: { 'thumb/getlist': envelope([]), 'order/orderInfo': info, ...more },
-  });
-  await h.app.stack.navigateTo('/service/orderdetail/orderdetail?id=5');
-  await h.settle();
-  return h;
+  return openOnHome('/service/orderdetail/orderdetail?id=5', { 'order/orderInfo': info, ...more });
 }
 
 const page = (h: Harness) => h.page<OrderDetailPage>();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope } from '@test/harness';
+import { envelope, openOnHome } from '@test/harness';
 
 const HERE = {
   province: '河南省',
@@ -11,13 +11,11 @@ const HERE = {
 };
 
 async function openPay(answer = envelope({ pay: '{"pay_id":"P1","amount":"88.00"}' })) {
-  const h = await bootApp({
-    storage: { token: 't', address: HERE },
-    service: { 'thumb/getlist': envelope([]), 'order/pay': answer },
-  });
-  await h.app.stack.navigateTo('/service/paypage/paypage?price=88.00&order_id=7&type=1');
-  await h.settle();
-  return h;
+  return openOnHome(
+    '/service/paypage/paypage?price=88.00&order_id=7&type=1',
+    { 'order/pay': answer },
+    { storage: { token: 't', address: HERE } },
+  );
 }
 
 describe('payment page', () => {

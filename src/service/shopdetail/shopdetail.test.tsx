@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, heldAnswer, ORIGIN, type Harness, type Script } from '@test/harness';
+import { bootApp, envelope, heldAnswer, openOnHome, ORIGIN, type Harness, type Script } from '@test/harness';
 import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/utils/contract';
 import { WATERMARK_COLOUR } from '@/utils/watermark';
 import type { AptitudePage } from '../aptitude/aptitude';
@@ -54,13 +54,13 @@ const coupon = (userState: number): CouponRecord => ({
 });
 
 async function open(script: Script, token = 't'): Promise<Harness> {
-  const h = await bootApp({
-    storage: { token },
-    service: { 'thumb/getlist': envelope([]), 'shop/shopdetail': envelope(SHOP), ...script },
-  });
-  await h.app.stack.navigateTo('/service/shopdetail/shopdetail?shop_id=1');
-  await h.settle();
-  return h;
+  return openOnHome(
+    '/service/shopdetail/shopdetail?shop_id=1',
+    { 'shop/shopdetail': envelope(SHOP), ...script },
+    {
+      storage: { token },
+    },
+  );
 }
 
 const items12 = envelope(Array.from({ length: 12 }, (_, i) => item(i + 1)));

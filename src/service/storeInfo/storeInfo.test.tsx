@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, ORIGIN } from '@test/harness';
+import { envelope, openOnHome, ORIGIN } from '@test/harness';
 
 async function boot(answer: ReturnType<typeof envelope>) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 'stored' },
-    service: { 'thumb/getlist': envelope([]), 'shop/apply': answer },
-  });
-  await h.app.stack.navigateTo('/service/storeInfo/storeInfo');
-  await h.settle();
-  return h;
+  return openOnHome(
+    '/service/storeInfo/storeInfo',
+    { 'shop/apply': answer },
+    { storage: { token: 'stored' } },
+  );
 }
 
 describe('store info', () => {
