@@ -117,6 +117,7 @@ export function createApp(platform: Platform, resolve: (route: string) => RouteI
       platform.showToast({ title: missingPageText[reason], icon: 'none', duration: 2000 }),
     onPageError: (route, error) => platform.reportError(error, route),
     globals,
+    afterTask: platform.afterTask ? (run) => platform.afterTask?.(run) : undefined,
   });
   const app: App = {
     platform,

@@ -247,4 +247,10 @@ export interface Platform {
    * names the page route; the error text never carries a token (routes hold none).
    */
   reportError(error: unknown, where: string): void;
+
+  /**
+   * Runs `run` once the current task and its microtasks are over, before the phone draws its
+   * next frame where it can: when the pages' changes are drawn. Without it, a timer of 0 ms.
+   */
+  afterTask?(run: () => void): void;
 }

@@ -11,6 +11,7 @@ export {
 } from './page';
 export { parseRoute, buildRoute, stringifyQuery, type Query } from './query';
 export {
+  FIRST_DRAW_WAIT_MS,
   PageStack,
   titleOf,
   type GlobalWatch,
@@ -24,3 +25,4 @@ export {
   type WatchedField,
 } from './stack';
 export { PageBody } from './view';
+export { awaitedByFirstDraw, DrawQueue, sameData, type AfterTask } from './draw';

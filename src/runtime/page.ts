@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { changes, DrawQueue } from './draw';
 import { Emitter } from './emitter';
 import type { Query } from './query';
 
@@ -39,6 +40,8 @@ export interface PageContext {
   query: Query;
   title: string;
   opener: ChannelPort;
+  /** Where the page's draws wait for the end of the task; the stack shares one among its pages. */
+  draws?: DrawQueue;
 }
 
 /** Window state of a page that the host draws around it. */
@@ -66,7 +69,8 @@ export abstract class Page<D extends object = object> {
   private readonly timers = new Map<ReturnType<typeof setTimeout>, TimerKind>();
   private readonly renderListeners = new Set<() => void>();
   private readonly owned = new Set<() => void>();
-  private renderScheduled = false;
+  // Kept apart from the names a page subclass may use for its own fields.
+  readonly #draws: DrawQueue;
   private closed = false;
 
   onLoad?(query: Query): void;
@@ -80,21 +84,28 @@ export abstract class Page<D extends object = object> {
     this.route = ctx.route;
     this.query = ctx.query;
     this.opener = ctx.opener;
+    this.#draws = ctx.draws ?? new DrawQueue();
     this.chrome = { title: ctx.title, refreshing: false };
   }
 
-  /** Merges the patch into the record now; one re-render follows a burst of changes. */
+  /**
+   * Merges the patch into the record now; the page is drawn once after the task that changed it,
+   * and not at all when the patch leaves every field as it was.
+   */
   setData(patch: Partial<D>): void {
+    const changed = changes(this.data, patch);
     this.data = { ...this.data, ...patch };
-    this.scheduleRender();
+    if (changed) this.scheduleRender();
   }
 
   setTitle(title: string): void {
+    if (title === this.chrome.title) return;
     this.chrome = { ...this.chrome, title };
     this.scheduleRender();
   }
 
   startPullDownRefresh(): void {
+    if (this.chrome.refreshing) return;
     this.chrome = { ...this.chrome, refreshing: true };
     this.scheduleRender();
   }
@@ -177,16 +188,17 @@ export abstract class Page<D extends object = object> {
     for (const off of [...this.owned]) off();
     this.owned.clear();
     this.renderListeners.clear();
+    this.#draws.drop(this);
   }
 
   private scheduleRender(): void {
-    if (this.renderScheduled || this.closed) return;
-    this.renderScheduled = true;
-    queueMicrotask(() => {
-      this.renderScheduled = false;
-      for (const fn of [...this.renderListeners]) fn();
-    });
+    if (this.closed) return;
+    this.#draws.add(this, this.#notify);
   }
+
+  readonly #notify = (): void => {
+    for (const fn of [...this.renderListeners]) fn();
+  };
 }
 
 export type AnyPage = Page<object>;

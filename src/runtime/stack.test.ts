@@ -237,19 +237,6 @@ describe('page timers and rendering', () => {
     expect(fired).toEqual(['tick', 'tick']);
     expect(page.activeTimers).toBe(0);
   });
-
-  it('merges setData at once and renders once per burst', async () => {
-    const { stack } = setup();
-    await stack.reLaunch('/pages/home/home');
-    const page = stack.top!.page as Probe;
-    let renders = 0;
-    page.subscribe(() => renders++);
-    page.setData({ n: 1 });
-    page.setData({ n: 2 });
-    expect(page.data.n).toBe(2);
-    await Promise.resolve();
-    expect(renders).toBe(1);
-  });
 });
 
 describe('global-field hooks', () => {

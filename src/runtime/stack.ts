@@ -1,3 +1,4 @@
+import { collectCalls, DrawQueue, timerAfterTask, type AfterTask } from './draw';
 import { Emitter } from './emitter';
 import { deadPort, openerLink, type AnyPage, type ChannelPort, type PageModule } from './page';
 import { parseRoute, type Query } from './query';
@@ -46,7 +47,15 @@ export interface StackEntry {
   info: RouteInfo;
   /** A step or the view of the page threw: the host draws the error screen in its place. */
   readonly failed: boolean;
+  /**
+   * The page may be drawn: the answers its start asked for have come, or the wait for them is
+   * over. Until then the host leaves it undrawn; the stack tells of the change when it is ready.
+   */
+  readonly ready: boolean;
 }
+
+/** How long a page's first draw waits for the answers of the calls its start sent. */
+export const FIRST_DRAW_WAIT_MS = 100;
 
 export interface NavigateOptions {
   /** Handlers of the events the opened page sends back. */
@@ -68,10 +77,13 @@ export interface StackOptions {
   globals: GlobalWatch;
   /** Told once per page when one of its steps or its view throws; it must not throw. */
   onPageError?(route: string, error: unknown): void;
+  /** Runs a function after the current task: when the pages' batched draws happen. */
+  afterTask?: AfterTask;
 }
 
 interface Live extends StackEntry {
   failed: boolean;
+  ready: boolean;
   visible: boolean;
   cleanups: (() => void)[];
   link: ReturnType<typeof openerLink> | null;
@@ -97,8 +109,11 @@ export class PageStack {
   private tabs = new Map<string, Live>();
   private queue: Promise<unknown> = Promise.resolve();
   private changes = 0;
+  private readonly draws: DrawQueue;
 
-  constructor(private readonly options: StackOptions) {}
+  constructor(private readonly options: StackOptions) {
+    this.draws = new DrawQueue(options.afterTask);
+  }
 
   /**
    * Counts the changes told so far: a host that subscribes after it first read the stack
@@ -256,6 +271,8 @@ export class PageStack {
   private markFailed(live: Live, error: unknown): void {
     if (live.failed) return;
     live.failed = true;
+    // The error screen needs no answers: it is drawn at once.
+    live.ready = true;
     live.page.stopPullDownRefresh();
     try {
       this.options.onPageError?.(live.info.route, error);
@@ -312,12 +329,43 @@ export class PageStack {
       query,
       title: titleOf(info.title, query),
       opener: link ? link.opened : deadPort,
+      draws: this.draws,
     });
-    return { page, module, info, visible: false, cleanups: [], link, failed: false };
+    return { page, module, info, visible: false, cleanups: [], link, failed: false, ready: false };
   }
 
-  /** Load, the load hooks, then the first show. */
+  /** Load, the load hooks, then the first show; the first draw waits for the calls they sent. */
   private start(live: Live): void {
+    const calls = collectCalls(() => this.startSteps(live));
+    if (calls.length === 0) live.ready = true;
+    else this.readyWhenAnswered(live, calls);
+  }
+
+  /**
+   * Marks the page ready once every call its start sent has ended and the task that handled the
+   * last answer is over (so that what the answers set is in the record), or when the wait is up.
+   */
+  private readyWhenAnswered(live: Live, calls: Promise<unknown>[]): void {
+    const afterTask = this.options.afterTask ?? timerAfterTask;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const release = () => {
+      if (live.ready) return;
+      live.ready = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (live.page.isClosed) return;
+      this.changes++;
+      this.events.emit('change');
+    };
+    timer = setTimeout(release, FIRST_DRAW_WAIT_MS);
+    live.cleanups.push(() => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    });
+    void Promise.allSettled(calls).then(() => afterTask(release));
+  }
+
+  private startSteps(live: Live): void {
     const { page } = live;
     const { globals } = this.options;
     this.guard(live, () => page.onLoad?.(live.page.query));

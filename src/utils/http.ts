@@ -3,6 +3,7 @@ import { LOGIN_ROUTE } from '@/app/routes';
 import { session } from '@/app/session';
 import { appSettings } from '@/app/settings';
 import { isPlatformError, platformError, type HttpMethod, type PlatformError } from '@/platform';
+import { awaitedByFirstDraw } from '@/runtime';
 import { baseConfig } from './baseConfig';
 import type { DataOf, Endpoint, Envelope, Fields, FieldsOf, UploadAnswer } from './contract';
 
@@ -118,6 +119,18 @@ function request<E extends Endpoint>(
   endpoint: E,
   fields: FieldsOf<E>,
   options: CallOptions = {},
+): Answer<E> {
+  const answer = sendOrJoin(method, endpoint, fields, options);
+  // A page that sends this while it starts is drawn first when the answer has come.
+  awaitedByFirstDraw(answer);
+  return answer;
+}
+
+function sendOrJoin<E extends Endpoint>(
+  method: HttpMethod,
+  endpoint: E,
+  fields: FieldsOf<E>,
+  options: CallOptions,
 ): Answer<E> {
   if (!options.share) return send(method, endpoint, fields, options);
   const app = getApp();

@@ -209,6 +209,14 @@ export class MemoryPlatform implements Platform {
     return new Promise((resolve) => this.pendingModals.push({ options, resolve }));
   }
 
+  /**
+   * Under the fake clock the end of a task is the end of its microtasks: a change is drawn as
+   * soon as the work that made it has run, and `settle` sees it.
+   */
+  afterTask(run: () => void): void {
+    queueMicrotask(run);
+  }
+
   showLoading(): void {
     this.loading = true;
     this.loadingShown++;

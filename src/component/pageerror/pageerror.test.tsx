@@ -59,7 +59,7 @@ describe('a page whose view throws', () => {
   it('a broken home tab: 首页 creates it afresh', async () => {
     const h = await bootApp();
     const restore = breakView(h);
-    h.page().setData({});
+    h.page().setData({ status: 'loading' });
     await h.settle();
     restore();
     expect(h.text()).toContain('页面出错了');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import type { ProfileRecord } from '@/utils/contract';
 import { blankProfile, type MyPage } from './my';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
   ...blankProfile(),
@@ -190,6 +191,8 @@ describe('profile tab, signed in', () => {
 
   it('a pull ends one second after the profile arrives, even while the first answer is still away', async () => {
     const { h, page } = await open({ token: 't', script: { 'index/userindex': 'noanswer' } });
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     // The first show's answer never comes; the pull's answer does.
     h.script('index/userindex', envelope(profile({ nickname: '新名字' })));
     h.app.stack.pullDownRefresh();
@@ -238,6 +241,8 @@ describe('"服务接单"', () => {
       token: 't',
       script: { 'index/userindex': 'noanswer', 'skill/apply': envelope(null) },
     });
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     h.script('index/userindex', tech(0));
     await h.tap('服务接单');
     expect(h.sent('index/userindex')).toHaveLength(2);
@@ -247,6 +252,8 @@ describe('"服务接单"', () => {
 
   it('tapped before the profile arrived, opens nothing when the profile cannot be had', async () => {
     const { h, opened } = await open({ token: 't', script: { 'index/userindex': 'noanswer' } });
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     h.script('index/userindex', envelope(null, 0, '服务繁忙'));
     await h.tap('服务接单');
     expect(opened).not.toHaveBeenCalled();

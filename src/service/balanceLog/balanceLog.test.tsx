@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
 import type { BalanceMovement, TopUpRecord } from '@/utils/contract';
 import type { BalanceLogPage } from './balanceLog';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 /** 2026-12-20 09:30 in China. */
 const T = Date.UTC(2026, 11, 20, 1, 30) / 1000;
@@ -98,6 +99,8 @@ describe('ledger', () => {
       },
     });
     await open(h);
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('充值记录');
     expect(rows(h)).toHaveLength(1);
     late.release(envelope([move('迟到的消费', '-9.00')]));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
 import type { CouponRecord } from '@/utils/contract';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 /** 2026-12-31 18:00 in China. */
 const END = Date.UTC(2026, 11, 31, 10) / 1000;
@@ -109,6 +110,8 @@ describe('my coupons', () => {
     const h = await boot([late.answer, envelope([held(8, 1)]), envelope([])]);
     await h.app.stack.navigateTo('/service/mycoup/mycoup');
     await h.settle();
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('已使用');
     late.release(envelope([held(1, 0)]));
     await h.settle();

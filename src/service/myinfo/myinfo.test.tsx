@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
 import { SAVE_FAILED, type MyInfoPage } from './myinfo';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 async function open(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   const h = await bootApp({
@@ -65,6 +66,8 @@ describe('profile editing', () => {
 
   it('does not overwrite a nickname typed before the profile arrived', async () => {
     const { h, page } = await open({ 'index/userindex': 'noanswer' });
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.type('请输入昵称', '先输入的');
     h.script('index/userindex', envelope({ avatar: '/uploads/old.png', nickname: '张伟' }));
     page.onLoad();

@@ -4,6 +4,7 @@ import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
 import type { SearchResultPage } from './searchresult';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 const item = (id: number): ItemListElement => ({
   id,
@@ -154,6 +155,8 @@ describe('search results', () => {
       service,
     });
     expect(service.waiting).toBe(1);
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('销量');
     await service.releaseOne();
     await service.releaseOne();

@@ -3,6 +3,7 @@ import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
 import { userPlace } from '@/app/place';
 import type { AddressRecord, AreaList, NearbyPlace } from '@/utils/contract';
 import type { SelectAddressPage } from './selectAddress';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 const place = (name: string, location: string, over: Partial<NearbyPlace> = {}): NearbyPlace => ({
   name,
@@ -74,6 +75,8 @@ describe('place picker', () => {
     const first = heldAnswer();
     const h = await boot([first.answer, envelope([place('河南博物院', '113.6716,34.7883')])]);
     await openPicker(h);
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.type('搜索地点', '博物院');
     await h.advance(800);
     expect(h.text()).toContain('河南博物院');

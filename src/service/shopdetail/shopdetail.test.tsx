@@ -4,6 +4,7 @@ import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/
 import { WATERMARK_COLOUR } from '@/utils/watermark';
 import type { AptitudePage } from '../aptitude/aptitude';
 import type { ShopDetailPage } from './shopdetail';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 const SHOP: ShopRecord = {
   id: 1,
@@ -124,6 +125,8 @@ describe('shop detail', () => {
       'shop/searchShopGoods': late.answer,
       'comment/getlist': [envelope([review(1)]), envelope([])],
     });
+    // The page shows without its held answer once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('用户评价');
     expect(h.text()).toContain('评价1');
     late.release(items12);

@@ -98,6 +98,34 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
+/**
+ * Runs each function after the current task, by a message the page posts to itself: unlike a
+ * timer it is not held back when timers nest, so a change is drawn as soon as its task ends.
+ */
+export function messageAfterTask(): (run: () => void) => void {
+  if (typeof MessageChannel === 'undefined') return (run) => void setTimeout(run, 0);
+  const channel = new MessageChannel();
+  let queue: (() => void)[] = [];
+  channel.port1.onmessage = () => {
+    const runs = queue;
+    queue = [];
+    for (const run of runs) {
+      try {
+        run();
+      } catch (error) {
+        // One failing draw must not keep the others back; the error still reaches the console.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  };
+  return (run) => {
+    queue.push(run);
+    if (queue.length === 1) channel.port2.postMessage(null);
+  };
+}
+
 /** The phone in the browser: every operation the app asks of the device. */
 export class WebPlatform implements Platform {
   readonly storage: KeyValueStorage;
@@ -106,6 +134,7 @@ export class WebPlatform implements Platform {
   /** How many calls to the service are on their way. */
   readonly openCalls = new Store(0);
   private readonly fetchFn: FetchLike;
+  readonly afterTask = messageAfterTask();
 
   constructor(private readonly options: WebPlatformOptions) {
     this.storage = webStorage(options.store);
