@@ -34,7 +34,7 @@ function setup() {
         '/service/load/load': { route, tab: false, title: null, load: async () => loader },
       })[route],
     onMissing: () => {},
-    globals: { holds: () => false, watch: () => () => {} },
+    globals: { fields: [], holds: () => false, watch: () => () => {} },
   });
   return stack;
 }

@@ -30,13 +30,16 @@ function Toast({ toast }: { toast: NonNullable<OverlayState['toast']> }) {
   );
 }
 
-function Loading({ title }: { title: string }) {
+/** The mask blocks touches from the start; the indicator on it is drawn only once `shown`. */
+function Loading({ title, shown }: { title: string; shown: boolean }) {
   return (
-    <div class="sim-loading-mask" data-testid="loading-mask">
-      <div class="sim-loading" role="alert" aria-live="assertive" aria-label={title}>
-        <span class="sim-spinner" aria-hidden="true" />
-        <span class="sim-loading-text">{title}</span>
-      </div>
+    <div class={'sim-loading-mask' + (shown ? '' : ' is-quiet')} data-testid="loading-mask">
+      {shown && (
+        <div class="sim-loading" role="alert" aria-live="assertive" aria-label={title}>
+          <span class="sim-spinner" aria-hidden="true" />
+          <span class="sim-loading-text">{title}</span>
+        </div>
+      )}
     </div>
   );
 }
@@ -89,7 +92,7 @@ export function OverlayLayer({ platform, state }: { platform: WebPlatform; state
   const modal = state.modals[0];
   return (
     <div class="sim-overlays">
-      {state.loading !== null && <Loading title={state.loading} />}
+      {state.loading !== null && <Loading title={state.loading} shown={state.loadingShown} />}
       {state.sheet && <SheetView key={state.sheet.id} sheet={state.sheet} platform={platform} />}
       {state.viewer && (
         <Viewer key={state.viewer.id} viewer={state.viewer} onClose={() => platform.overlays.closeViewer()} />

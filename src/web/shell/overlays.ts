@@ -53,13 +53,18 @@ export interface OverlayState {
   toast: ToastState | null;
   /** Modals waiting, oldest first; the first one shows. */
   modals: ModalEntry[];
-  /** The loading indicator's text while it shows. */
+  /** The loading indicator's text while a call holds it: touches are blocked from the start. */
   loading: string | null;
+  /** The indicator is drawn: only once it has been held a moment, so a fast call never flashes it. */
+  loadingShown: boolean;
   sheet: SheetState | null;
   viewer: ViewerState | null;
 }
 
 let nextId = 1;
+
+/** How long a call holds the loading indicator before it is drawn. */
+export const LOADING_DELAY_MS = 300;
 
 /** Everything the phone draws over the app: toast, modals, loading mask, sheets and viewer. */
 export class Overlays {
@@ -67,10 +72,12 @@ export class Overlays {
     toast: null,
     modals: [],
     loading: null,
+    loadingShown: false,
     sheet: null,
     viewer: null,
   });
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
   showToast({ title, icon, duration }: ToastOptions): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
@@ -101,10 +108,18 @@ export class Overlays {
 
   showLoading({ title }: LoadingOptions): void {
     this.store.update({ loading: title || '加载中' });
+    if (this.store.get().loadingShown || this.loadingTimer !== null) return;
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      if (this.store.get().loading !== null) this.store.update({ loadingShown: true });
+    }, LOADING_DELAY_MS);
   }
 
   hideLoading(): void {
-    if (this.store.get().loading !== null) this.store.update({ loading: null });
+    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+    const { loading, loadingShown } = this.store.get();
+    if (loading !== null || loadingShown) this.store.update({ loading: null, loadingShown: false });
   }
 
   /** Opens a sheet; one still open is cancelled first, so every opener hears an answer. */

@@ -7,6 +7,8 @@ import { findPage } from '@/start/registry';
 import { WebPlatform, type ScreenGeometry } from '../device/platform';
 import type { WebStore } from '../device/storage';
 import { SettingsStore } from '../sim/settings';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
+import { LOADING_DELAY_MS } from './overlays';
 import { Phone } from './shell';
 import { Store } from './store';
 
@@ -63,5 +65,131 @@ describe('the phone screen', () => {
     // And it keeps following the stack afterwards.
     await act(async () => void (await app.stack.navigateTo('/service/question/question')));
     expect(root.querySelector('section[data-route="/service/question/question"]')).not.toBeNull();
+  });
+});
+
+describe('how the phone draws pages', () => {
+  const HOME = '/pages/index/index';
+  const REVIEWS: Route = '/service/comments/comments?type=goods&id=1';
+  const review = { id: 1, user: { avatar: '', nickname: '甲' }, createtime: 1766000000, score: 5 };
+
+  /** A phone whose review calls wait until the test lets them answer. */
+  async function heldPhone() {
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const answer = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '', data }));
+    const platform = new WebPlatform({
+      settings: new SettingsStore(memory()),
+      store: memory(),
+      fetch: async (input) => {
+        const url = String(input);
+        if (url.includes('comment/getlist'))
+          return released.then(() => answer([{ ...review, content: '真不错' }]));
+        if (url.includes('comment/totalcomment'))
+          return released.then(() => answer({ goodPercent: 1, goodNum: 1 }));
+        return answer([]);
+      },
+      devOrigin: () => 'http://s.test',
+      geometry: () => SCREEN,
+    });
+    await findPage('/service/comments/comments')?.load?.();
+    const app = createApp(platform, findPage);
+    launch(app);
+    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root));
+    await act(async () => void (await app.stack.reLaunch(HOME)));
+    await afterEffects();
+    return { app, platform, release };
+  }
+
+  /** Counts how often a page's view runs from now on. */
+  function countDraws(app: App, route: string): { readonly count: number } {
+    const entry = app.stack.pages.find((e) => e.info.route === route)!;
+    const view = entry.module.view;
+    const counter = { count: 0 };
+    entry.module.view = (page) => {
+      counter.count++;
+      return view(page);
+    };
+    afterEach(() => void (entry.module.view = view));
+    return counter;
+  }
+
+  const section = (route: string) => root.querySelector<HTMLElement>(`section[data-route="${route}"]`);
+  const shown = (route: string) => section(route) !== null && section(route)!.style.display !== 'none';
+
+  it('keeps the opener on screen while the page waits for its answers, then draws it once with them', async () => {
+    const { app, release } = await heldPhone();
+    const home = countDraws(app, HOME);
+    await act(async () => void (await app.stack.navigateTo(REVIEWS)));
+    await afterEffects();
+    const reviews = countDraws(app, '/service/comments/comments');
+    // Not answered yet and within the wait: the home tab is what the user sees.
+    expect(shown(HOME)).toBe(true);
+    expect(shown('/service/comments/comments')).toBe(false);
+    release();
+    await afterEffects();
+    expect(shown(HOME)).toBe(false);
+    expect(shown('/service/comments/comments')).toBe(true);
+    expect(section('/service/comments/comments')!.textContent).toContain('真不错');
+    expect(reviews.count).toBe(1);
+    // Hidden under the new page, the home tab was not drawn for its visibility.
+    expect(home.count).toBe(0);
+  });
+
+  it('draws what the page has once the wait is over, and later answers as they come', async () => {
+    const { app, release } = await heldPhone();
+    await act(async () => void (await app.stack.navigateTo(REVIEWS)));
+    await act(async () => await new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS + 50)));
+    expect(shown('/service/comments/comments')).toBe(true);
+    expect(section('/service/comments/comments')!.textContent).not.toContain('真不错');
+    release();
+    await afterEffects();
+    expect(section('/service/comments/comments')!.textContent).toContain('真不错');
+  });
+
+  it('does not draw the page under the top one for the top page’s changes or the loading mask', async () => {
+    const { app, platform, release } = await heldPhone();
+    release();
+    await act(async () => void (await app.stack.navigateTo(REVIEWS)));
+    await afterEffects();
+    const home = countDraws(app, HOME);
+    const reviews = countDraws(app, '/service/comments/comments');
+    act(() => app.stack.top!.page.setData({ active: 1 }));
+    platform.showLoading({ title: '加载中', mask: true });
+    await afterEffects();
+    platform.hideLoading();
+    await afterEffects();
+    expect(reviews.count).toBe(1);
+    expect(home.count).toBe(0);
+  });
+});
+
+describe('the loading indicator', () => {
+  it('blocks touches at once but is drawn only after a moment, so a fast call never flashes it', async () => {
+    const { app, platform } = phone();
+    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root));
+    platform.showLoading({ title: '加载中', mask: true });
+    await afterEffects();
+    const mask = () => root.querySelector('[data-testid="loading-mask"]');
+    expect(mask()).not.toBeNull();
+    expect(root.querySelector('.sim-loading')).toBeNull();
+    const tapped: string[] = [];
+    const button = document.createElement('button');
+    button.onclick = () => tapped.push('under the mask');
+    root.querySelector('main')!.appendChild(button);
+    button.click();
+    expect(tapped).toEqual([]);
+    await act(async () => await new Promise((r) => setTimeout(r, LOADING_DELAY_MS)));
+    expect(root.querySelector('.sim-loading')?.textContent).toBe('加载中');
+    platform.hideLoading();
+    await afterEffects();
+    expect(mask()).toBeNull();
+    // Shown and hidden again within the moment: never drawn.
+    platform.showLoading({ title: '加载中', mask: true });
+    platform.hideLoading();
+    await act(async () => await new Promise((r) => setTimeout(r, LOADING_DELAY_MS + 20)));
+    expect(mask()).toBeNull();
+    expect(platform.overlays.store.get().loadingShown).toBe(false);
+    button.remove();
   });
 });

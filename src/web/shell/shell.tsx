@@ -89,9 +89,8 @@ function Clock() {
   );
 }
 
-function StatusBar({ app }: { app: App }) {
-  const top = app.stack.top;
-  usePageChanges(top?.page);
+/** The glyphs' colour follows the bar of the page on screen (the registry's, not its record). */
+function StatusBar({ top }: { top: StackEntry | undefined }) {
   const info = top ? registered(top) : undefined;
   const colour = info && !info.ownBar ? barOf(info).color : (info?.bar.color ?? '#000000');
   return (
@@ -109,6 +108,9 @@ interface WindowProps {
   canGoBack: boolean;
   /** The stack does not rest on a tab page (a deep link): the home button is the way into the app. */
   deepLinked: boolean;
+  /** The entry's own state, handed so that the window draws again when it changes. */
+  ready: boolean;
+  failed: boolean;
 }
 
 /** One page with its bar and its own scroll container; kept (hidden) while other pages cover it. */
@@ -207,7 +209,9 @@ class KeptWindow extends Component<WindowProps> {
       p.entry !== next.entry ||
       p.visible !== next.visible ||
       p.canGoBack !== next.canGoBack ||
-      p.deepLinked !== next.deepLinked
+      p.deepLinked !== next.deepLinked ||
+      p.ready !== next.ready ||
+      p.failed !== next.failed
     );
   }
 
@@ -216,8 +220,7 @@ class KeptWindow extends Component<WindowProps> {
   }
 }
 
-function TabBar({ app }: { app: App }) {
-  const current = app.stack.top?.info.route;
+function TabBar({ app, current }: { app: App; current: string }) {
   return (
     <nav class="sim-tabbar" aria-label="标签栏">
       {tabBar.items.map((item) => {
@@ -252,6 +255,22 @@ function usePages(app: App): StackEntry[] {
   return [...tabs.values(), ...onStack];
 }
 
+/**
+ * The page on screen. A page just opened is drawn once its first answers have come (or the short
+ * wait for them is over): until then the page it was opened over stays on screen. A page that
+ * replaced the others (a redirect, a restart) has nothing to stay behind: its window shows at once
+ * and its content when it is ready.
+ */
+function useShownTop(app: App, pages: readonly StackEntry[]): StackEntry | undefined {
+  const last = useRef<StackEntry | undefined>(undefined);
+  const top = app.stack.top;
+  const before = last.current;
+  const waiting = top !== undefined && !top.ready && before !== undefined && before !== top;
+  const shown = waiting && !before.page.isClosed && pages.includes(before) ? before : top;
+  last.current = shown;
+  return shown;
+}
+
 function EmptyScreen() {
   return (
     <div class="sim-empty">
@@ -274,7 +293,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
   const g = useStore(geometry);
   const overlays = useStore(platform.overlays.store);
   const pages = usePages(app);
-  const top = app.stack.top;
+  const top = useShownTop(app, pages);
   const loading = overlays.loading !== null;
   usePageChanges(top?.page);
   useEffect(() => {
@@ -283,8 +302,9 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
   });
   // While the loading mask shows, nothing under it may be tapped or typed into, not even by
   // keyboard or a click sent from script; only what is drawn above the mask stays live.
+  // So is the screen of a page still waiting for its first draw: the user sees the page below it.
   const guard = (e: Event) => {
-    if (!platform.overlays.store.get().loading) return;
+    if (!platform.overlays.store.get().loading && (app.stack.top?.ready ?? true)) return;
     if (e.target instanceof Element && e.target.closest('[data-above-mask]')) return;
     if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
@@ -310,7 +330,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
       onTouchStartCapture={guard}
       aria-busy={loading ? 'true' : undefined}
     >
-      {g.framed && <StatusBar app={app} />}
+      {g.framed && <StatusBar top={top} />}
       {banner}
       <main
         class={'sim-pages' + (top?.info.tab ? ' has-tabbar' : '')}
@@ -323,12 +343,14 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
             app={app}
             entry={entry}
             visible={entry === top}
-            canGoBack={entry === top && app.stack.pages.length > 1}
+            canGoBack={entry === top && app.stack.pages.indexOf(entry) > 0}
             deepLinked={entry === top && !(app.stack.pages[0]?.info.tab ?? true)}
+            ready={entry.ready}
+            failed={entry.failed}
           />
         ))}
       </main>
-      {top?.info.tab && <TabBar app={app} />}
+      {top?.info.tab && <TabBar app={app} current={top.info.route} />}
       <OverlayLayer platform={platform} state={overlays} />
       {g.framed && <div class="sim-home-indicator" aria-hidden="true" />}
     </div>
