@@ -3,6 +3,7 @@ import type { ReviewRecord } from '@/utils/contract';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './comment.css';
+import { listCard } from '@/ui/list-card';
 
 export interface CommentCardProps {
   info: ReviewRecord;
@@ -22,14 +23,14 @@ export function goodRate(share: unknown): string {
 }
 
 /** One review: reviewer, time, stars, labels, text and pictures (a tap opens the viewer). */
-export function CommentCard({ info, anonymous = true }: CommentCardProps) {
+function CommentCardBody({ info, anonymous = true }: CommentCardProps) {
   const avatar = info.user?.avatar ?? '';
   const name = anonymous ? '匿名用户' : (info.user?.nickname ?? '');
   const labels = tool.split(info.comment_label);
   const images = tool.split(info.images);
   const score = Number(info.score) || 0;
   return (
-    <article class="review">
+    <article class="ui-list-card review">
       <header class="review__head">
         {avatar ? <img class="review__avatar" src={tool.cdn(avatar)} alt="" /> : null}
         <div class="review__who">
@@ -67,3 +68,6 @@ export function CommentCard({ info, anonymous = true }: CommentCardProps) {
     </article>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const CommentCard = listCard(CommentCardBody);

@@ -1,6 +1,7 @@
 import type { CouponRecord, Numeric } from '@/utils/contract';
 import { formatTime } from '@/utils/time';
 import './coupon.css';
+import { listCard } from '@/ui/list-card';
 
 /** The booking a coupon is shown for (selection mode): the booked item, the amount and the shop. */
 export interface BookingContext {
@@ -73,12 +74,12 @@ export interface CouponCardProps {
 }
 
 /** One coupon: its amount, threshold, validity, scope and the button its state allows. */
-export function CouponCard({ info, type = 1, goods = null, onCouponTap }: CouponCardProps) {
+function CouponCardBody({ info, type = 1, goods = null, onCouponTap }: CouponCardProps) {
   const button = couponButton(info, goods);
   const validity =
     type === 2 ? `${formatTime(info.exittime ?? 0)}到期` : `领取后${info.effective_day ?? ''}天内有效`;
   return (
-    <article class="coupon" aria-label={`${info.reduce}元代金券`}>
+    <article class="ui-list-card coupon" aria-label={`${info.reduce}元代金券`}>
       <div class="coupon__top">
         <div class="coupon__left">
           <h3 class="coupon__title">{info.reduce}元代金券</h3>
@@ -109,3 +110,6 @@ export function CouponCard({ info, type = 1, goods = null, onCouponTap }: Coupon
     </article>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const CouponCard = listCard(CouponCardBody);

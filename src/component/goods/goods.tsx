@@ -3,6 +3,7 @@ import type { ItemListElement } from '@/utils/contract';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './goods.css';
+import { listCard } from '@/ui/list-card';
 
 export interface GoodsCardProps {
   info: ItemListElement;
@@ -33,7 +34,7 @@ const Selected = ({ type }: { type: ItemListElement['type'] }) =>
   String(type) === '0' ? <span class="goods__badge">严选</span> : null;
 
 /** A service item in a list, as a grid card or a row card. */
-export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
+function GoodsCardBody({ info, type = 2, onServiceTap }: GoodsCardProps) {
   const tap = () => {
     if (onServiceTap) onServiceTap(info);
     else void util.skip(route(ITEM_ROUTE, { id: info.id }));
@@ -41,7 +42,7 @@ export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
   const fastest = `最快${info.response_hour}小时上门`;
   if (Number(type) === 1) {
     return (
-      <button type="button" class="ui-card-button goods goods--grid" onClick={tap}>
+      <button type="button" class="ui-card-button ui-list-card goods goods--grid" onClick={tap}>
         <span class="goods__pic">
           <img src={tool.cdn(info.image)} alt="" loading="lazy" />
           <span class="goods__fast">{fastest}</span>
@@ -61,7 +62,7 @@ export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
     );
   }
   return (
-    <button type="button" class="ui-card-button goods goods--row" onClick={tap}>
+    <button type="button" class="ui-card-button ui-list-card goods goods--row" onClick={tap}>
       <span class="goods__pic">
         <img src={tool.cdn(info.image)} alt="" loading="lazy" />
       </span>
@@ -91,3 +92,6 @@ export function GoodsCard({ info, type = 2, onServiceTap }: GoodsCardProps) {
     </button>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const GoodsCard = listCard(GoodsCardBody);

@@ -1,6 +1,7 @@
 import type { OrderListRecord } from '@/utils/contract';
 import { tool } from '@/utils/tool';
 import './order.css';
+import { listCard } from '@/ui/list-card';
 
 /** What a card button asks the page to do. */
 export const ORDER_ACTION = { pay: 4, review: 5, reviews: 6 } as const;
@@ -38,7 +39,7 @@ export interface OrderCardProps {
 }
 
 /** One order of the order lists: times, amount, place, technician, progress and actions. */
-export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
+function OrderCardBody({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
   const door = info.to_shop === 'door';
   const when = (value: OrderListRecord['starttime']) =>
     door ? [tool.formatTime(value, 'mm-dd'), tool.formatTime(value, 'HH:MM')] : ['', ''];
@@ -50,7 +51,7 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
   // The card's content stays readable block markup; one button stretched over it opens the
   // order, reachable by keyboard and named for a screen reader. The action buttons lie above it.
   return (
-    <article class="oc">
+    <article class="ui-list-card oc">
       <button
         type="button"
         class="oc__open"
@@ -116,3 +117,6 @@ export function OrderCard({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
     </article>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const OrderCard = listCard(OrderCardBody);

@@ -1,6 +1,7 @@
 import type { ShopListElement } from '@/utils/contract';
 import { tool } from '@/utils/tool';
 import './shop.css';
+import { listCard } from '@/ui/list-card';
 
 export interface ShopCardProps {
   info: ShopListElement;
@@ -51,7 +52,7 @@ export function ShopLogo({
 }
 
 /** A shop in a list: logo, short name, stars, place, categories and a few of its items. */
-export function ShopCard({ info, onShopTap }: ShopCardProps) {
+function ShopCardBody({ info, onShopTap }: ShopCardProps) {
   const stars = starRow(info.commentScore);
   const row = [
     ...Array.from({ length: stars.full }, () => '/static/index/allstar.png'),
@@ -59,7 +60,7 @@ export function ShopCard({ info, onShopTap }: ShopCardProps) {
     ...Array.from({ length: stars.empty }, () => '/static/index/nostar.png'),
   ];
   return (
-    <button type="button" class="ui-card-button shopcard" onClick={() => onShopTap?.(info)}>
+    <button type="button" class="ui-card-button ui-list-card shopcard" onClick={() => onShopTap?.(info)}>
       <ShopLogo class="shopcard__logo" path={info.logo_image} lazy />
       <span class="shopcard__body">
         <span class="shopcard__name">{info.abbr}</span>
@@ -97,3 +98,6 @@ export function ShopCard({ info, onShopTap }: ShopCardProps) {
     </button>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const ShopCard = listCard(ShopCardBody);

@@ -4,6 +4,7 @@ import { goodRate } from '@/component/comment/comment';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './skill.css';
+import { listCard } from '@/ui/list-card';
 
 export interface SkillCardProps {
   info: TechnicianListElement;
@@ -19,7 +20,7 @@ export const SKILL_ROUTE = '/service/skilldetail/skilldetail';
 const isResting = (info: TechnicianListElement) => String(info.is_rest) === '1';
 
 /** A technician in a list: who, when and how far, with a booking button. */
-export function SkillCard({ info, onSkillTap, onAppoint }: SkillCardProps) {
+function SkillCardBody({ info, onSkillTap, onAppoint }: SkillCardProps) {
   const report = (handler: SkillCardProps['onSkillTap']) => {
     if (isResting(info)) {
       util.toast(REST_TEXT);
@@ -31,7 +32,7 @@ export function SkillCard({ info, onSkillTap, onAppoint }: SkillCardProps) {
   const resting = isResting(info);
   const time = Number(info.skillTime) ? tool.formatTime(info.skillTime ?? 0, 'HH:MM') : '';
   return (
-    <div class={`skill${resting ? ' is-resting' : ''}`} onClick={() => report(onSkillTap)}>
+    <div class={`ui-list-card skill${resting ? ' is-resting' : ''}`} onClick={() => report(onSkillTap)}>
       <button type="button" class="skill__main" aria-label={`${info.name}${resting ? '，休息中' : ''}`}>
         <img class="skill__pic" src={tool.cdn(info.image)} alt="" loading="lazy" />
       </button>
@@ -85,3 +86,6 @@ export function SkillCard({ info, onSkillTap, onAppoint }: SkillCardProps) {
     </div>
   );
 }
+
+/** Drawn again only when its own record (or another value it shows) changed. */
+export const SkillCard = listCard(SkillCardBody);
