@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
 import type { OrderDetailRecord, ShopRecord, TechnicianRecord } from '@/utils/contract';
 import { emptyDetail } from '@/service/orderdetail/rules';
+import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 const ORDER: OrderDetailRecord = {
   ...emptyDetail(),
@@ -137,6 +138,8 @@ function expectNothingFalse(h: Harness, c: Case): void {
 describe.each(CASES)('$page before and without its record', (c) => {
   it('while the record is on its way: a quiet placeholder and nothing false', async () => {
     const h = await open(c, 'noanswer');
+    // The page shows without its record once the wait of its first draw is over.
+    await h.advance(FIRST_DRAW_WAIT_MS);
     expect(h.$$('[aria-busy="true"]')).toHaveLength(1);
     expectNothingFalse(h, c);
   });
