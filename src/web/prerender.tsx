@@ -62,10 +62,11 @@ async function drawSimulator(framed: boolean): Promise<string> {
   platform.showLoading = () => undefined;
   platform.showToast = () => undefined;
   const app = startApp(platform, { route: HOME_ROUTE });
+  // The home tab is drawn once it is ready: with no answer coming, when its first draw's wait is over.
   await new Promise<void>((resolve) => {
-    if (app.stack.top) return resolve();
+    if (app.stack.top?.ready) return resolve();
     const off = app.stack.events.on('change', () => {
-      if (!app.stack.top) return;
+      if (!app.stack.top?.ready) return;
       off();
       resolve();
     });

@@ -6,12 +6,12 @@ import { firstScreenReady, TAKEOVER_WAIT_MS } from './takeover';
 
 /** Just the stack's top and its change event, which is all the wait looks at. */
 function phone() {
-  const stack = { top: undefined as object | undefined, events: new Emitter<{ change: [] }>() };
+  const stack = { top: undefined as { ready: boolean } | undefined, events: new Emitter<{ change: [] }>() };
   const calls = new Store(0);
   let ready = false;
   void firstScreenReady({ stack } as unknown as App, calls).then(() => (ready = true));
   return {
-    open(page = {}) {
+    open(page = { ready: true }) {
       stack.top = page;
       stack.events.emit('change');
     },
@@ -35,6 +35,16 @@ describe('the app takes the first screen over', () => {
     p.calls.set(1);
     expect(await p.ready(50)).toBe(false);
     p.calls.set(0);
+    expect(await p.ready(0)).toBe(true);
+  });
+
+  it('not before the page is ready to be drawn, which the stack tells', async () => {
+    const p = phone();
+    const page = { ready: false };
+    p.open(page);
+    expect(await p.ready(50)).toBe(false);
+    page.ready = true;
+    p.open(page);
     expect(await p.ready(0)).toBe(true);
   });
 

@@ -35,7 +35,8 @@ export function firstScreenReady(
       settling = undefined;
       // A page's load step runs before the stack tells of it, so its calls have started by then;
       // the handlers of the last answer run in the same task as it, before the next one.
-      if (app.stack.top && openCalls.get() === 0) settling = timers.setTimeout(finish, 0);
+      // A page still waiting for its first draw would be drawn empty: the stack tells when it is ready.
+      if (app.stack.top?.ready && openCalls.get() === 0) settling = timers.setTimeout(finish, 0);
     };
     const deadline = timers.setTimeout(finish, limit);
     offs.push(app.stack.events.on('change', check), openCalls.subscribe(check));
