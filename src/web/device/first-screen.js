@@ -1,4 +1,4 @@
-/* global window, document, localStorage, location, matchMedia, getComputedStyle, SETTINGS */
+/* global window, document, localStorage, location, matchMedia, SETTINGS */
 /*
  * Inlined into the HTML right after the first screen's markup: puts the home tab, as the build
  * drew it with the app's own views, on screen before the app's code has come. It picks the
@@ -27,23 +27,17 @@
   // A stored layout value counts when it is a number other than 0, as at the app's launch.
   function layout(key, fallback) {
     var value = stored(key);
-    return typeof value === 'number' && isFinite(value) && value !== 0 ? value : fallback;
+    return typeof value === 'number' && isFinite(value) && value !== 0 ? value + 'px' : fallback;
   }
 
   var screen = root.querySelector('[data-phone-screen]');
-  var top = settings.frame.top;
+  // On a phone the insets are the browser's own: read where they are used, not measured here,
+  // so that nothing forces a style pass before the first paint.
+  var top = narrow ? 'env(safe-area-inset-top, 0px)' : settings.frame.top + 'px';
   if (narrow && screen) {
-    var probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.appendChild(probe);
-    var insets = getComputedStyle(probe);
-    top = parseFloat(insets.paddingTop) || 0;
-    var bottom = parseFloat(insets.paddingBottom) || 0;
-    probe.remove();
     screen.style.setProperty('--rpx', window.innerWidth / 750 + 'px');
-    screen.style.setProperty('--safe-top', top + 'px');
-    screen.style.setProperty('--safe-bottom', bottom + 'px');
+    screen.style.setProperty('--safe-top', top);
+    screen.style.setProperty('--safe-bottom', 'env(safe-area-inset-bottom, 0px)');
     screen.style.setProperty('--window-width', window.innerWidth + 'px');
     screen.style.setProperty('--window-height', window.innerHeight + 'px');
   } else if (!narrow) {
@@ -63,8 +57,8 @@
   }
   // The home tab's own bar: under the status bar, as high as the launch keeps it.
   var bar = root.querySelector('.home__bar');
-  if (bar) bar.style.paddingTop = layout('safeTop', top) + 'px';
-  var height = layout('menuH', top) + 'px';
+  if (bar) bar.style.paddingTop = layout('safeTop', top);
+  var height = layout('menuH', top);
 
   // What the app's code takes over is no longer this script's to change.
   var state = { taken: false };
