@@ -1,7 +1,6 @@
 /* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ColumnPicker,
   DateTimePicker,
@@ -11,23 +10,14 @@ import {
   RegionPicker,
   SlotSheet,
 } from './index';
+import { mountPoint } from '@test/harness/mount';
 
-let root: HTMLElement;
+const mount = mountPoint();
 
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
-
-const draw = (node: preact.ComponentChild) => act(() => render(node, root));
-const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...root.querySelectorAll<E>(sel)];
+const { draw } = mount;
+const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...mount.root.querySelectorAll<E>(sel)];
 const choose = (label: string, index: number) => {
-  const select = root.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!;
+  const select = mount.root.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!;
   select.value = String(index);
   act(() => void select.dispatchEvent(new Event('change', { bubbles: true })));
 };
@@ -187,7 +177,7 @@ describe('IndexList', () => {
       letters[25].click();
       expect(scrolled).toEqual(['Z']);
       expect(document.activeElement?.textContent).toBe('Z');
-      expect(root.querySelector('nav')?.getAttribute('aria-label')).toBe('字母索引');
+      expect(mount.root.querySelector('nav')?.getAttribute('aria-label')).toBe('字母索引');
     } finally {
       HTMLElement.prototype.scrollIntoView = original;
     }

@@ -2,24 +2,15 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BottomSheet, Chips, EmptyState, Gallery, RadioRows, StarRating, Stepper, TabStrip } from './index';
+import { mountPoint } from '@test/harness/mount';
 
-let root: HTMLElement;
+const mount = mountPoint();
 
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
-
-const draw = (node: preact.ComponentChild) => act(() => render(node, root));
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<E>(sel)!;
-const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...root.querySelectorAll<E>(sel)];
+const { draw } = mount;
+const $ = <E extends HTMLElement = HTMLElement>(sel: string) => mount.root.querySelector<E>(sel)!;
+const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...mount.root.querySelectorAll<E>(sel)];
 const key = (el: Element, k: string, shiftKey = false) =>
   act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true })));
 
@@ -153,7 +144,7 @@ const press = (k: string) =>
   act(() => {
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
   });
-const choices = () => [...root.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]')];
+const choices = () => [...mount.root.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]')];
 const chosen = () =>
   choices().findIndex(
     (el) => (el.getAttribute('aria-checked') ?? el.getAttribute('aria-selected')) === 'true',
@@ -209,7 +200,7 @@ const groups: [string, (start: number) => preact.JSX.Element][] = [
 
 describe('groups of choices by key', () => {
   it.each(groups)('%s: one Tab stop; arrows, Home and End move and choose', (_, draw) => {
-    act(() => render(draw(1), root));
+    act(() => render(draw(1), mount.root));
     expect(tabStops()).toBe(1);
     choices()[chosen()].focus();
     press('ArrowRight');
@@ -240,7 +231,7 @@ describe('groups of choices by key', () => {
           chosenMark="a"
           mark="b"
         />,
-        root,
+        mount.root,
       ),
     );
     expect(choices().map((el) => el.tabIndex)).toEqual([0, -1]);

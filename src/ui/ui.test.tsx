@@ -1,25 +1,21 @@
 /* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Carousel, CenterPopup, ListEnd, LoadMore, NoticeBar, PullScroll } from './index';
-
-let root: HTMLElement;
+import { mountPoint } from '@test/harness/mount';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  root = document.createElement('div');
-  document.body.appendChild(root);
 });
 
+const mount = mountPoint();
+
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
   vi.useRealTimers();
 });
 
-const draw = (node: preact.ComponentChild) => act(() => render(node, root));
-const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...root.querySelectorAll<E>(sel)];
+const { draw } = mount;
+const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...mount.root.querySelectorAll<E>(sel)];
 const fire = (el: Element, event: Event) => act(() => void el.dispatchEvent(event));
 const current = () => $$('.ui-carousel__dot').findIndex((d) => d.getAttribute('aria-current') === 'true');
 
@@ -53,7 +49,7 @@ describe('Carousel', () => {
 
   it('names every control: slides by their picture, dots by position; hidden slides leave the tab order', () => {
     draw(<Carousel items={items} label="活动横幅" />);
-    expect(root.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('活动横幅');
+    expect(mount.root.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('活动横幅');
     expect($$('.ui-carousel__slide img').map((img) => img.getAttribute('alt'))).toEqual([
       '春季活动',
       '夏季活动',
@@ -251,7 +247,7 @@ describe('PullScroll', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(3);
     redraw(14, 560, { finish: true });
     expect(onReachBottom).toHaveBeenCalledTimes(3);
-    expect(root.textContent).toContain('没有更多了');
+    expect(mount.root.textContent).toContain('没有更多了');
     // A list past the end of its area waits for the scroll.
     redraw(30, 1400);
     expect(onReachBottom).toHaveBeenCalledTimes(3);
@@ -259,7 +255,7 @@ describe('PullScroll', () => {
 
   it('shows the indicator while refreshing', () => {
     setup({ refreshing: true });
-    expect(root.textContent).toContain('正在刷新…');
+    expect(mount.root.textContent).toContain('正在刷新…');
   });
 });
 
@@ -270,7 +266,7 @@ describe('LoadMore and NoticeBar', () => {
     ['more', '上拉加载更多'],
   ] as const)('the load-more line in state %s reads %s', (status, text) => {
     draw(<LoadMore status={status} />);
-    expect(root.textContent).toBe(text);
+    expect(mount.root.textContent).toBe(text);
     expect($$('[role="status"]')).toHaveLength(1);
   });
 
@@ -282,8 +278,8 @@ describe('LoadMore and NoticeBar', () => {
     ['more may follow', { count: 1, finish: false, loading: false }, ''],
   ])('the list end of %s reads "%s"', (_, state, text) => {
     draw(<ListEnd {...state} empty="暂无评论" />);
-    expect(root.textContent).toBe(text);
-    expect(root.textContent).not.toContain('上拉加载更多');
+    expect(mount.root.textContent).toBe(text);
+    expect(mount.root.textContent).not.toContain('上拉加载更多');
   });
 
   it('the notice bar reads its whole text once, named, scrolling longer for longer texts', () => {

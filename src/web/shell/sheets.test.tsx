@@ -1,19 +1,12 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SheetState } from './overlays';
 import type { WebPlatform } from '../device/platform';
 import { SheetView } from './sheets';
+import { mountPoint } from '@test/harness/mount';
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const mount = mountPoint();
 
 describe('the wallet sheet', () => {
   it.each([
@@ -32,8 +25,8 @@ describe('the wallet sheet', () => {
       cancel: () => {},
     };
     // The wallet sheet reads nothing of the platform.
-    act(() => render(<SheetView sheet={sheet} platform={{} as WebPlatform} />, root));
-    const line = root.querySelector('.sim-wallet-amount');
+    act(() => render(<SheetView sheet={sheet} platform={{} as WebPlatform} />, mount.root));
+    const line = mount.root.querySelector('.sim-wallet-amount');
     expect(line?.textContent).toBe(text);
     expect(line?.getAttribute('aria-label')).toBe(label);
   });

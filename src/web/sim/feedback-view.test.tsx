@@ -1,19 +1,12 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../device/net';
 import { FeedbackBox } from './feedback-view';
 import { OperatorDesk } from './operator';
+import { mountPoint } from '@test/harness/mount';
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const mount = mountPoint();
 
 const envelope = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '', data }));
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -25,9 +18,9 @@ describe('the operator’s feedback list', () => {
       envelope(new URL(input).pathname === '/__dev/feedback' ? list : []),
     );
     const desk = new OperatorDesk({ origin: () => 'http://s.test', signedIn: () => '', fetch: fetchFn });
-    act(() => render(<FeedbackBox desk={desk} state={desk.store.get()} />, root));
+    act(() => render(<FeedbackBox desk={desk} state={desk.store.get()} />, mount.root));
     await settle();
-    expect(root.textContent).toContain('还没有用户提交意见反馈');
+    expect(mount.root.textContent).toContain('还没有用户提交意见反馈');
     list = [
       {
         id: 2,
@@ -48,10 +41,10 @@ describe('the operator’s feedback list', () => {
     ];
     await act(() => desk.refresh());
     await settle();
-    const cards = [...root.querySelectorAll('.ctl-op-card')].map((c) => c.textContent);
+    const cards = [...mount.root.querySelectorAll('.ctl-op-card')].map((c) => c.textContent);
     expect(cards[0]).toContain('师傅很准时');
     expect(cards[0]).toContain('未留电话');
     expect(cards[1]).toContain('回访电话 13912345678');
-    expect(root.querySelector('img')?.getAttribute('alt')).toBe('反馈图片 1');
+    expect(mount.root.querySelector('img')?.getAttribute('alt')).toBe('反馈图片 1');
   });
 });

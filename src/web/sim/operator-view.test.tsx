@@ -1,19 +1,12 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../device/net';
 import { OperatorDesk } from './operator';
 import { OperatorControls } from './operator-view';
+import { mountPoint } from '@test/harness/mount';
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const mount = mountPoint();
 
 const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }));
 
@@ -51,7 +44,9 @@ function scripted() {
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const button = (name: string) =>
-  [...root.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name)!;
+  [...mount.root.querySelectorAll('button')].find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+  )!;
 const click = (el: HTMLElement) => act(() => el.click());
 const type = (input: HTMLInputElement, value: string) =>
   act(() => {
@@ -62,22 +57,22 @@ const type = (input: HTMLInputElement, value: string) =>
 describe('the operator controls', () => {
   it('shows each pending application and order with named buttons', async () => {
     const { desk } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => '13800000001'} />, root));
+    act(() => render(<OperatorControls desk={desk} signedIn={() => '13800000001'} />, mount.root));
     await settle();
-    expect(root.textContent).toContain('顺风汽修');
-    expect(root.textContent).toContain('订单 3 · 汽车钣金喷漆');
-    expect(root.textContent).toContain('待接单');
+    expect(mount.root.textContent).toContain('顺风汽修');
+    expect(mount.root.textContent).toContain('订单 3 · 汽车钣金喷漆');
+    expect(mount.root.textContent).toContain('待接单');
     expect(button('通过 13800000004 的入驻申请')).toBeTruthy();
     expect(button('推进一步：订单 3，接单').textContent).toBe('推进一步');
-    expect(root.querySelector('option')?.textContent).toBe('13800000001（当前登录）');
+    expect(mount.root.querySelector('option')?.textContent).toBe('13800000001（当前登录）');
   });
 
   it('asks for a reason before refusing, and Escape closes only the form, focus back on "拒绝"', async () => {
     const { desk, posts } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, root));
+    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, mount.root));
     await settle();
     click(button('拒绝 13800000004 的入驻申请'));
-    const input = root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
+    const input = mount.root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
     expect(document.activeElement).toBe(input);
     const confirm = button('确认拒绝 13800000004 的入驻申请');
     expect(confirm.disabled).toBe(true);
@@ -85,27 +80,27 @@ describe('the operator controls', () => {
     expect(confirm.disabled).toBe(true);
 
     const outer = vi.fn();
-    root.addEventListener('keydown', outer);
+    mount.root.addEventListener('keydown', outer);
     act(() => void input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
     expect(outer).not.toHaveBeenCalled();
-    expect(root.querySelector('#ctl-refuse-13800000004')).toBeNull();
+    expect(mount.root.querySelector('#ctl-refuse-13800000004')).toBeNull();
     expect(document.activeElement).toBe(button('拒绝 13800000004 的入驻申请'));
     expect(posts).toEqual([]);
   });
 
   it("sends the reason and shows the service's answer in the list's status line", async () => {
     const { desk, posts } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, root));
+    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, mount.root));
     await settle();
     click(button('拒绝 13800000004 的入驻申请'));
-    const input = root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
+    const input = mount.root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
     type(input, '证件照片不清晰');
     click(button('确认拒绝 13800000004 的入驻申请'));
     await settle();
     expect(posts).toEqual([
       { path: '/__dev/shopapply', body: { mobile: '13800000004', action: 'refuse', note: '证件照片不清晰' } },
     ]);
-    const line = root.querySelector('[aria-labelledby="ctl-shops-title"] [role="status"]')!;
+    const line = mount.root.querySelector('[aria-labelledby="ctl-shops-title"] [role="status"]')!;
     expect(line.textContent).toBe('该账号没有待审核的入驻申请');
   });
 });
