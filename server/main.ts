@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureBuild } from './build';
 import { describeAccount } from './seed/accounts';
 import { startServer } from './serve';
+import { FolderInUse } from './store';
 
 const production = process.argv.includes('--build');
 const port = Number(process.env.PORT ?? 5173);
@@ -34,6 +35,10 @@ const running = await startServer({
   host: process.env.HOST,
   dataDir,
   seedScale,
+}).catch((err: unknown) => {
+  if (!(err instanceof FolderInUse)) throw err;
+  console.error(`\n  ${err.message}\n`);
+  process.exit(1);
 });
 if (!dev) console.log('  Simulator controls (/__dev/) are off: DEV_CONTROLS=off.');
 const resumed = running.service.store?.resumed === true;

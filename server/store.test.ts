@@ -20,7 +20,7 @@ import { BOOKING_NOW, callApi, callPath, doorBooking, TEST_ORIGIN, upload } from
 import { encodePng } from './pictures/png';
 import { startServer, type RunningServer } from './serve';
 import type { Fault } from './state';
-import { decodeValue, encodeState } from './store';
+import { FolderInUse, decodeValue, encodeState } from './store';
 
 const png = new Uint8Array(encodePng({ width: 2, height: 2, pixels: new Uint8Array(12).fill(90) }));
 
@@ -261,6 +261,9 @@ describe('a kill in the middle of writing', () => {
 
   it('loses nothing that was answered', { timeout: 30_000 }, async () => {
     const { child, origin } = await spawnService();
+    // While it runs, no second server may write the same folder.
+    expect(open).toThrow(FolderInUse);
+    expect(open).toThrow(`in use by process ${String(child.pid)}`);
     const answered: string[] = [];
     let killed = false;
     // Four callers sign in over and over; the kill comes while calls (and so writes) are under way.

@@ -23,6 +23,7 @@ import {
   readdirSync,
   renameSync,
   rmSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
@@ -32,6 +33,7 @@ import { join } from 'node:path';
 const FORMAT = 1;
 const SNAPSHOT = 'state.json';
 const BLOBS = 'blobs';
+const LOCK = 'lock';
 const SEP = '\u0000';
 
 /** A path into the state, e.g. ["auth", "grantKey"]. */
@@ -60,7 +62,12 @@ export interface Store {
    * the next call tries again.
    */
   commit(): Promise<void>;
+  /** Lets the folder go (after the last commit), so that another server may open it. */
+  release(): void;
 }
+
+/** Another live server holds the data folder: two writers would each undo the other's changes. */
+export class FolderInUse extends Error {}
 
 export interface Opened<T> {
   store: Store;
@@ -74,6 +81,7 @@ export function openStore<T extends object>(options: StoreOptions<T>, state: () 
   const notStored = options.notStored ?? [];
   const log = options.log ?? ((message: string) => console.warn(message));
   mkdirSync(join(dir, BLOBS), { recursive: true });
+  takeLock(dir);
   removeTemporaries(dir);
 
   const seedText = encodeState(seed, notStored).text;
@@ -98,6 +106,39 @@ export function openStore<T extends object>(options: StoreOptions<T>, state: () 
 }
 
 class StoreRefusal extends Error {}
+
+/**
+ * Claims the folder for this process: `lock` names the process that holds it. A lock left by a
+ * process that is gone (killed, crashed) is taken over; one of a live other process is refused.
+ */
+function takeLock(dir: string): void {
+  const path = join(dir, LOCK);
+  for (;;) {
+    try {
+      writeFileSync(path, String(process.pid), { flag: 'wx' });
+      return;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    const holder = Number(readFileSync(path, 'utf8').trim());
+    if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && isRunning(holder))
+      throw new FolderInUse(
+        `The data folder ${dir} is in use by process ${holder}, another server of this app: ` +
+          `stop it, or start this one with another DATA_DIR. If no such server runs, delete ${path}.`,
+      );
+    rmSync(path, { force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process is there, only not ours to signal.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 function readSnapshot<T extends object>(
   dir: string,
@@ -219,6 +260,12 @@ class SnapshotWriter implements Store {
     private readonly notStored: readonly StatePath[],
   ) {
     for (const name of readdirSync(join(dir, BLOBS))) this.onDisk.add(name);
+  }
+
+  release(): void {
+    const path = join(this.dir, LOCK);
+    if (existsSync(path) && readFileSync(path, 'utf8').trim() === String(process.pid))
+      rmSync(path, { force: true });
   }
 
   /** The first start: the seed goes to the disk before the service answers anything. */
