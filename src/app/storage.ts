@@ -149,4 +149,26 @@ export class AppStorage {
   setHistory(kind: string, words: string[]): void {
     this.store.set('keyword' + kind, words);
   }
+
+  /** A form's kept draft, by its key; undefined when none is kept or it is unreadable. */
+  getDraft(key: string): Record<string, unknown> | undefined {
+    let raw: unknown;
+    try {
+      raw = this.store.get(DRAFT_PREFIX + key);
+    } catch {
+      return undefined;
+    }
+    return isRecord(raw) ? raw : undefined;
+  }
+
+  setDraft(key: string, draft: Record<string, unknown>): void {
+    this.store.set(DRAFT_PREFIX + key, draft);
+  }
+
+  removeDraft(key: string): void {
+    this.store.remove(DRAFT_PREFIX + key);
+  }
 }
+
+/** Drafts live beside the app's own keys, under names no other key starts with. */
+const DRAFT_PREFIX = 'draft:';

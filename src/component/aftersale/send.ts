@@ -5,7 +5,7 @@ import { util } from '@/utils/util';
 /**
  * The one send of an after-sale form: while a call is under way, and after one succeeded (its
  * message shows and the page goes back a second later), further taps send nothing. A refused
- * call leaves the form as it was, to be sent again.
+ * call leaves the form as it was, to be sent again. `sent` runs once the call has succeeded.
  */
 export function formSender(page: {
   readonly isClosed: boolean;
@@ -16,12 +16,14 @@ export function formSender(page: {
     if (busy) return;
     busy = true;
     const res = await call();
-    if (!res.ok || page.isClosed) {
+    if (!res.ok) {
       busy = false;
       return;
     }
-    util.toast(res.value.msg);
+    // What follows a send (a draft forgotten, the opener told) holds even when the page has closed.
     sent?.();
+    if (page.isClosed) return;
+    util.toast(res.value.msg);
     page.setTimeout(() => void util.back(), 1000);
   };
 }

@@ -1,8 +1,15 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
 import { ColumnPicker } from '@/ui';
-import type { ConfigRecord, OrderDetailRecord, RefundReason, RefundState } from '@/utils/contract';
+import type {
+  ConfigRecord,
+  OrderDetailRecord,
+  RefundReason,
+  RefundRecord,
+  RefundState,
+} from '@/utils/contract';
 import { http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
@@ -10,6 +17,9 @@ import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/detai
 import { formSender } from '@/component/aftersale/send';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './applyrefund.css';
+
+const isEarlier = (record: unknown): record is RefundRecord =>
+  typeof record === 'object' && record !== null && !Array.isArray(record);
 
 export interface ApplyRefundData {
   id: string;
@@ -50,6 +60,12 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
 
   readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
   private readonly send = formSender(this);
+  private readonly draft = formDraft(
+    this,
+    'refund',
+    ['refund_price', 'content', 'images'],
+    () => this.data.id,
+  );
 
   onLoad(query: Query): void {
     this.setData({
@@ -74,8 +90,13 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
     const second = earlier ? recordOf(earlier, true) : { status: 'ready' as const, record: null };
     if (second.status !== 'ready') return this.setData({ status: second.status });
     this.setData({ info: first.record, payprice: first.record.payprice, status: 'ready' });
-    const record = second.record;
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+    this.takeEarlier(second.record);
+    this.keepDraft();
+  }
+
+  /** An earlier application fills the form: its state, reason, amount, text and photos. */
+  private takeEarlier(record: unknown): void {
+    if (!isEarlier(record)) return;
     const reason = record.refund_reason ?? '';
     const match = this.data.columns.find((c) => c.name === reason);
     this.setData({
@@ -87,6 +108,12 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
       images: Array.isArray(record.images) ? record.images.filter((p) => typeof p === 'string') : [],
       note: record.note ?? '',
     });
+  }
+
+  /** What is typed is kept only while it can still be sent. */
+  private keepDraft(): void {
+    const button = refundButton(this.data.state);
+    if (button === 'submit' || button === 'resubmit') this.draft.start();
   }
 
   /** The reasons, then the earlier application; null when the reasons were refused. */
@@ -131,19 +158,21 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
       util.toast(problem);
       return;
     }
-    await this.send(() =>
-      http.post(
-        'order/refundorder',
-        {
-          type: 'refund',
-          id,
-          refund_reason_id,
-          refund_price: refund_price.trim(),
-          images: images.join(','),
-          content,
-        },
-        { loading: true },
-      ),
+    await this.send(
+      () =>
+        http.post(
+          'order/refundorder',
+          {
+            type: 'refund',
+            id,
+            refund_reason_id,
+            refund_price: refund_price.trim(),
+            images: images.join(','),
+            content,
+          },
+          { loading: true },
+        ),
+      () => this.draft.clear(),
     );
   }
 

@@ -8,6 +8,7 @@ import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
 import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './enter.css';
@@ -39,6 +40,13 @@ export class EnterPage extends Page<EnterData> {
   };
 
   private submitting = false;
+  /** What is typed and picked, kept until it is sent: a first application's or a correction's. */
+  private readonly draft = formDraft(this, 'shop-application', [
+    'name',
+    'license_image',
+    'front_image',
+    'opposite_image',
+  ]);
 
   private get callToken(): string | undefined {
     return this.data.token || undefined;
@@ -51,6 +59,8 @@ export class EnterPage extends Page<EnterData> {
     if (query.state === '-1') {
       this.setData({ types: 'edit' });
       void this.loadApplication();
+    } else {
+      this.draft.start();
     }
     void this.loadCategories();
   }
@@ -66,6 +76,7 @@ export class EnterPage extends Page<EnterData> {
 
   fill(record: ShopApplyRecord): void {
     this.setData(shopFieldsOf(record));
+    this.draft.start();
   }
 
   async loadCategories(): Promise<void> {
@@ -97,7 +108,9 @@ export class EnterPage extends Page<EnterData> {
     this.submitting = true;
     const res = await http.post('shop/apply', this.submission(), { loading: true, token: this.callToken });
     this.submitting = false;
-    if (res.ok && !this.isClosed) this.setData({ showPopup: true });
+    if (!res.ok) return;
+    this.draft.clear();
+    if (!this.isClosed) this.setData({ showPopup: true });
   }
 
   done(): void {

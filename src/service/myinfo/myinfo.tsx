@@ -1,6 +1,7 @@
 import { definePage, Page } from '@/runtime';
 import { Button } from '@/ui';
 import { failureMessage, http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './myinfo.css';
@@ -21,19 +22,22 @@ export class MyInfoPage extends Page<MyInfoData> {
 
   /** What the user has changed before the profile arrived: the answer does not overwrite it. */
   private touched = { avatar: false, nickname: false };
+  private readonly draft = formDraft(this, 'profile', ['avatar', 'nickname']);
 
   onLoad(): void {
     void this.load();
   }
 
+  /** The profile as the service has it, then any unsaved change kept from an earlier visit. */
   private async load(): Promise<void> {
     const res = await http.post('index/userindex', '');
-    if (!res.ok || this.isClosed) return;
-    const { avatar, nickname } = res.value.data ?? {};
+    if (this.isClosed) return;
+    const { avatar, nickname } = (res.ok && res.value.data) || {};
     const patch: Partial<MyInfoData> = {};
     if (!this.touched.avatar && typeof avatar === 'string') patch.avatar = avatar;
     if (!this.touched.nickname && typeof nickname === 'string') patch.nickname = nickname;
     this.setData(patch);
+    this.draft.start();
   }
 
   private readonly avatarSlot = photoSlot(this, 'avatar');
@@ -59,6 +63,7 @@ export class MyInfoPage extends Page<MyInfoData> {
       { type: 'update', avatar, nickname },
       { loading: true, errors: false },
     );
+    if (res.ok) this.draft.clear();
     if (this.isClosed) return;
     this.setData({ saving: false });
     // A refusal says so: the typed values stay, and nothing looks saved that was not.

@@ -1,6 +1,7 @@
 import { definePage, Page, type Query } from '@/runtime';
 import type { ComplaintReason } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -36,6 +37,7 @@ export class ReportPage extends Page<ReportData> {
 
   readonly photos = photoList(this, 'images', { max: AFTER_SALE_PHOTOS });
   private readonly send = formSender(this);
+  private readonly draft = formDraft(this, 'complaint', ['content', 'images'], () => this.data.id);
 
   onLoad(query: Query): void {
     this.setData({ id: query.order_id ?? '' });
@@ -48,6 +50,8 @@ export class ReportPage extends Page<ReportData> {
     if (this.isClosed) return;
     const { status, record } = recordOf(res, true);
     this.setData({ status });
+    // Only an order without a complaint takes one: only then is what is typed worth keeping.
+    if (status === 'ready' && !record) this.draft.start();
     if (!record || typeof record !== 'object' || Array.isArray(record)) return;
     const state = Number(record.state);
     this.setData({
@@ -89,12 +93,14 @@ export class ReportPage extends Page<ReportData> {
       util.toast('请选择举报原因');
       return;
     }
-    await this.send(() =>
-      http.post(
-        'order/complaint',
-        { order_id: id, complaint_content: complaint_content.join(','), content, images: images.join(',') },
-        { loading: true },
-      ),
+    await this.send(
+      () =>
+        http.post(
+          'order/complaint',
+          { order_id: id, complaint_content: complaint_content.join(','), content, images: images.join(',') },
+          { loading: true },
+        ),
+      () => this.draft.clear(),
     );
   }
 }

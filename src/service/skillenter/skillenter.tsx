@@ -9,6 +9,7 @@ import type {
   TradeCategory,
 } from '@/utils/contract';
 import { failureMessage, http, RETRY_TEXT } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -102,6 +103,15 @@ export class SkillEnterPage extends Page<SkillEnterData> {
   };
 
   private submitting = false;
+  /** What is typed and picked, kept until it is sent: a first application's or a correction's. */
+  private readonly draft = formDraft(this, 'skill-application', [
+    'name',
+    'sex',
+    'idcard',
+    'front_image',
+    'opposite_image',
+    'image',
+  ]);
 
   /** Each box holds one picture; the work-clothes photo may be sent at full size. */
   readonly photos: Record<PhotoField, PhotoSlot> = {
@@ -114,6 +124,8 @@ export class SkillEnterPage extends Page<SkillEnterData> {
     if (query.state === '-1') {
       this.setData({ type: 'edit' });
       void this.loadApplication();
+    } else {
+      this.draft.start();
     }
     void this.loadTrades();
   }
@@ -135,6 +147,7 @@ export class SkillEnterPage extends Page<SkillEnterData> {
       patch[key] = key === 'images' ? tool.split(String(value)) : value;
     }
     this.setData(patch as Partial<SkillEnterData>);
+    this.draft.start();
   }
 
   async loadTrades(): Promise<void> {
@@ -168,6 +181,7 @@ export class SkillEnterPage extends Page<SkillEnterData> {
     this.submitting = true;
     const res = await http.post('skill/apply', this.submission(), { loading: true, errors: false });
     this.submitting = false;
+    if (res.ok) this.draft.clear();
     if (this.isClosed) return;
     if (res.ok) this.setData({ popupShow: true });
     // The service says what is wrong (an ID number it cannot accept, a photo to send again).
