@@ -103,3 +103,33 @@ describe('feedback', () => {
     expect(h.sent('feedback/submitfeedback')).toHaveLength(2);
   });
 });
+
+describe('feedback before it is sent', () => {
+  const ROUTE = '/service/feedback/feedback';
+  const service = {
+    'thumb/getlist': envelope([]),
+    'feedback/submitfeedback': envelope(null, 1, '感谢您的反馈'),
+  };
+  const account = { token: 't', userInfo: { id: 7, is_shop: 1 } };
+
+  it('signed out: the sign-in page comes first, and no text box shows under it', async () => {
+    const h = await bootApp({ route: '/pages/index/index', service });
+    await h.app.stack.navigateTo(ROUTE);
+    await h.settle();
+    expect(h.route).toBe('/service/login/phonelogin');
+    await h.app.stack.navigateBack();
+    await h.settle();
+    expect(h.$$('textarea')).toHaveLength(0);
+    expect(h.text()).toContain('登录后即可反馈意见');
+    await h.tap('去登录');
+    expect(h.route).toBe('/service/login/phonelogin');
+  });
+
+  it('the count of characters shows while typing and warns past 2000', async () => {
+    const h = await bootApp({ route: ROUTE, storage: account, service });
+    await h.type('请输入您的反馈意见', '好用');
+    expect(h.$$('.feedback__count')[0].textContent).toBe('2/2000');
+    await h.type('请输入您的反馈意见', '字'.repeat(2003));
+    expect(h.$$('.feedback__count.is-over')[0].textContent).toBe('2003/2000，已超出3字');
+  });
+});

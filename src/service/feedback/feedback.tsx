@@ -1,11 +1,16 @@
+import { getApp } from '@/app/app';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
-import { Button, PhotoGrid } from '@/ui';
+import { Button, EmptyState, PhotoGrid } from '@/ui';
+import { formDraft } from '@/utils/draft';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './feedback.css';
 
 export const MAX_PHOTOS = 9;
+/** The longest text the service takes. */
+export const MAX_CONTENT = 2000;
 const PICTURES = { add: '/static/service/upload.png', del: '/static/service/dels.png' };
 /** A mainland mobile number: 1 and ten more digits. */
 const MOBILE = /^1\d{10}$/;
@@ -17,13 +22,34 @@ export interface FeedbackData {
   mobile: string;
   /** Sent, or on its way: the form takes no second submission. */
   sending: boolean;
+  /** A token is stored: only then can anything be typed, as only then can it be sent. */
+  signedIn: boolean;
 }
 
 /** Feedback to the platform: a text, up to nine pictures and a number to call back on. */
 export class FeedbackPage extends Page<FeedbackData> {
-  data: FeedbackData = { content: '', images: [], mobile: '', sending: false };
+  data: FeedbackData = { content: '', images: [], mobile: '', sending: false, signedIn: false };
 
   readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
+  private readonly draft = formDraft(this, 'feedback', ['content', 'images', 'mobile']);
+
+  /** Signed out, the sign-in page comes first: a message typed now could never be sent. */
+  onLoad(): void {
+    if (util.signedIn()) this.begin();
+  }
+
+  onShow(): void {
+    if (!this.data.signedIn && getApp().storage.get('token')) this.begin();
+  }
+
+  private begin(): void {
+    this.setData({ signedIn: true });
+    this.draft.start();
+  }
+
+  signIn(): void {
+    void util.skip(LOGIN_ROUTE);
+  }
 
   setContent(content: string): void {
     this.setData({ content });
@@ -50,6 +76,7 @@ export class FeedbackPage extends Page<FeedbackData> {
       { mobile, content, images: images.join(','), type: 0 },
       { loading: true },
     );
+    if (res.ok) this.draft.clear();
     if (this.isClosed) return;
     if (!res.ok) {
       // The client has shown the refusal; what was typed and picked stays.
@@ -62,7 +89,17 @@ export class FeedbackPage extends Page<FeedbackData> {
 }
 
 export function FeedbackView(page: FeedbackPage) {
-  const { content, images, mobile, sending } = page.data;
+  const { content, images, mobile, sending, signedIn } = page.data;
+  if (!signedIn)
+    return (
+      <main class="feedback">
+        <EmptyState text="登录后即可反馈意见" />
+        <Button block class="feedback__submit" onClick={() => page.signIn()}>
+          去登录
+        </Button>
+      </main>
+    );
+  const over = content.length > MAX_CONTENT;
   return (
     <main class="feedback">
       <section class="feedback__card">
@@ -71,8 +108,13 @@ export function FeedbackView(page: FeedbackPage) {
           placeholder="请输入您的反馈意见"
           aria-label="请输入您的反馈意见"
           value={content}
+          aria-describedby="feedback-count"
           onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
         />
+        <p id="feedback-count" class={`feedback__count${over ? ' is-over' : ''}`} aria-live="polite">
+          {content.length}/{MAX_CONTENT}
+          {over ? <span>，已超出{content.length - MAX_CONTENT}字</span> : null}
+        </p>
         <PhotoGrid
           photos={util.cdn(images)}
           max={MAX_PHOTOS}
