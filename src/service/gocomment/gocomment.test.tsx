@@ -20,6 +20,7 @@ async function open(over: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}
       'order/userorderlist': envelope([]),
       'comment/commentlabel': envelope(LABELS),
       'comment/commentadd': envelope(null, 1, '评价成功'),
+      'order/orderInfo': envelope({ id: 12, status: 6 }),
       '/api/common/upload': () => envelope({ url: `/uploads/p${++n}.png` }),
       ...over,
     },
@@ -32,6 +33,30 @@ async function open(over: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}
 type H = Awaited<ReturnType<typeof open>>['h'];
 const chip = (h: H, name: string) => h.$$('.ui-chip').find((c) => c.textContent === name)!;
 const sent = (h: H) => h.sent('comment/commentadd').map((r) => r.data);
+
+describe('review form: the order is checked first', () => {
+  it.each([
+    ['no order id', '', null, '未找到要评价的订单'],
+    ['an unknown order', '99', envelope(null, 0, '订单不存在'), '订单不存在'],
+    ['a reviewed order', '12', envelope({ id: 12, status: 7 }), '该订单已评价'],
+    ['an order under way', '12', envelope({ id: 12, status: 4 }), '服务完成后才能评价'],
+    ['an unpaid order', '12', envelope({ id: 12, status: 0 }), '服务完成后才能评价'],
+  ])('%s: says why, offers no form and sends no review', async (_, id, answer, message) => {
+    const h = await bootApp({
+      route: `/service/gocomment/gocomment?order_id=${id}`,
+      storage: { token: 't' },
+      service: {
+        'thumb/getlist': envelope([]),
+        'comment/commentlabel': envelope(LABELS),
+        ...(answer ? { 'order/orderInfo': answer } : {}),
+      },
+    });
+    expect(h.$$('[role="alert"]')[0].textContent).toContain(message);
+    expect(h.$$('textarea')).toHaveLength(0);
+    expect(h.text()).not.toContain('提交评价');
+    expect(h.sent('order/orderInfo')).toHaveLength(answer ? 1 : 0);
+  });
+});
 
 describe('review form', () => {
   it('sends five stars and nothing else when submitted at once, then goes back a second later', async () => {

@@ -1,9 +1,12 @@
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
 import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
+import { NO_ORDER, reviewRefusal } from './rules';
 import './gocomment.css';
 
 export const MAX_PHOTOS = 9;
@@ -21,7 +24,8 @@ export interface GoCommentData {
   images: string[];
   /** A submission is on its way, or has succeeded and the page is about to close. */
   sending: boolean;
-  /** Room under the action bar for the phone's bottom safe area. */
+  /** The order is checked first: the form shows only for one the service would let be reviewed. */
+  status: RecordStatus;
 }
 
 /** The review form of a finished order: stars, labels, text and up to nine photos. */
@@ -34,11 +38,39 @@ export class GoCommentPage extends Page<GoCommentData> {
     content: '',
     images: [],
     sending: false,
+    status: 'waiting',
   };
+
+  private readonly draft = formDraft(
+    this,
+    'review',
+    ['content', 'images', 'score'],
+    () => this.data.order_id,
+  );
 
   onLoad(query: Query): void {
     this.setData({ order_id: query.order_id ?? '' });
+    void this.checkOrder();
     void this.loadLabels();
+  }
+
+  /** A missing, unknown, unfinished or reviewed order is told why instead of offering the form. */
+  private async checkOrder(): Promise<void> {
+    const { order_id } = this.data;
+    if (order_id.trim() === '') return this.setData({ status: { refused: NO_ORDER } });
+    const res = await http.get('order/orderInfo', { id: order_id });
+    if (this.isClosed) return;
+    const { status, record } = recordOf(res);
+    if (!record) return this.setData({ status });
+    const refusal = reviewRefusal(order_id, record);
+    this.setData({ status: refusal ? { refused: refusal } : 'ready' });
+    if (!refusal) this.draft.start();
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.checkOrder();
+    if (this.data.list.length === 0) void this.loadLabels();
   }
 
   private async loadLabels(): Promise<void> {
@@ -75,6 +107,7 @@ export class GoCommentPage extends Page<GoCommentData> {
       { order_id, content, images: images.join(','), score, comment_label_ids: pusharr.join(',') },
       { loading: true },
     );
+    if (res.ok) this.draft.clear();
     if (this.isClosed) return;
     if (!res.ok) {
       this.setData({ sending: false });
@@ -86,9 +119,19 @@ export class GoCommentPage extends Page<GoCommentData> {
 }
 
 export function GoCommentView(page: GoCommentPage) {
-  const d = page.data;
   return (
     <main class="gocomment">
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => <ReviewForm page={page} />}
+      </RecordGate>
+    </main>
+  );
+}
+
+function ReviewForm({ page }: { page: GoCommentPage }) {
+  const d = page.data;
+  return (
+    <>
       <section class="gocomment__box">
         <div class="gocomment__score">
           <span>服务评分</span>
@@ -132,7 +175,7 @@ export function GoCommentView(page: GoCommentPage) {
           提交评价
         </Button>
       </ActionBar>
-    </main>
+    </>
   );
 }
 
