@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
-import { bootApp, envelope, type Script, type ScriptedAnswer } from '@test/harness';
+import { bootApp, envelope, heldAnswer, type Script, type ScriptedAnswer } from '@test/harness';
 import { PROFILE_CHECKS, type StoreDataData, type StoreDataPage } from './storeData';
 
 const PROFILE = {
@@ -100,6 +100,17 @@ describe('store data: loading', () => {
     expect(h.text()).not.toContain('提交审核');
   });
 
+  it('before the review state comes: no banner and no send, only then the state it has', async () => {
+    const held = heldAnswer();
+    const { h } = await boot(null, { 'shop/apply': held.answer });
+    expect(h.$$('.storedata__banner')).toEqual([]);
+    expect(h.text()).not.toContain('提交审核');
+    held.release(envelope({ ...PROFILE, state: -1, note: 'Logo不清晰' }));
+    await h.settle();
+    expect(h.text()).toContain('审核失败：Logo不清晰');
+    expect(h.text()).toContain('提交审核');
+  });
+
   it('an account without application opens the shop application on top', async () => {
     const { h } = await boot(null);
     expect(h.routes.slice(-2)).toEqual(['/service/storeData/storeData', '/service/enter/enter']);
@@ -167,7 +178,9 @@ describe('store data: editing', () => {
   });
 
   it('the logo area opens the picker while no logo is set, and shows the one picked', async () => {
-    const { h, page } = await boot();
+    const { h, page } = await boot({ ...PROFILE, logo_image: '' });
+    // The hint alone: no picture of its own drawn under "点击上传".
+    expect(h.$$('.ui-photo-box img')).toEqual([]);
     h.platform.picks.push(['file:///tmp/logo.png']);
     await h.tap('点击上传店铺Logo');
     expect(page.data.logo_image).toBe('/uploads/logo.png');
@@ -193,7 +206,13 @@ describe('store data: sending for review', () => {
     expect(h.lastToast).toBe('请输入商户简称');
   });
 
-  it('a refused profile is sent as an edit of all 24 fields; the banner then says it is under review', async () => {
+  it('a refused profile is sent as an edit of all 24 fields; the banner then says it is under review, in view', async () => {
+    const scrolled: string[] = [];
+    const original = HTMLElement.prototype.scrollIntoView;
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.className);
+    };
+    onTestFinished(() => void (HTMLElement.prototype.scrollIntoView = original));
     const { h } = await boot({ ...PROFILE, state: -1, note: 'Logo不清晰' });
     expect(h.text()).toContain('审核失败：Logo不清晰');
     const page = h.page<StoreDataPage>();
@@ -210,6 +229,7 @@ describe('store data: sending for review', () => {
     expect(h.lastToast).toBe('提交成功，请等待审核');
     expect(h.text()).toContain('资料审核中');
     expect(h.text()).not.toContain('提交审核');
+    expect(scrolled).toEqual(['storedata__banner is-review']);
   });
 
   it("a refusal shows the service's message and keeps the state", async () => {

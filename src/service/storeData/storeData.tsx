@@ -2,10 +2,12 @@ import { route } from '@/app/routes';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
 import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
 import '@/component/partnergate/form.css';
+import { useEffect, useRef } from 'preact/hooks';
 import { definePage, Page } from '@/runtime';
 import { ActionBar, Button, ChipToggles, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
+import { formDraft } from '@/utils/draft';
 import { idList, idText } from '@/utils/ids';
 import { photoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
@@ -24,6 +26,10 @@ export interface StoreDataData extends ShopApplyFields {
   /** The chosen scope, in the order chosen. */
   tags: number[];
   goodsNum: number;
+  /** The review state has come: until then no banner and no send are shown. */
+  loaded: boolean;
+  /** Bumped by each accepted send, so that the banner it brings is scrolled into view. */
+  sentAt: number;
 }
 
 /** The checks before sending, in order: what must be there, and what to say when it is not. */
@@ -55,9 +61,21 @@ export class StoreDataPage extends Page<StoreDataData> {
     cate: [],
     tags: [],
     goodsNum: 0,
+    loaded: false,
+    sentAt: 0,
   };
 
   private submitting = false;
+  /** The profile's own texts and logo, kept while it can be sent and until it is. */
+  private readonly draft = formDraft(this, 'store-profile', [
+    'abbr',
+    'trade_hour',
+    'intro',
+    'logo_image',
+    'address',
+    'leader_name',
+    'leader_mobile',
+  ]);
 
   /** The logo: one picture, which a new pick replaces. */
   readonly logo = photoSlot(this, 'logo_image');
@@ -83,7 +101,9 @@ export class StoreDataPage extends Page<StoreDataData> {
       tags: idList(fields.category_ids),
       goodsNum: idList(fields.goods_ids).length,
       info: region(fields),
+      loaded: true,
     });
+    if (this.data.state !== 0) this.draft.start();
   }
 
   async loadCategories(): Promise<void> {
@@ -140,17 +160,29 @@ export class StoreDataPage extends Page<StoreDataData> {
     this.submitting = true;
     const res = await http.post('shop/apply', shopSubmission('edit', this.data), { loading: true });
     this.submitting = false;
-    if (!res.ok || this.isClosed) return;
+    if (!res.ok) return;
+    this.draft.clear();
+    if (this.isClosed) return;
     const { data } = res.value;
     util.toast(typeof data === 'string' ? data : res.value.msg);
-    this.setData({ state: 0 });
+    this.setData({ state: 0, sentAt: this.data.sentAt + 1 });
   }
 }
 
-function Banner({ state, note }: { state: number; note: string }) {
+/** Brings the banner into view when a send has just made it appear at the top of the form. */
+function useShownAfterSend(sentAt: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (sentAt > 0) ref.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, [sentAt]);
+  return ref;
+}
+
+function Banner({ state, note, sentAt }: { state: number; note: string; sentAt: number }) {
+  const ref = useShownAfterSend(sentAt);
   if (state === 0)
     return (
-      <div class="storedata__banner is-review" role="status">
+      <div ref={ref} class="storedata__banner is-review" role="status">
         <img src="/static/service/underway.png" alt="" />
         <span>资料审核中</span>
       </div>
@@ -173,7 +205,7 @@ export function StoreDataView(page: StoreDataPage) {
   });
   return (
     <main class="ui-page partner-page storedata">
-      <Banner state={d.state} note={d.note} />
+      {d.loaded ? <Banner state={d.state} note={d.note} sentAt={d.sentAt} /> : null}
       <section class="storedata__card">
         <label class="storedata__row">
           <span class="storedata__label">店铺简称</span>
@@ -203,7 +235,6 @@ export function StoreDataView(page: StoreDataPage) {
           </span>
           <PhotoBox
             photo={d.logo_image ? tool.cdn(d.logo_image) : ''}
-            sample="/static/service/upload.png"
             label="店铺Logo"
             fit="cover"
             size="small"
@@ -265,7 +296,7 @@ export function StoreDataView(page: StoreDataPage) {
           />
         </label>
       </section>
-      {d.state !== 0 && (
+      {d.loaded && d.state !== 0 && (
         <ActionBar>
           <Button block onClick={() => void page.submit()}>
             提交审核
