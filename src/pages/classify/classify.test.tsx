@@ -74,4 +74,19 @@ describe('category browser', () => {
     expect(page.data.cate).toEqual(TREE);
     expect(h.lastToast).toBe('网络繁忙');
   });
+
+  it('a refused first load says why and offers a retry that brings the tree; an empty tree says so', async () => {
+    const h = await bootApp({
+      route: '/pages/classify/classify',
+      service: { 'category/getlist': [envelope(null, 0, '分类加载失败'), envelope(TREE), envelope([])] },
+    });
+    expect(h.$$('[role="alert"]')[0].textContent).toContain('分类加载失败');
+    await h.tap('重试');
+    expect(h.$$('.classify__label').map((e) => e.textContent)).toEqual(['整车喷漆', '局部补漆']);
+    expect(h.$$('[role="alert"]')).toEqual([]);
+    h.page<ClassifyPage>().setData({ status: 'waiting', cate: [] });
+    await h.page<ClassifyPage>().loadTree();
+    await h.settle();
+    expect(h.text()).toContain('暂无分类');
+  });
 });

@@ -1,7 +1,8 @@
 import { route } from '@/app/routes';
 import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
+import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page } from '@/runtime';
-import { PullScroll } from '@/ui';
+import { EmptyState, PullScroll } from '@/ui';
 import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { pullRefresh } from '@/utils/refresh';
@@ -15,6 +16,8 @@ export interface ClassifyData {
   cate: CategoryTreeNode[];
   active: number;
   refresh: boolean;
+  /** The first tree load: the browser waits for it, a refusal says why and offers a retry. */
+  status: RecordStatus;
 }
 
 const isTree = (list: readonly (CategoryRecord | CategoryTreeNode)[]): list is CategoryTreeNode[] =>
@@ -24,7 +27,7 @@ const isTree = (list: readonly (CategoryRecord | CategoryTreeNode)[]): list is C
 const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
 
 export class ClassifyPage extends Page<ClassifyData> {
-  data: ClassifyData = { ...DEFAULT_BAR, cate: [], active: 0, refresh: false };
+  data: ClassifyData = { ...DEFAULT_BAR, cate: [], active: 0, refresh: false, status: 'waiting' };
 
   private readonly refresher = pullRefresh(this, () => this.loadTree());
 
@@ -33,16 +36,25 @@ export class ClassifyPage extends Page<ClassifyData> {
     void this.loadTree().finally(() => this.refresher.settle());
   }
 
-  /** Fetches the tree; a refused call leaves the browser as it was. */
+  /** Fetches the tree; a refused call leaves a shown tree as it was, or says why there is none. */
   async loadTree(): Promise<void> {
     const chosen = this.data.cate[this.data.active]?.id;
     const res = await http.post('category/getlist', { type: 'all' }, { loading: true });
-    if (this.isClosed || !res.ok) return;
+    if (this.isClosed) return;
+    if (!res.ok) {
+      if (this.data.status !== 'ready') this.setData({ status: recordOf(res).status });
+      return;
+    }
     const data = res.value.data;
     const cate = Array.isArray(data) && isTree(data) ? data : [];
     // The same category stays chosen when it is still there; otherwise the first one.
     const kept = cate.findIndex((c) => c.id === chosen);
-    this.setData({ cate, active: kept >= 0 ? kept : 0 });
+    this.setData({ cate, active: kept >= 0 ? kept : 0, status: 'ready' });
+  }
+
+  retry(): void {
+    this.setData({ status: 'waiting' });
+    void this.loadTree();
   }
 
   onRefresh(): void {
@@ -64,6 +76,9 @@ export function ClassifyView(page: ClassifyPage) {
   return (
     <div class="ui-page ui-page--column classify">
       <OwnBar safeTop={safeTop} menuH={menuH} title="分类" />
+      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
+        {() => (cate.length === 0 ? <EmptyState text="暂无分类" /> : null)}
+      </RecordGate>
       {cate.length > 0 && (
         <div class="classify__body">
           <nav class="classify__side" aria-label="一级分类">
