@@ -86,6 +86,22 @@ describe('place picker', () => {
     expect(h.text()).toContain('河南博物院');
   });
 
+  it.each([
+    ['no place found', envelope([]), '没有找到相关地点，换个词试试'],
+    ['a failed search', envelope(null, 0, '服务繁忙'), '搜索失败，请稍后重试'],
+  ])('with nothing to show after %s: a notice says so', async (_, answer, notice) => {
+    const h = await boot(answer);
+    await openPicker(h, '郑州市', '不存在的地方');
+    expect(h.$$('.sa__row')).toEqual([]);
+    expect(h.text()).toContain(notice);
+  });
+
+  it('no notice before the first answer', async () => {
+    const h = await boot('noanswer');
+    await openPicker(h);
+    expect(h.$$('.ui-empty')).toEqual([]);
+  });
+
   it('a failed search shows nothing and keeps the results', async () => {
     const h = await boot([
       envelope([place('郑州城隍庙', '113.6792,34.7568')]),
@@ -96,6 +112,7 @@ describe('place picker', () => {
     await h.advance(800);
     expect(h.toasts).toEqual([]);
     expect(h.text()).toContain('郑州城隍庙路1号');
+    expect(h.$$('.ui-empty')).toEqual([]);
   });
 
   it('choosing a place stores lng before the comma and lat after it as texts, goes back, and the home line names it — also after switching tabs', async () => {

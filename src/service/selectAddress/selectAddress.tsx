@@ -1,6 +1,7 @@
 import { getApp } from '@/app/app';
 import { userPlace } from '@/app/place';
 import { definePage, Page, type Query } from '@/runtime';
+import { EmptyState } from '@/ui';
 import type { AddressRecord, NearbyPlace } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -12,6 +13,8 @@ export interface SelectAddressData {
   city: string;
   name: string;
   list: NearbyPlace[];
+  /** How the newest search ended: "" while none has, so that no notice shows before it. */
+  outcome: '' | 'answered' | 'failed';
 }
 
 /** The pause in typing after which the place search is sent. */
@@ -34,7 +37,7 @@ export function placeRecord(place: NearbyPlace): AddressRecord {
 
 /** The place picker: places by name within a city; the chosen one becomes the current place. */
 export class SelectAddressPage extends Page<SelectAddressData> {
-  data: SelectAddressData = { city: '', name: '', list: [] };
+  data: SelectAddressData = { city: '', name: '', list: [], outcome: '' };
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly searches = createLatest(this);
@@ -56,13 +59,18 @@ export class SelectAddressPage extends Page<SelectAddressData> {
     }, SEARCH_PAUSE_MS);
   }
 
-  /** Replaces the results with the answer; a failed search leaves them as they were. */
+  /**
+   * Replaces the results with the answer; a failed search leaves them as they were, and says so
+   * when there are none to show.
+   */
   async search(): Promise<void> {
     const { city, name } = this.data;
     const res = await this.searches.run(() =>
       http.get('user/getnearaddress', { city, name }, { loading: false, errors: false }),
     );
-    if (res?.ok && Array.isArray(res.value.data)) this.setData({ list: res.value.data });
+    if (res === null) return;
+    if (res.ok && Array.isArray(res.value.data)) this.setData({ list: res.value.data, outcome: 'answered' });
+    else this.setData({ outcome: 'failed' });
   }
 
   openCityPicker(): void {
@@ -90,7 +98,7 @@ export class SelectAddressPage extends Page<SelectAddressData> {
 }
 
 export function SelectAddressView(page: SelectAddressPage) {
-  const { city, name, list } = page.data;
+  const { city, name, list, outcome } = page.data;
   return (
     <div class="sa">
       <div class="place-search sa__bar">
@@ -126,6 +134,9 @@ export function SelectAddressView(page: SelectAddressPage) {
           </li>
         ))}
       </ul>
+      {list.length === 0 && outcome !== '' ? (
+        <EmptyState text={outcome === 'failed' ? '搜索失败，请稍后重试' : '没有找到相关地点，换个词试试'} />
+      ) : null}
     </div>
   );
 }

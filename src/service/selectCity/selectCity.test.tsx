@@ -58,5 +58,6 @@ describe('city picker', () => {
     expect(h.text()).toContain('当前城市洛阳市');
     expect(h.lastToast).toBe('城市列表加载失败');
     expect(h.$$('.ui-index__anchor')).toHaveLength(0);
+    expect(h.text()).not.toContain('热门城市');
   });
 });

@@ -72,18 +72,20 @@ export function SelectCityView(page: SelectCityPage) {
           </button>
         </section>
       ) : null}
-      <section class="sc__section" aria-labelledby="sc-hot">
-        <h2 id="sc-hot" class="sc__heading">
-          热门城市
-        </h2>
-        <div class="sc__hot">
-          {list.map((c) => (
-            <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
-              {c.city}
-            </button>
-          ))}
-        </div>
-      </section>
+      {list.length > 0 ? (
+        <section class="sc__section" aria-labelledby="sc-hot">
+          <h2 id="sc-hot" class="sc__heading">
+            热门城市
+          </h2>
+          <div class="sc__hot">
+            {list.map((c) => (
+              <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
+                {c.city}
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
     </>
   );
   return (
