@@ -1,4 +1,4 @@
-import { getApp } from '@/app/app';
+import { session } from '@/app/session';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
 import { Button, EmptyState, PhotoGrid } from '@/ui';
@@ -39,7 +39,7 @@ export class FeedbackPage extends Page<FeedbackData> {
   }
 
   onShow(): void {
-    if (!this.data.signedIn && getApp().storage.get('token')) this.begin();
+    if (!this.data.signedIn && session.signedIn()) this.begin();
   }
 
   private begin(): void {
