@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
@@ -100,5 +101,23 @@ describe('search page: the sales ranking', () => {
     ]);
     await h.tap('畅销2');
     expect(h.navigations.at(-1)?.[1]).toBe('/service/servedetail/servedetail?id=2');
+  });
+});
+
+describe('search page: the ranking badges', () => {
+  it('ranks 1, 2 and 3 each have a style of their own, unlike the rest', () => {
+    const css = readFileSync('src/service/searchdetail/searchdetail.css', 'utf8');
+    const rule = (selector: string) => {
+      const at = css.indexOf(`${selector} {`);
+      return at < 0
+        ? ''
+        : css
+            .slice(at + selector.length, css.indexOf('}', at))
+            .replace(/\s+/g, ' ')
+            .trim();
+    };
+    const looks = ['is-1', 'is-2', 'is-3'].map((k) => rule(`.searchdetail__badge.${k}`));
+    expect(looks.every((l) => l.length > 2)).toBe(true);
+    expect(new Set(looks).size).toBe(3);
   });
 });
