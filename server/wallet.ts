@@ -1,8 +1,12 @@
-import { fenText, toFen } from './booking';
+import { chinaDay, fenText, toFen } from './booking';
 import { Refusal } from './core/envelope';
 import type { ServiceContext } from './core/router';
 import type { Account } from './model';
 import { nextId } from './state';
+
+/** A top-up's number: "RC", its day in China time and its id in four digits. */
+export const topUpNumber = (createtime: number, id: number): string =>
+  `RC${chinaDay(createtime)}${String(id).padStart(4, '0')}`;
 
 export const MSG_LOW_BALANCE = '余额不足，请选择其他支付方式';
 

@@ -57,6 +57,26 @@ describe('recharge/recharge', () => {
     expect(service.state.payments.size).toBe(before);
   });
 
+  it("numbers a new top-up as the seed's are: RC, the day in China time, the id in four digits", async () => {
+    await topUp(200);
+    const numbers = service.state.recharges.map((r) => r.orderId);
+    for (const n of numbers) expect(n).toMatch(/^RC\d{8}\d{4}$/);
+    expect(numbers.slice(0, 2)).toEqual(['RC202611030001', 'RC202611120002']);
+    expect(numbers.at(-1)).toBe(`RC20261223${String(numbers.length).padStart(4, '0')}`);
+  });
+
+  it('a top-up just after midnight in China carries the new day', async () => {
+    const late = createService({ dev: true, now: () => (Date.UTC(2026, 11, 23, 16, 1) * 1000) / 1000 });
+    await callApi(
+      late,
+      'POST',
+      'recharge/recharge',
+      { type: 'recharge', paytype: 1, price: 50 },
+      late.signIn('13800000001'),
+    );
+    expect(late.state.recharges.at(-1)?.orderId).toMatch(/^RC20261224\d{4}$/);
+  });
+
   it('refuses another payment method', async () => {
     expect((await topUp('100', token, 3)).body).toMatchObject({ code: 0, msg: MSG_PAYTYPE });
   });

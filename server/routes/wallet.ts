@@ -11,7 +11,7 @@ import type { Payment } from '../state';
 import type { Plan } from '../wallet-model';
 import { isMember } from './profile';
 import { accountById, nextId } from '../state';
-import { credit } from '../wallet';
+import { credit, topUpNumber } from '../wallet';
 import { wxpayText } from './order';
 
 /** The largest single top-up, in fen. */
@@ -146,7 +146,7 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     state.recharges.push({
       id,
       account_id: user.id,
-      orderId: `RC${now}${String(id).padStart(4, '0')}`,
+      orderId: topUpNumber(now, id),
       price: fenText(fen),
       paytype: 0,
       pay_id: payment.id,

@@ -1,6 +1,7 @@
 import type { Account } from '../model';
 import type { Order, RefundApplication } from '../order-model';
 import type { Payment } from '../state';
+import { topUpNumber } from '../wallet';
 import type { Movement, Recharge, WalletState } from '../wallet-model';
 
 /** A moment of November or December 2026 in China time, in seconds. */
@@ -38,7 +39,7 @@ export function seedWallet(
   const recharges: Recharge[] = TOP_UPS.map(([month, day, price], i) => ({
     id: i + 1,
     account_id: 1,
-    orderId: `RC2026${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}000${i + 1}`,
+    orderId: topUpNumber(at(month, day), i + 1),
     price,
     paytype: 0,
     pay_id: `PSEEDRECHARGE${i + 1}`,
