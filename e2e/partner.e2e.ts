@@ -37,7 +37,8 @@ async function dev<T>(method: string, path: string, body?: Record<string, unknow
 
 async function upload(page: Page, route: string, label: string): Promise<void> {
   const box = win(page, route).getByRole('button', { name: `点击上传${label}` });
-  const before = await box.locator('img').getAttribute('src');
+  // A box without a sample shows no picture until one is uploaded.
+  const before = (await box.locator('img').count()) ? await box.locator('img').getAttribute('src') : null;
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), box.click()]);
   await chooser.setFiles(PHOTO);
   // The box shows the uploaded picture once the service has kept it.
