@@ -31,6 +31,11 @@ const pages: Sweep[] = [
   { name: 'profile tab', route: '/pages/my/my', account: SHOP, exclude: TAB_BAR },
   { name: 'profile editing', route: '/service/myinfo/myinfo', account: SHOP },
   { name: 'review form', route: '/service/gocomment/gocomment?order_id=2', account: SHOP },
+  {
+    name: 'review form, order already reviewed',
+    route: '/service/gocomment/gocomment?order_id=1',
+    account: SHOP,
+  },
   { name: 'order review', route: '/service/ordercomments/ordercomments?order_id=1', account: SHOP },
   { name: 'home tab', route: '/pages/index/index', account: SHOP, exclude: TAB_BAR },
   { name: 'SMS sign-in', route: '/service/login/phonelogin' },
@@ -70,6 +75,12 @@ const pages: Sweep[] = [
     account: SHOP,
     exclude: NAV_BAR,
   },
+  {
+    name: 'order detail, unknown order',
+    route: '/service/orderdetail/orderdetail?id=99999',
+    account: SHOP,
+    exclude: NAV_BAR,
+  },
   { name: 'refund, first application', route: '/service/applyrefund/applyrefund?order_id=5', account: SHOP },
   { name: 'refund, refused', route: '/service/applyrefund/applyrefund?order_id=4', account: SHOP },
   { name: 'complaint, new', route: '/service/report/report?order_id=5', account: SHOP },
@@ -80,6 +91,7 @@ const pages: Sweep[] = [
   { name: 'new address', route: '/service/addnewaddress/addnewaddress', account: SHOP },
   { name: 'item reviews', route: '/service/comments/comments?type=goods&id=35', account: SHOP },
   { name: 'technician', route: '/service/skilldetail/skilldetail?skill_id=1', account: SHOP },
+  { name: 'technician, unknown', route: '/service/skilldetail/skilldetail?skill_id=99999', account: SHOP },
   { name: 'technician application', route: '/service/skillenter/skillenter', account: NEVER_APPLIED },
   {
     name: 'technician application, refused',
@@ -145,7 +157,7 @@ describe('accessibility of every built page', () => {
       // Let the page's calls answer and its pictures and transitions settle.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
-      await screenshot(page, 'a11y-' + route.split('?')[0].split('/').pop());
+      await screenshot(page, 'a11y-' + name.replace(/[^\w]+/g, '-'));
       const found = await a11y(page, { exclude });
       assert.deepEqual(found, [], `${name}: ${JSON.stringify(found, null, 2)}`);
     });
