@@ -247,3 +247,77 @@ describe('notices and feedback', () => {
     await screenshot(page, 'discovery-feedback-operator');
   });
 });
+
+describe('looks at phone size', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it("the simulator's handle covers neither the city index letters nor the page title", async () => {
+    const route = '/service/selectCity/selectCity';
+    const page = await openPhone(route, { storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) } });
+    const letters = win(page, route).locator('.ui-index__letter');
+    await letters.first().waitFor();
+    const handle = await page.getByRole('button', { name: '模拟器设置' }).boundingBox();
+    assert.ok(handle);
+    for (const box of await letters.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().toJSON() as Box),
+    ))
+      assert.ok(
+        !overlap(handle, box),
+        `the handle ${JSON.stringify(handle)} covers a letter ${JSON.stringify(box)}`,
+      );
+    const title = await page
+      .locator('.sim-nav-title')
+      .last()
+      .evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        return r.getBoundingClientRect().toJSON() as Box;
+      });
+    assert.ok(!overlap(handle, title), 'the handle covers the title');
+    await screenshot(page, 'looks-city-index');
+  });
+
+  for (const route of ['/pages/business/business', '/pages/servers/servers']) {
+    it(`the search box's focus ring on ${route} is clear of the tab strip`, async () => {
+      const page = await openPhone(route, { storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) } });
+      const list = win(page, route);
+      const field = list.locator('.ui-search__input');
+      await field.focus();
+      const [search, tabs] = await Promise.all(
+        ['.ui-search', '.ui-tabs'].map((sel) =>
+          list
+            .locator(sel)
+            .first()
+            .evaluate((e) => e.getBoundingClientRect().toJSON() as Box),
+        ),
+      );
+      const ring = await field.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth);
+      });
+      // The ring is drawn outside the field, which fills the box's height.
+      assert.ok(
+        search.y + search.height + ring <= tabs.y,
+        `ring ${ring}px, gap ${tabs.y - search.y - search.height}px`,
+      );
+      await screenshot(page, 'looks-search-focus-' + route.split('/').pop());
+    });
+  }
+
+  it('the ranking badges 1, 2 and 3 each look their own way', async () => {
+    const route = '/service/searchdetail/searchdetail?type=1';
+    const page = await openPhone(route, { storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) } });
+    const badges = win(page, route).locator('.searchdetail__badge');
+    await badges.nth(3).waitFor();
+    const looks = await badges.evaluateAll((els) =>
+      els.slice(0, 4).map((e) => {
+        const s = getComputedStyle(e);
+        return `${s.backgroundColor} ${s.color} ${s.boxShadow}`;
+      }),
+    );
+    assert.equal(new Set(looks).size, 4, looks.join(' | '));
+    await screenshot(page, 'looks-ranking');
+  });
+});
