@@ -307,8 +307,14 @@ describe('looks at phone size', () => {
   }
 
   it('the ranking badges 1, 2 and 3 each look their own way', async () => {
-    const route = '/service/searchdetail/searchdetail?type=1';
-    const page = await openPhone(route, { storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) } });
+    // The ranking follows the position this run has read, as the home tab reads it.
+    const route = '/service/searchdetail/searchdetail';
+    const page = await openPhone(undefined, { storage: await signIn(SHOP) });
+    await modal(page).getByRole('button', { name: '继续' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await waitForApp(page);
+    await tapBanner(page, '搜索服务项目');
+    await topIs(page, route);
     const badges = win(page, route).locator('.searchdetail__badge');
     await badges.nth(3).waitFor();
     const looks = await badges.evaluateAll((els) =>
