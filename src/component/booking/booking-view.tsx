@@ -17,6 +17,7 @@ import type { TimeSlot } from '@/utils/contract';
 import type { BookingPage, PhotoKind } from './booking';
 import { slotLook, subtotalFen, yuan } from './rules';
 import { latestHandOver } from '@/utils/time';
+import { ADDRESS_SALUTATIONS, salutationText } from '@/utils/salutation';
 import './booking.css';
 
 export const PICTURES = {
@@ -61,7 +62,7 @@ function PlaceRow(page: BookingPage) {
                 {`${address.province}${address.city}${address.district}${address.area}${address.address}`}
               </strong>
               <span class="bk-place__contact">
-                {address.name ? `${address.name}${Number(address.sex) === 1 ? '先生' : '女士'}` : ''}{' '}
+                {address.name ? `${address.name}${salutationText(ADDRESS_SALUTATIONS, address.sex)}` : ''}{' '}
                 {address.mobile}
               </span>
             </span>

@@ -5,6 +5,7 @@ import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import './addnewaddress.css';
 import { chooseLocation } from '@/utils/place';
+import { ADDRESS_SALUTATIONS } from '@/utils/salutation';
 
 export interface AddressFormData {
   type: 'add' | 'edit';
@@ -173,10 +174,7 @@ export function AddressFormView(page: AddressFormPage) {
           />
         </div>
         <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
-          {[
-            { value: 1, label: '先生' },
-            { value: 0, label: '女士' },
-          ].map((c, i) => (
+          {ADDRESS_SALUTATIONS.map((c, i) => (
             <button
               type="button"
               role="radio"

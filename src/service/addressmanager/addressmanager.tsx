@@ -5,6 +5,7 @@ import type { AddressBookEntry } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { endpointList } from '@/utils/paged';
 import { util } from '@/utils/util';
+import { ADDRESS_SALUTATIONS, salutationText } from '@/utils/salutation';
 import './addressmanager.css';
 
 export const FORM_ROUTE = '/service/addnewaddress/addnewaddress';
@@ -119,7 +120,7 @@ export function AddressManagerView(page: AddressManagerPage) {
                   {Number(entry.state) === 1 ? <span class="am-card__default">默认</span> : null}
                 </span>
                 <span class="am-card__contact">
-                  {`${entry.name} ${Number(entry.sex) === 1 ? '先生' : '女士'}`}
+                  {`${entry.name} ${salutationText(ADDRESS_SALUTATIONS, entry.sex)}`}
                   <span class="am-card__mobile">{entry.mobile}</span>
                 </span>
               </button>

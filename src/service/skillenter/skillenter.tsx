@@ -13,6 +13,7 @@ import { formDraft } from '@/utils/draft';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
+import { SKILL_SALUTATIONS } from '@/utils/salutation';
 import './skillenter.css';
 
 export const SKILLENTER_ROUTE = '/service/skillenter/skillenter';
@@ -62,7 +63,7 @@ export interface SkillEnterData extends SkillForm {
 /** A first application: every text empty, "先生", no further pictures. */
 const blank = (): SkillForm =>
   Object.fromEntries(
-    FORM_FIELDS.map((key) => [key, key === 'sex' ? 0 : key === 'images' ? [] : '']),
+    FORM_FIELDS.map((key) => [key, key === 'sex' ? SKILL_SALUTATIONS[0].value : key === 'images' ? [] : '']),
   ) as unknown as SkillForm;
 
 export const photoBoxes: PhotoCardSpec<PhotoField>[] = [
@@ -210,7 +211,7 @@ export function SkillEnterView(page: SkillEnterPage) {
             onInput={(value) => page.setData({ name: value })}
           />
           <div class="skillenter__sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
-            {(['先生', '女士'] as const).map((label, value) => (
+            {SKILL_SALUTATIONS.map(({ label, value }) => (
               <button
                 key={label}
                 type="button"
