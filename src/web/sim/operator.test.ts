@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '@server/app';
+import { callApi } from '@server/harness';
 import { accountByMobile } from '@server/state';
 import type { FetchLike } from '../device/net';
 import { afterSaleDesk } from './aftersale';
@@ -176,13 +177,7 @@ describe('the operator desk', () => {
     const { d, svc } = desk('13800000001');
     const token = svc.signIn('13800000001');
     const call = (endpoint: string, fields: Record<string, unknown>) =>
-      svc.app.fetch(
-        new Request(`http://s.test/api/service/${endpoint}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', token },
-          body: JSON.stringify(fields),
-        }),
-      );
+      callApi(svc, 'POST', endpoint, fields, token);
     await call('recharge/recharge', { type: 'recharge', paytype: 1, price: '200' });
     await call('plus/plus', { type: 'pay', paytype: 3, id: 2 });
     await d.refresh();
@@ -209,13 +204,7 @@ describe('the operator desk', () => {
       const stop = d.watch(1000);
       const token = svc.signIn('13800000001');
       const call = (endpoint: string, fields: Record<string, unknown>) =>
-        svc.app.fetch(
-          new Request(`http://s.test/api/service/${endpoint}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', token },
-            body: JSON.stringify(fields),
-          }),
-        );
+        callApi(svc, 'POST', endpoint, fields, token);
       await call('recharge/recharge', { type: 'recharge', paytype: 1, price: '66' });
       accountByMobile(svc.state, '13800000002')!.shop_apply = {
         ...accountByMobile(svc.state, '13800000004')!.shop_apply!,
@@ -303,19 +292,9 @@ describe('deciding after-sale cases', () => {
     const { d, svc, state } = desk('13800000001');
     afterSaleDesk(d);
     const token = svc.signIn('13800000001');
-    const pay = await svc.app.fetch(
-      new Request('http://s.test/api/service/order/pay?id=7&paytype=1', { headers: { token } }),
-    );
-    const payId = (
-      JSON.parse(((await pay.json()) as { data: { pay: string } }).data.pay) as { pay_id: string }
-    ).pay_id;
-    await svc.app.fetch(
-      new Request('http://s.test/api/service/order/cancel_order', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token },
-        body: JSON.stringify({ id: 7 }),
-      }),
-    );
+    const pay = await callApi(svc, 'GET', 'order/pay', { id: 7, paytype: 1 }, token);
+    const payId = (JSON.parse(pay.body.data.pay) as { pay_id: string }).pay_id;
+    await callApi(svc, 'POST', 'order/cancel_order', { id: 7 }, token);
     await d.confirmPayment(payId);
     expect(state().returns).toEqual([
       {
