@@ -110,18 +110,19 @@ export const LIST_CALLS: ListCall[] = [
 
 const CALLS_PER_ROUND = 40;
 
-interface World {
+export interface World {
   server: RunningServer;
   token: string;
 }
 
-async function world(scale: number): Promise<World> {
-  const server = await startServer({ port: 0, dev: false, vite: false, seedScale: scale });
+/** A stand-in with its seed grown `scale` times over, in memory or on a data folder, and a signed-in token. */
+export async function world(scale: number, dataDir?: string): Promise<World> {
+  const server = await startServer({ port: 0, dev: false, vite: false, seedScale: scale, dataDir });
   return { server, token: server.service.signIn('13800000001') };
 }
 
 /** One call as the app's client makes it: GET fields in the query, others as a JSON body. */
-async function call(w: World, c: ListCall): Promise<void> {
+export async function call(w: World, c: ListCall): Promise<void> {
   const url = new URL(API_PREFIX + c.endpoint, w.server.url);
   const fields = { ...c.fields, page: 1 };
   const headers = new Headers({ 'content-type': 'application/json' });
@@ -150,7 +151,7 @@ export interface ListCost {
   large: number;
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -17,6 +17,7 @@ import { startServer } from '@server/serve';
 import { QUICK_ITEM_ID } from '@server/seed/catalogue';
 import { BROWSER_ARGS, findChromium } from '../../e2e/browser';
 import { BUDGET, kb, weighBuild } from './bytes';
+import { storeRows } from './store';
 import { listCosts, type ListCost } from './endpoints';
 import { TRACE_CATEGORIES, mainThreadMs } from './trace';
 
@@ -361,7 +362,7 @@ function listRow({ call, small, large }: ListCost): Row {
 }
 
 /** The groups of figures: `npm run bench -- append heap` measures those alone (the JS bytes always). */
-const GROUPS = ['start', 'append', 'heap', 'stand-in'] as const;
+const GROUPS = ['start', 'append', 'heap', 'stand-in', 'store'] as const;
 type Group = (typeof GROUPS)[number];
 
 /** The static snapshot: the home tab as the app renders it, without its scripts, beside the build. */
@@ -635,6 +636,7 @@ async function main(args: readonly string[]): Promise<number> {
   const weight = weighBuild(DIST);
   // The stand-in's list calls first, before a browser competes with them for the machine.
   const lists = want('stand-in') ? await listCosts(STAND_IN_SCALE, RUNS) : [];
+  const stored = want('store') ? await storeRows(RUNS) : [];
 
   // The build is served from a copy, so that the snapshot can sit beside it on the same server.
   const served = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
@@ -672,7 +674,7 @@ async function main(args: readonly string[]): Promise<number> {
     await server.close().catch(() => undefined);
     rmSync(served, { recursive: true, force: true });
   }
-  rows.push(...lists.map(listRow));
+  rows.push(...lists.map(listRow), ...stored);
   printTable(rows);
   return 0;
 }
