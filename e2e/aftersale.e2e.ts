@@ -200,6 +200,38 @@ describe('after the booking', () => {
     await screenshot(page, 'report-handling');
   });
 
+  it('an unpaid order cancelled from its detail is cancelled everywhere: list, counters, detail and the pay call', async () => {
+    const storage = { address: KNOWN_PLACE, ...(await signIn(SHOP)) };
+    const page = await openPhone(`${LIST}?type=1&active=1`, { storage });
+    const list = win(page, LIST);
+    // Order 7, the one unpaid order.
+    await list.locator('.oc').filter({ hasText: '400.00' }).first().click();
+    await topIs(page, DETAIL);
+    const detail = win(page, DETAIL);
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await toast(page).filter({ hasText: '订单已取消' }).waitFor();
+    await topIs(page, LIST);
+    await list.getByText('暂无订单').waitFor();
+    // Opened again by its address, the detail offers nothing to pay or cancel.
+    await page.evaluate((r) => window.__ravelto!.app.stack.navigateTo(r as never), `${DETAIL}?id=7`);
+    await topIs(page, DETAIL);
+    const again = win(page, DETAIL);
+    await again.locator('.od__status').getByText('订单已取消').waitFor();
+    assert.equal(await again.getByRole('button', { name: /立即支付|取消订单|举报/ }).count(), 0);
+    await screenshot(page, 'orderdetail-cancelled');
+    const headers = { token: storage.token };
+    const pay = (await (
+      await fetch(`${baseUrl}/api/service/order/pay?id=7&paytype=4`, { headers })
+    ).json()) as {
+      msg: string;
+    };
+    assert.equal(pay.msg, '该订单已取消，无法支付');
+    const profile = (await (
+      await fetch(`${baseUrl}/api/service/index/userindex`, { method: 'POST', headers, body: '' })
+    ).json()) as { data: { orderCount: { unpayCount: number } } };
+    assert.equal(profile.data.orderCount.unpayCount, 0);
+  });
+
   it('a shop order shows its voucher and shop', async () => {
     const page = await openPhone(`${DETAIL}?id=9`, {
       storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) },

@@ -107,7 +107,7 @@ describe('the action bar', () => {
     const h = await open(
       envelope(door({ status: -1, orderLog: [{ content: '订单已取消', createtime: 1_766_400_000 }] })),
     );
-    expect(bar(h)).toEqual([]);
+    expect(h.$$('.od__bar')).toHaveLength(0);
     expect(h.text()).toContain('订单已取消');
     expect(h.text()).not.toMatch(/立即支付|取消订单|举报/);
   });

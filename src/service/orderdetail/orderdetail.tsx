@@ -307,7 +307,9 @@ export function OrderDetailView(page: OrderDetailPage) {
 function OrderCards({ page }: { page: OrderDetailPage }) {
   const { info, loaded, show, modifyshow, servicesteps } = page.data;
   const head = info.orderLog?.[0];
-  const bar = loaded ? actionBar(info) : null;
+  const loadedBar = loaded ? actionBar(info) : null;
+  // An order with nothing left to do (a cancelled one) shows no bar at all.
+  const bar = loadedBar && (loadedBar.report || loadedBar.buttons.length > 0) ? loadedBar : null;
   const shop = info.to_shop === 'shop';
   const reach = photoPaths(info.reach_images);
   const groups = photoGroups(info.finish_images);
