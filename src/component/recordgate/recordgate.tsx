@@ -8,9 +8,10 @@ import './recordgate.css';
 
 /**
  * Where a page that shows one record (an order, a shop, a technician) stands: its record is on
- * its way, it has come, or the service refused it with the text the page shows.
+ * its way, it has come, or the service refused it with the text the page shows. A `final` refusal
+ * is one that asking again cannot change (an order already reviewed): it offers no retry.
  */
-export type RecordStatus = 'waiting' | 'ready' | { refused: string };
+export type RecordStatus = 'waiting' | 'ready' | { refused: string; final?: boolean };
 
 /** The text a page shows for a call that did not bring its record. */
 export function refusedText(failure: Failure): string {
@@ -60,9 +61,11 @@ export function RecordGate({ status, onRetry, children }: RecordGateProps) {
     <div class="record-refused" role="alert">
       <EmptyState text={status.refused} />
       <div class="record-refused__actions">
-        <Button variant="plain" onClick={onRetry}>
-          重试
-        </Button>
+        {status.final ? null : (
+          <Button variant="plain" onClick={onRetry}>
+            重试
+          </Button>
+        )}
         <Button onClick={goHome}>返回首页</Button>
       </div>
     </div>

@@ -36,12 +36,12 @@ const sent = (h: H) => h.sent('comment/commentadd').map((r) => r.data);
 
 describe('review form: the order is checked first', () => {
   it.each([
-    ['no order id', '', null, '未找到要评价的订单'],
-    ['an unknown order', '99', envelope(null, 0, '订单不存在'), '订单不存在'],
-    ['a reviewed order', '12', envelope({ id: 12, status: 7 }), '该订单已评价'],
-    ['an order under way', '12', envelope({ id: 12, status: 4 }), '服务完成后才能评价'],
-    ['an unpaid order', '12', envelope({ id: 12, status: 0 }), '服务完成后才能评价'],
-  ])('%s: says why, offers no form and sends no review', async (_, id, answer, message) => {
+    ['no order id', '', null, '未找到要评价的订单', false],
+    ['an unknown order', '99', envelope(null, 0, '订单不存在'), '订单不存在', true],
+    ['a reviewed order', '12', envelope({ id: 12, status: 7 }), '该订单已评价', false],
+    ['an order under way', '12', envelope({ id: 12, status: 4 }), '服务完成后才能评价', false],
+    ['an unpaid order', '12', envelope({ id: 12, status: 0 }), '服务完成后才能评价', false],
+  ])('%s: says why, offers no form and sends no review', async (_, id, answer, message, retry) => {
     const h = await bootApp({
       route: `/service/gocomment/gocomment?order_id=${id}`,
       storage: { token: 't' },
@@ -54,6 +54,9 @@ describe('review form: the order is checked first', () => {
     expect(h.$$('[role="alert"]')[0].textContent).toContain(message);
     expect(h.$$('textarea')).toHaveLength(0);
     expect(h.text()).not.toContain('提交评价');
+    // Only a refused answer is worth asking again; the order's own state is not.
+    expect(h.text().includes('重试')).toBe(retry);
+    expect(h.text()).toContain('返回首页');
     expect(h.sent('order/orderInfo')).toHaveLength(answer ? 1 : 0);
   });
 });

@@ -57,13 +57,13 @@ export class GoCommentPage extends Page<GoCommentData> {
   /** A missing, unknown, unfinished or reviewed order is told why instead of offering the form. */
   private async checkOrder(): Promise<void> {
     const { order_id } = this.data;
-    if (order_id.trim() === '') return this.setData({ status: { refused: NO_ORDER } });
+    if (order_id.trim() === '') return this.setData({ status: { refused: NO_ORDER, final: true } });
     const res = await http.get('order/orderInfo', { id: order_id });
     if (this.isClosed) return;
     const { status, record } = recordOf(res);
     if (!record) return this.setData({ status });
     const refusal = reviewRefusal(order_id, record);
-    this.setData({ status: refusal ? { refused: refusal } : 'ready' });
+    this.setData({ status: refusal ? { refused: refusal, final: true } : 'ready' });
     if (!refusal) this.draft.start();
   }
 
