@@ -63,7 +63,11 @@ export class MyInfoPage extends Page<MyInfoData> {
       { type: 'update', avatar, nickname },
       { loading: true, errors: false },
     );
-    if (res.ok) this.draft.clear();
+    if (res.ok) {
+      // Saved: the kept draft goes, and the page, which stays, keeps any later change anew.
+      this.draft.clear();
+      this.draft.start();
+    }
     if (this.isClosed) return;
     this.setData({ saving: false });
     // A refusal says so: the typed values stay, and nothing looks saved that was not.
