@@ -82,3 +82,23 @@ describe('profile editing', () => {
     expect(saved(h)).toHaveLength(1);
   });
 });
+
+describe('profile editing: the draft', () => {
+  it('a change after a save is kept anew, through a reload', async () => {
+    const storage = { token: 't', userInfo: { id: 7, is_shop: 1 } };
+    const service = {
+      'index/userindex': envelope({ avatar: '/uploads/old.png', nickname: '张伟' }),
+      'index/updateuserinfo': envelope(null, 1, '保存成功'),
+    };
+    const h = await bootApp({ route: '/service/myinfo/myinfo', storage, service });
+    await h.type('请输入昵称', '小张');
+    await h.tap('保存');
+    await h.type('请输入昵称', '张师傅');
+    const again = await bootApp({
+      route: '/service/myinfo/myinfo',
+      storage: Object.fromEntries(h.platform.store),
+      service,
+    });
+    expect(again.page<MyInfoPage>().data.nickname).toBe('张师傅');
+  });
+});
