@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp } from '@test/harness';
 import type { ItemListElement, ShopListElement, TechnicianListElement } from '@/utils/contract';
 import { GoodsCard } from './goods/goods';
-import { ShopCard, starRow } from './shop/shop';
+import { DEFAULT_SHOP_LOGO, ShopCard, starRow } from './shop/shop';
 import { SkillCard } from './skill/skill';
 
 let box: HTMLElement | null = null;
@@ -86,6 +86,25 @@ describe('star row of a shop score', () => {
     expect($$('.shopcard__cate').map((c) => c.textContent)).toEqual(['钣金喷漆', '轮胎玻璃']);
     $$('.shopcard')[0].click();
     expect(onShopTap).toHaveBeenCalledWith(shop);
+  });
+
+  it('a shop without a logo shows the app picture, never an empty one', async () => {
+    const { $$ } = await mount(
+      <ShopCard
+        info={{
+          id: 3,
+          logo_image: '',
+          abbr: '新店',
+          commentScore: 0,
+          city: '郑州市',
+          address: '',
+          distance: 0,
+          categoryname: '',
+          goodsList: [],
+        }}
+      />,
+    );
+    expect($$('.shopcard__logo')[0].getAttribute('src')).toBe(DEFAULT_SHOP_LOGO);
   });
 });
 
