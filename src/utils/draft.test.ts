@@ -124,6 +124,8 @@ interface FormCase {
   send: (h: Harness) => Promise<void>;
   /** The form is about one order. */
   perOrder: boolean;
+  /** Typed, but never kept on the phone. */
+  notKept?: Record<string, string>;
 }
 
 const PROFILE_FIELDS = {
@@ -224,9 +226,14 @@ const FORMS: FormCase[] = [
     form: 'technician application',
     route: () => '/service/skillenter/skillenter',
     script: { 'skillcate/getlist': envelope([]), 'skill/apply': envelope('提交成功，请等待审核') },
-    typed: { name: '李明', idcard: '410105199001011234', front_image: '/uploads/f.png' },
+    typed: { name: '李明', front_image: '/uploads/f.png' },
+    notKept: { idcard: '410105199001011234' },
     send: async (h) => {
-      h.page().setData({ opposite_image: '/uploads/o.png', image: '/uploads/i.png' });
+      h.page().setData({
+        idcard: '410105199001011234',
+        opposite_image: '/uploads/o.png',
+        image: '/uploads/i.png',
+      });
       await h.tap('提交');
     },
     perOrder: false,
@@ -261,8 +268,10 @@ describe.each(FORMS)('the $form form keeps what is typed', (c) => {
 
   it('through a reload, for its account and its order only, until it is sent', async () => {
     const h = await open(signedIn(7));
-    h.page().setData(c.typed);
+    h.page().setData({ ...c.typed, ...c.notKept });
     await h.settle();
+    for (const value of Object.values(c.notKept ?? {}))
+      expect(JSON.stringify([...h.platform.store.values()])).not.toContain(value);
 
     const stranger = await open({ ...kept(h), ...signedIn(8) });
     for (const [field, value] of Object.entries(c.typed))

@@ -104,11 +104,13 @@ export class SkillEnterPage extends Page<SkillEnterData> {
   };
 
   private submitting = false;
-  /** What is typed and picked, kept until it is sent: a first application's or a correction's. */
+  /**
+   * What is typed and picked, kept until it is sent: a first application's or a correction's.
+   * The ID number is not kept on the phone: it is typed again rather than left in its storage.
+   */
   private readonly draft = formDraft(this, 'skill-application', [
     'name',
     'sex',
-    'idcard',
     'front_image',
     'opposite_image',
     'image',
