@@ -248,3 +248,36 @@ describe('after the booking', () => {
     await screenshot(page, 'orderdetail-shop');
   });
 });
+
+describe('pages that wait or fail', () => {
+  beforeEach(resetService);
+
+  it('an unknown order says so, with a retry and the way home, and shows no empty cards', async () => {
+    const page = await openPhone(`${DETAIL}?id=99999`, {
+      storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) },
+    });
+    const detail = win(page, DETAIL);
+    await detail.getByRole('alert').getByText('订单不存在').waitFor();
+    for (const text of ['合计', '订单编号', '状态跟踪'])
+      assert.equal(await detail.getByText(text).count(), 0, `"${text}" on an unknown order`);
+    await screenshot(page, 'aftersale-unknown-order');
+    await detail.getByRole('button', { name: '重试' }).click();
+    await detail.getByRole('alert').getByText('订单不存在').waitFor();
+    await detail.getByRole('button', { name: '返回首页' }).click();
+    await topIs(page, '/pages/index/index');
+  });
+
+  it('a refund typed, the page reloaded: what was typed is still there', async () => {
+    const page = await openPhone(`${REFUND}?order_id=5`, {
+      storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) },
+    });
+    let form = win(page, REFUND);
+    await form.getByLabel('补充说明').fill('漆面有色差');
+    await form.getByLabel('退款金额').fill('50');
+    await page.reload();
+    form = win(page, REFUND);
+    await form.getByLabel('补充说明').waitFor();
+    assert.equal(await form.getByLabel('补充说明').inputValue(), '漆面有色差');
+    assert.equal(await form.getByLabel('退款金额').inputValue(), '50');
+  });
+});
