@@ -213,6 +213,8 @@ export default defineConfig({
     alias: { '@': r('./src'), '@server': r('./server'), '@test': r('./test') },
   },
   publicDir: false,
+  // The stand-in's data folder changes on every call that changes its state: nothing to watch.
+  server: { watch: { ignored: [`${r('./data')}/**`] } },
   // Pages are imported on demand; scanning them all at start finds every dependency up front,
   // so the dev server never reloads the app the first time a page needing a new one opens.
   optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
