@@ -227,6 +227,7 @@ describe('top-ups and memberships', () => {
       pay_id: payId,
       amount: '49.90',
       paytype: 3,
+      memo: '当前会员优惠更大，付款原路退回',
     });
   });
 });

@@ -103,7 +103,7 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     const recharge = state.recharges.find((r) => r.id === payment.ref);
     const account = accountById(state, payment.account_id);
     if (!recharge || !account || recharge.status !== 'pending') {
-      refundPayment(ctx, payment, toFen(payment.amount), '支付退回：该充值单已失效');
+      refundPayment(ctx, payment, toFen(payment.amount), '充值单已失效，付款原路退回');
       return;
     }
     recharge.status = 'paid';
@@ -116,11 +116,11 @@ export function registerWallet({ get, post, ctx }: Routes): void {
     const account = accountById(state, payment.account_id);
     const why =
       !order || !plan || !account || order.status !== 'pending'
-        ? '该会员订单已失效'
-        : membershipRefusal(account, plan, ctx.now());
+        ? '会员订单已失效'
+        : membershipRefusal(account, plan, ctx.now()) && '当前会员优惠更大';
     if (why !== '' || !order || !plan || !account) {
       if (order?.status === 'pending') order.status = 'closed';
-      refundPayment(ctx, payment, toFen(payment.amount), `支付退回：${why}`);
+      refundPayment(ctx, payment, toFen(payment.amount), `${why}，付款原路退回`);
       return;
     }
     order.status = 'paid';
