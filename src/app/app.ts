@@ -12,7 +12,7 @@ import {
 } from '@/runtime';
 import type { AddressRecord, ConfigRecord, TemplateConfigRecord, UserRecord } from '@/utils/contract';
 import { setSanitizer } from '@/ui/rich-text';
-import type { Route, TabPath } from './routes';
+import { HOME_ROUTE, type Route, type TabPath } from './routes';
 import { appSettings } from './settings';
 import { AppStorage } from './storage';
 
@@ -118,6 +118,7 @@ export function createApp(platform: Platform, resolve: (route: string) => RouteI
     onPageError: (route, error) => platform.reportError(error, route),
     globals,
     afterTask: platform.afterTask ? (run) => platform.afterTask?.(run) : undefined,
+    home: HOME_ROUTE,
   });
   const app: App = {
     platform,

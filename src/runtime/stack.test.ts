@@ -64,7 +64,7 @@ const probe: PageModule = definePage(Probe, () => null);
 const throws: PageModule = definePage(Throws, () => null);
 const hooked: PageModule = definePage(Hooked, () => null);
 
-function setup() {
+function setup(options: { home?: string } = {}) {
   const globals: Record<WatchedField, unknown> = { address: '', config: '' };
   const changes = new Emitter<Record<WatchedField, []>>();
   const missing: string[] = [];
@@ -98,6 +98,7 @@ function setup() {
       },
       watch: (f, fn) => changes.on(f as WatchedField, fn),
     },
+    home: options.home,
   });
   const set = (f: WatchedField, v: unknown) => {
     globals[f] = v;
@@ -182,6 +183,24 @@ describe('page stack', () => {
     await stack.redirectTo('/service/hook/hook');
     expect(names()).toEqual(['a', 'hook']);
   });
+
+  it.each([
+    ['a page opened from an address', ['/service/a/a'], 1, ['home']],
+    ['the bottom page of two, by going back two', ['/service/a/a', '/service/b/b'], 2, ['home']],
+    ['the page above it', ['/service/a/a', '/service/b/b'], 1, ['a']],
+    ['a tab page', ['/pages/mine/mine', '/service/b/b'], 5, ['mine']],
+  ] as const)(
+    'back past %s goes to the home tab only when no tab is below',
+    async (_, opened, back, after) => {
+      const { stack, names } = setup({ home: '/pages/home/home' });
+      await stack.reLaunch(opened[0]);
+      for (const url of opened.slice(1)) await stack.navigateTo(url);
+      const bottom = stack.pages[0].page;
+      await stack.navigateBack(back);
+      expect(names()).toEqual(after);
+      expect(bottom.isClosed).toBe(after[0] !== opened[0].split('/')[2]);
+    },
+  );
 
   it.each([
     ['/service/todo/todo', 'unbuilt'],

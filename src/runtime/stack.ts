@@ -79,6 +79,11 @@ export interface StackOptions {
   onPageError?(route: string, error: unknown): void;
   /** Runs a function after the current task: when the pages' batched draws happen. */
   afterTask?: AfterTask;
+  /**
+   * The tab that going back past the bottom page leads to, when that page is not a tab page
+   * (one opened from an address): back always goes somewhere.
+   */
+  home?: string;
 }
 
 interface Live extends StackEntry {
@@ -197,10 +202,23 @@ export class PageStack {
     });
   }
 
-  /** Goes back the given number of pages; the bottom page always stays. */
+  /**
+   * Goes back the given number of pages. A bottom tab page always stays; going back past a
+   * bottom page that is not a tab leads to the home tab.
+   */
   navigateBack(delta = 1): Promise<void> {
     return this.enqueue(async () => {
-      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+      const wanted = Math.max(1, Math.floor(delta) || 1);
+      const bottom = this.stack[0];
+      const { home } = this.options;
+      if (home && bottom && !bottom.info.tab && wanted >= this.stack.length) {
+        const target = await this.prepare(home);
+        if (target?.info.tab) {
+          this.doSwitchTab(target.info, target.module, home);
+          return;
+        }
+      }
+      const count = Math.min(wanted, this.stack.length - 1);
       if (count <= 0) return;
       for (let i = 0; i < count; i++) {
         const live = this.stack.pop();
