@@ -137,7 +137,8 @@ export interface ReloadHost<V extends GateVariant> {
 
 /**
  * Brings the account's application back into its form: a refused one fills the form, one under
- * review shows the waiting popup, none opens a fresh form and an approved one the home tab. A
+ * review shows the waiting popup, none puts a fresh form in this one's place and an approved one
+ * opens the home tab. A
  * refused or unanswered query leaves the form as it is.
  */
 export async function reloadApplication<V extends GateVariant>(
@@ -150,7 +151,9 @@ export async function reloadApplication<V extends GateVariant>(
   if (!res.ok || host.isClosed) return;
   const record = applicationOf<ApplicationOf<V>>(res.value.data);
   if (record === null) {
-    void util.skip(FORM_ROUTES[variant]);
+    // Nothing to correct: a fresh form takes this one's place, so that back never lands on an
+    // edit form the service would refuse.
+    void getApp().stack.redirectTo(FORM_ROUTES[variant]);
     return;
   }
   switch (applicationState(record)) {

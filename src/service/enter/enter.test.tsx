@@ -204,9 +204,9 @@ describe('shop application: a resubmission', () => {
     expect(h.navigations.some(([kind]) => kind === 'reLaunch')).toBe(true);
   });
 
-  it('no application: a fresh form opens on top', async () => {
+  it('no application: a fresh form takes the edit form’s place', async () => {
     const { h } = await boot(RESUBMIT, { 'shop/apply': envelope(null) });
-    expect(h.routes).toEqual(['/pages/index/index', '/service/enter/enter', '/service/enter/enter']);
+    expect(h.routes).toEqual(['/pages/index/index', '/service/enter/enter']);
     expect(h.page<EnterPage>().data.types).toBe('add');
   });
 

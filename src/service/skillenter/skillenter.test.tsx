@@ -241,10 +241,8 @@ describe('technician application: a resubmission', () => {
     const { h, page } = await boot('/service/skillenter/skillenter?state=-1', { 'skill/apply': answer });
     if (outcome === 'popup') expect(h.text()).toContain(SUBMITTED_TEXT);
     if (outcome === 'fresh form') {
-      expect(h.routes.slice(-2)).toEqual([
-        '/service/skillenter/skillenter',
-        '/service/skillenter/skillenter',
-      ]);
+      // In the edit form's place, so that back does not land on it.
+      expect(h.routes).toEqual(['/pages/index/index', '/service/skillenter/skillenter']);
       expect(h.page<SkillEnterPage>().data.type).toBe('add');
     }
     if (outcome === 'home') expect(h.routes).toEqual(['/pages/index/index']);
