@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { useBackLayer } from './back-layers';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -12,9 +13,12 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 /**
  * Keeps focus inside a dialog box while it shows: focus moves in when it opens, Tab and
  * Shift+Tab wrap round, focus that lands outside is brought back, and when it hides focus goes
- * back to where it was. Escape asks the host to close it. Returns the box's handlers.
+ * back to where it was. Escape, and the phone's back, ask the host to close it. Returns the box's
+ * handlers.
  */
 export function useFocusTrap(box: RefObject<HTMLElement>, show: boolean, onEscape?: () => void) {
+  // What Escape closes, the phone's back closes too.
+  useBackLayer(box, show, onEscape);
   useEffect(() => {
     const el = box.current;
     if (!show || !el) return;

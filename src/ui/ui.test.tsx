@@ -1,6 +1,7 @@
 /* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeTopLayer } from './back-layers';
 import { Carousel, CenterPopup, ListEnd, LoadMore, NoticeBar, PullScroll } from './index';
 import { mountPoint } from '@test/harness/mount';
 
@@ -136,6 +137,31 @@ describe('CenterPopup', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     fire($$('.first')[0], new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it("the phone's back closes the newest popup on screen, never one on a page kept hidden", () => {
+    const front = vi.fn();
+    const hidden = vi.fn();
+    const page = (show: boolean, onClose: () => void, kept = false) => (
+      <section aria-hidden={kept ? 'true' : undefined}>
+        <CenterPopup show={show} onClose={onClose} label="提示">
+          <p>内容</p>
+        </CenterPopup>
+      </section>
+    );
+    const screen = (frontShown: boolean) =>
+      draw(
+        <div>
+          {page(true, hidden, true)}
+          {page(frontShown, front)}
+        </div>,
+      );
+    screen(false);
+    expect(closeTopLayer()).toBe(false);
+    screen(true);
+    expect(closeTopLayer()).toBe(true);
+    expect(front).toHaveBeenCalledTimes(1);
+    expect(hidden).not.toHaveBeenCalled();
   });
 });
 

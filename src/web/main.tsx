@@ -1,10 +1,11 @@
 import { render, type VNode } from 'preact';
 // The first page is part of the first script: the first screen waits for no second one.
 import '@/pages/index/index';
-import type { Route } from '@/app/routes';
+import { HOME_ROUTE, type Route } from '@/app/routes';
 import { hideApp, showApp, startApp } from '@/start/start';
 import { baseConfig, setServedOrigin } from '@/utils/baseConfig';
-import { routeOfHash } from './shell/address';
+import { closeTopLayer } from '@/ui/back-layers';
+import { hashOf, routeOfHash } from './shell/address';
 import { AddressSync } from './shell/address-sync';
 import { watchGeometry } from './shell/geometry';
 import { EARLY_GLOBAL, EarlyCalls } from './device/early';
@@ -47,6 +48,11 @@ const address = new AddressSync(
   window,
   // A typed-in address opens as it stands; the stack says so when it names no page.
   (deepLink) => void app.stack.reLaunch(deepLink as Route),
+  {
+    home: hashOf(HOME_ROUTE),
+    // The phone's back closes what lies over the page first: the phone's own layers, then the kit's.
+    closeOverlay: () => platform.overlays.closeTop() || closeTopLayer(),
+  },
 );
 address.start();
 

@@ -51,6 +51,41 @@ describe('rich text from the service', () => {
   });
 });
 
+describe("the phone's back over the overlays", () => {
+  function layers() {
+    const overlays = new Overlays();
+    const cancel = vi.fn();
+    overlays.openSheet((id) => ({ id, kind: 'map', place: { latitude: 34.7, longitude: 113.6 }, cancel }));
+    overlays.openViewer({ urls: ['/a.png', '/b.png'], current: 1 });
+    return { overlays, cancel };
+  }
+
+  it('closes the viewer, then cancels the sheet under it, then leaves back to the pages', () => {
+    const { overlays, cancel } = layers();
+    expect(overlays.closeTop()).toBe(true);
+    expect(overlays.store.get().viewer).toBeNull();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(overlays.closeTop()).toBe(true);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    overlays.store.update({ sheet: null });
+    expect(overlays.closeTop()).toBe(false);
+  });
+
+  it.each([
+    ['with a cancel button is cancelled', true, 0, { confirm: false }],
+    ['without one stays, and the page under it stays too', false, 1, undefined],
+  ])('a dialog over them %s first', async (_, showCancel, left, answer) => {
+    const { overlays } = layers();
+    let answered: unknown;
+    void overlays.showModal({ content: '确定吗？', showCancel }).then((a) => (answered = a));
+    expect(overlays.closeTop()).toBe(true);
+    await Promise.resolve();
+    expect(overlays.store.get().modals).toHaveLength(left);
+    expect(answered).toEqual(answer);
+    expect(overlays.store.get().viewer).not.toBeNull();
+  });
+});
+
 describe('the overlays', () => {
   it('shows modals one after another and answers each exactly once', async () => {
     const overlays = new Overlays();

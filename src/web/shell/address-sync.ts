@@ -13,9 +13,15 @@ interface EntryState {
   ravelto: { depth: number };
 }
 
+/**
+ * The depth of the entry written under the first page when that page was opened from an
+ * address: the browser's back from there still goes somewhere (the home tab), not out of the app.
+ */
+const FLOOR = -1;
+
 const depthOf = (state: unknown): number | null => {
   const d = (state as EntryState | null)?.ravelto?.depth;
-  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+  return typeof d === 'number' && Number.isInteger(d) && d >= FLOOR ? d : null;
 };
 
 export const urlOf = (entry: StackEntry): string =>
@@ -40,9 +46,21 @@ const REWIND_WAIT_MS = 1000;
  * browser now stands on. Moves this class makes itself are never taken for the user's, so
  * the two never chase each other.
  */
+export interface AddressSyncOptions {
+  /** The home tab's hash, for the entry under a first page opened from an address. */
+  home?: string;
+  /**
+   * Closes what the phone's back closes before it leaves a page (the picture viewer, a sheet,
+   * a popup); answers whether there was one.
+   */
+  closeOverlay?: () => boolean;
+}
+
 export class AddressSync {
   /** The depth of the history entry the browser stands on. */
   private depth = 0;
+  /** This document's first entry is still to get its floor, once the first page is known. */
+  private floorWanted = false;
   private pending: 'app' | 'browser' | null = null;
   private running = false;
   private rewinding = false;
@@ -54,11 +72,13 @@ export class AddressSync {
     private readonly browser: BrowserLike,
     /** Opens an address the user typed in, as a deep link. */
     private readonly openDeepLink: (route: string) => void,
+    private readonly options: AddressSyncOptions = {},
   ) {}
 
   start(): void {
     const known = depthOf(this.browser.history.state);
-    this.depth = known ?? 0;
+    this.depth = Math.max(0, known ?? 0);
+    this.floorWanted = known === null && this.options.home !== undefined;
     if (known === null) this.write('replace', this.depth, scrubHash(this.browser.location.hash) || '#');
     // A reload of an address with a secret in it: the secret leaves the address line at once.
     else if (scrubHash(this.browser.location.hash) !== this.browser.location.hash)
@@ -87,6 +107,14 @@ export class AddressSync {
     const depth = depthOf(e.state);
     if (this.rewinding) {
       this.endRewind(depth);
+      return;
+    }
+    if (depth !== null && depth < this.depth && this.options.closeOverlay?.()) {
+      // Back closed what lay over the page instead: the browser stands on the page's entry again.
+      for (let d = depth + 1; d <= this.depth; d++) {
+        const entry = this.stack.pages[d];
+        this.write('push', d, entry ? urlOf(entry) : scrubHash(this.browser.location.hash));
+      }
       return;
     }
     if (depth === null) {
@@ -136,6 +164,22 @@ export class AddressSync {
         await this.stack.idle();
         const pages = this.stack.pages;
         if (pages.length === 0) continue;
+        if (this.floorWanted) {
+          this.floorWanted = false;
+          if (!pages[0].info.tab && this.depth === 0 && this.options.home) {
+            this.write('replace', FLOOR, this.options.home);
+            this.write('push', 0, urlOf(pages[0]));
+          }
+        }
+        if (who === 'browser' && this.depth === FLOOR) {
+          // Back below the first page: past a page opened from an address lies the home tab.
+          await this.stack.navigateBack(pages.length);
+          this.depth = 0;
+          const top = this.stack.top;
+          if (top) this.write('replace', 0, urlOf(top));
+          this.pending ??= 'app';
+          continue;
+        }
         const target = pages.length - 1;
         if (who === 'browser' && this.depth < target) {
           // The user went back: close the pages above the entry the browser stands on.

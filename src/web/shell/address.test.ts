@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { definePage, Page, PageStack, type RouteInfo } from '@/runtime';
 import { hashOf, routeOfHash, scrubHash } from './address';
-import { AddressSync, type BrowserLike } from './address-sync';
+import { AddressSync, type AddressSyncOptions, type BrowserLike } from './address-sync';
 
 describe('the address hash and the route', () => {
   it.each([
@@ -47,11 +47,12 @@ for (const route of ['/service/a/a', '/service/b/b', '/service/c/c']) {
   routes.push({ route, tab: false, title: null, load: async () => definePage(Blank, () => null) });
 }
 
-function makeStack(): PageStack {
+function makeStack(home?: string): PageStack {
   return new PageStack({
     resolve: (r) => routes.find((x) => x.route === r),
     onMissing: () => {},
     globals: { fields: [], holds: () => false, watch: () => () => {} },
+    home,
   });
 }
 
@@ -134,10 +135,14 @@ class FakeBrowser implements BrowserLike {
     return this.entries.slice(0, this.index + 1).map((e) => e.hash);
   }
 }
-async function setup(browser = new FakeBrowser(), start = '/pages/index/index') {
-  const stack = makeStack();
+async function setup(
+  browser = new FakeBrowser(),
+  start = '/pages/index/index',
+  options: AddressSyncOptions = {},
+) {
+  const stack = makeStack(options.home ? '/pages/index/index' : undefined);
   await stack.reLaunch(start);
-  const sync = new AddressSync(stack, browser, (route) => void stack.reLaunch(route));
+  const sync = new AddressSync(stack, browser, (route) => void stack.reLaunch(route), options);
   sync.start();
   await sync.settled();
   const settle = async () => {
@@ -261,5 +266,68 @@ describe('the browser history following the page stack', () => {
     await settle();
     expect(stackRoutes()).toEqual(['/service/b/b']);
     expect(browser.hashes).toEqual(['#/service/b/b?id=9']);
+  });
+});
+
+describe('the browser back always goes somewhere', () => {
+  const HOME = '#/pages/index/index';
+  const pasted = (hash: string) => new FakeBrowser([{ state: null, hash }]);
+
+  it('from a page opened from an address it goes to the home tab, and from there out of the app', async () => {
+    const { browser, settle, stackRoutes } = await setup(pasted('#/service/a/a?id=3'), '/service/a/a?id=3', {
+      home: HOME,
+    });
+    expect(browser.hashes).toEqual([HOME, '#/service/a/a?id=3']);
+    browser.back();
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/index/index']);
+    expect(browser.hashes).toEqual([HOME]);
+    expect(browser.history.state).toEqual({ ravelto: { depth: 0 } });
+    // Nothing lies below the home tab: the next back is the browser's own.
+    expect(browser.index).toBe(0);
+  });
+
+  it.each([
+    ['the home tab', new FakeBrowser([{ state: null, hash: HOME }]), '/pages/index/index', [HOME]],
+    [
+      'a reload of a page opened from an address',
+      new FakeBrowser([
+        { state: { ravelto: { depth: -1 } }, hash: HOME },
+        { state: { ravelto: { depth: 0 } }, hash: '#/service/a/a' },
+      ]),
+      '/service/a/a',
+      [HOME, '#/service/a/a'],
+    ],
+  ])('a first load of %s writes no entry below it', async (_, browser, start, hashes) => {
+    await setup(browser, start, { home: HOME });
+    expect(browser.hashes).toEqual(hashes);
+  });
+
+  it.each([
+    ['a page with one below', '/pages/index/index', ['/service/b/b'], ['/pages/index/index', '/service/b/b']],
+    ['a page opened from an address', '/service/a/a', [], ['/service/a/a']],
+  ])('over %s it closes what lies over the page first', async (_, start, opened, routes) => {
+    let overlay = true;
+    const closeOverlay = vi.fn(() => {
+      const was = overlay;
+      overlay = false;
+      return was;
+    });
+    const { browser, stack, settle, stackRoutes } = await setup(pasted('#' + start), start, {
+      home: HOME,
+      closeOverlay,
+    });
+    for (const r of opened) await stack.navigateTo(r);
+    await settle();
+    const hashes = browser.hashes;
+    browser.back();
+    await settle();
+    expect(closeOverlay).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(routes);
+    expect(browser.hashes).toEqual(hashes);
+    // With the overlay gone, back leaves the page.
+    browser.back();
+    await settle();
+    expect(stackRoutes()).toEqual(routes.length > 1 ? routes.slice(0, -1) : ['/pages/index/index']);
   });
 });

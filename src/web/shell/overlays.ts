@@ -148,6 +148,29 @@ export class Overlays {
     this.store.update({ viewer: null });
   }
 
+  /**
+   * The phone's back while something lies over the app: the dialog on top is cancelled (one
+   * without a cancel button stays and keeps back from leaving the page under it), else the
+   * picture viewer or the sheet closes. Answers whether back was taken here.
+   */
+  closeTop(): boolean {
+    const { modals, viewer, sheet } = this.store.get();
+    const modal = modals[0];
+    if (modal) {
+      if (modal.options.showCancel !== false) modal.resolve({ confirm: false });
+      return true;
+    }
+    if (viewer) {
+      this.closeViewer();
+      return true;
+    }
+    if (sheet) {
+      sheet.cancel();
+      return true;
+    }
+    return false;
+  }
+
   /** True while something modal covers the app (what the loading mask does not cover). */
   get blocking(): boolean {
     const s = this.store.get();
