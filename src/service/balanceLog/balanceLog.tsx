@@ -7,6 +7,7 @@ import { hostedList, listRows } from '@/utils/paged';
 import { formatTime } from '@/utils/time';
 import { util } from '@/utils/util';
 import './balanceLog.css';
+import { listCard } from '@/ui/list-card';
 
 export const TABS = ['消费记录', '充值记录'];
 /** How long the pull-down indicator stays after its load ends. */
@@ -73,10 +74,11 @@ export class BalanceLogPage extends Page<BalanceLogData> {
   }
 }
 
-function MovementRow({ row }: { row: BalanceMovement }) {
+// A ledger grows long: its rows are drawn again only when their own record changed.
+const MovementRow = listCard(function MovementRow({ row }: { row: BalanceMovement }) {
   const amount = signedAmount(row.money);
   return (
-    <li class="bl-row">
+    <li class="ui-list-card bl-row">
       <span class="bl-row__memo">{row.memo}</span>
       <span class="bl-row__right">
         <span class={`bl-row__amount${amount.includes('-') ? ' is-out' : ' is-in'}`}>{amount}</span>
@@ -84,11 +86,17 @@ function MovementRow({ row }: { row: BalanceMovement }) {
       </span>
     </li>
   );
-}
+});
 
-function TopUpRow({ row, onCopy }: { row: TopUpRecord; onCopy: (id: string) => void }) {
+const TopUpRow = listCard(function TopUpRow({
+  row,
+  onCopy,
+}: {
+  row: TopUpRecord;
+  onCopy: (id: string) => void;
+}) {
   return (
-    <li class="bl-row">
+    <li class="ui-list-card bl-row">
       <span class="bl-row__left">
         <span class="bl-row__memo">充值方式：微信小程序</span>
         {String(row.paytype) === '0' ? (
@@ -108,7 +116,7 @@ function TopUpRow({ row, onCopy }: { row: TopUpRecord; onCopy: (id: string) => v
       </span>
     </li>
   );
-}
+});
 
 export function BalanceLogView(page: BalanceLogPage) {
   const { active, list, finish, loading, refresh } = page.data;

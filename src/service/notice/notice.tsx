@@ -2,6 +2,7 @@ import { route } from '@/app/routes';
 import { session } from '@/app/session';
 import { definePage, Page } from '@/runtime';
 import { ListEnd, PullScroll } from '@/ui';
+import { listCard } from '@/ui/list-card';
 import type { NoticeRecord } from '@/utils/contract';
 import { endpointList } from '@/utils/paged';
 import { pullRefresh } from '@/utils/refresh';
@@ -46,6 +47,27 @@ export class NoticePage extends Page<NoticeData> {
   }
 }
 
+/** One notice of the list: drawn again only when its own record changed. */
+const NoticeRow = listCard(function NoticeRow({
+  notice: n,
+  onOpen,
+}: {
+  notice: NoticeRecord;
+  onOpen: (notice: NoticeRecord) => void;
+}) {
+  return (
+    <li class="ui-list-card notice__row">
+      <button type="button" class="notice__card" onClick={() => onOpen(n)}>
+        <span class="notice__text">
+          <span class="notice__title">{n.title}</span>
+          <span class="notice__time">{tool.formatTime(n.createtime)}</span>
+        </span>
+        {n.image ? <img class="notice__pic" src={tool.cdn(n.image)} alt="" loading="lazy" /> : null}
+      </button>
+    </li>
+  );
+});
+
 export function NoticeView(page: NoticePage) {
   const { list, finish, loading, refresh } = page.data;
   return (
@@ -57,15 +79,7 @@ export function NoticeView(page: NoticePage) {
     >
       <ul class="notice__list">
         {list.map((n) => (
-          <li key={n.id}>
-            <button type="button" class="notice__card" onClick={() => page.open(n)}>
-              <span class="notice__text">
-                <span class="notice__title">{n.title}</span>
-                <span class="notice__time">{tool.formatTime(n.createtime)}</span>
-              </span>
-              {n.image ? <img class="notice__pic" src={tool.cdn(n.image)} alt="" loading="lazy" /> : null}
-            </button>
-          </li>
+          <NoticeRow key={n.id} notice={n} onOpen={(row) => page.open(row)} />
         ))}
       </ul>
       <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无公告" />
