@@ -17,11 +17,17 @@ export interface PageEntry extends Omit<RouteInfo, 'load'> {
   /** The page's pull-down refresh is switched on. */
   pullDown: boolean;
   bar: BarStyle;
+  /**
+   * What a page whose bar shows no title is called where a title must be told: its heading for
+   * a screen reader and the document's title. Its bar still shows none.
+   */
+  name?: string;
 }
 
 interface Row {
   route: string;
   title: TitleRule;
+  name?: string;
   tab?: boolean;
   ownBar?: boolean;
   pullDown?: boolean;
@@ -41,13 +47,14 @@ const rows = [
   {
     route: '/pages/my/my',
     title: null,
+    name: '我的',
     tab: true,
     ownBar: true,
     pullDown: true,
     bar: { pullDownBackground: '#EDF1F4' },
   },
-  { route: '/pages/business/business', title: null, ownBar: true },
-  { route: '/pages/servers/servers', title: null, ownBar: true },
+  { route: '/pages/business/business', title: null, name: '店铺列表', ownBar: true },
+  { route: '/pages/servers/servers', title: null, name: '师傅列表', ownBar: true },
   { route: '/pages/classify/classify', title: text('分类'), ownBar: true },
   { route: '/pages/order/order', title: text('服务订单'), tab: true, pullDown: true },
   { route: '/pages/yuyue/yuyue', title: text('预约下单') },
@@ -71,7 +78,7 @@ const rows = [
   { route: '/service/skilldetail/skilldetail', title: text('服务者详情') },
   { route: '/service/comments/comments', title: text('评价') },
   { route: '/service/shopdetail/shopdetail', title: text('店铺详情') },
-  { route: '/service/aptitude/aptitude', title: text(' ') },
+  { route: '/service/aptitude/aptitude', title: text(' '), name: '店铺资质' },
   { route: '/service/setpage/setpage', title: text('设置'), bar: light },
   { route: '/service/storeInfo/storeInfo', title: text('店铺入驻信息'), bar: light },
   { route: '/service/storeData/storeData', title: text('店铺资料'), bar: light },
@@ -97,13 +104,13 @@ const rows = [
     bar: { background: '#FFFFFF', color: '#000000' },
   },
   { route: '/service/focus/focus', title: fromName('详情') },
-  { route: '/service/login/login', title: text(' ') },
+  { route: '/service/login/login', title: text(' '), name: '一键登录' },
   { route: '/service/mycoup/mycoup', title: text('我的优惠券') },
   { route: '/service/level/level', title: text('会员'), bar: { background: '#C1EBC8' } },
   { route: '/service/notice/notice', title: text('平台公告'), bar: { color: '#000000' } },
   { route: '/service/servelist/servelist', title: text('服务人员列表') },
   { route: '/service/info/info', title: fromName('详情') },
-  { route: '/service/result/result', title: null },
+  { route: '/service/result/result', title: null, name: '支付结果' },
   { route: '/service/balanceLog/balanceLog', title: text('余额明细'), bar: light },
   {
     route: '/service/recharge/recharge',
@@ -114,7 +121,7 @@ const rows = [
   { route: '/service/noticeDetail/noticeDetail', title: text('公告详情') },
   { route: '/service/selectAddress/selectAddress', title: text('选择地址'), bar: light },
   { route: '/service/selectCity/selectCity', title: text('选择城市'), bar: light },
-  { route: '/service/skillauth/skillauth', title: null },
+  { route: '/service/skillauth/skillauth', title: null, name: '师傅资质' },
   { route: '/service/ordercomments/ordercomments', title: text('评价') },
   { route: '/service/login/phonelogin', title: text('登录') },
   { route: '/service/login/passwordlogin', title: text('登录'), ownBar: true },
@@ -140,6 +147,7 @@ export const pageTable: readonly (PageEntry & { route: PagePath })[] = rows.map(
     ownBar: row.ownBar ?? false,
     pullDown: row.pullDown ?? false,
     bar: row.bar ?? {},
+    ...(row.name ? { name: row.name } : {}),
   }),
 );
 

@@ -20,6 +20,7 @@ export {
   type NavigateResult,
   type RouteInfo,
   type StackEntry,
+  type StackEvents,
   type StackView,
   type TitleRule,
   type WatchedField,

@@ -294,7 +294,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
             {info.price}
           </div>
           <div class="detail-head__line">
-            <h1 class="detail-head__name">{info.name}</h1>
+            <h2 class="detail-head__name">{info.name}</h2>
             <span class="detail-head__sold">已售{info.salenums}</span>
           </div>
           <TagLine text={info.tag_name as string | undefined} />

@@ -97,6 +97,8 @@ export interface NearSearchViewProps<Row> {
   active: number;
   /** What the tabs are, for their accessible name. */
   tabsLabel: string;
+  /** The page's heading, for a screen reader: the bar shows the place and the search instead. */
+  heading: string;
   /** The empty state's text. */
   empty: string;
   /** One list item per row. */
@@ -110,12 +112,14 @@ export function NearSearchView<Row>({
   tabs,
   active,
   tabsLabel,
+  heading,
   empty,
   children,
 }: NearSearchViewProps<Row>) {
   const { safeTop, menuH, address, value, list, finish, loading } = page.data;
   return (
     <div class="nearlist">
+      <h1 class="ui-visually-hidden">{heading}</h1>
       <NearListTop
         safeTop={safeTop}
         menuH={menuH}

@@ -52,6 +52,7 @@ export function BusinessView(page: BusinessPage) {
   return (
     <NearSearchView
       page={page}
+      heading="店铺列表"
       placeholder="请输入商家名"
       tabs={cate.map((c) => c.label)}
       active={cate.findIndex((c) => String(c.id) === cate_id)}

@@ -285,6 +285,7 @@ export function IndexView(page: IndexPage) {
   return (
     <div class="ui-page ui-page--column home">
       <header class="home__bar" style={{ paddingTop: safeTop }}>
+        <h1 class="ui-visually-hidden">首页</h1>
         <HomeLocation name={address.name} height={menuH} onTap={() => page.tapLocation()} />
       </header>
 

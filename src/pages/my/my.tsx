@@ -224,6 +224,7 @@ export function MyView(page: MyPage) {
         class="my__head"
         style={{ paddingTop: safeTop, backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}
       >
+        <h1 class="ui-visually-hidden">我的</h1>
         <div class="my__line">
           {token ? (
             <span class="my__avatar">{avatar ? <img src={avatar} alt="" /> : null}</span>

@@ -46,6 +46,7 @@ export function ServersView(page: ServersPage) {
   return (
     <NearSearchView
       page={page}
+      heading="师傅列表"
       placeholder="请输入服务者名"
       tabs={cate.map((c) => c.name)}
       active={cate.findIndex((c) => String(c.id) === skill_cate_id)}

@@ -94,7 +94,7 @@ export function OneTapLoginView(page: OneTapLoginPage) {
     <main class="login login--onetap">
       <div class="onetap__brand">
         {config.user_image ? <img class="login__logo" src={tool.cdn(config.user_image)} alt="" /> : null}
-        <h1 class="onetap__name">{config.user_name}</h1>
+        <h2 class="onetap__name">{config.user_name}</h2>
         <p class="onetap__intro">{config.user_intro}</p>
       </div>
       <Button block class="login__submit" onClick={() => void page.quickLogin()}>

@@ -43,7 +43,7 @@ export function NoticeDetailView(page: NoticeDetailPage) {
       html={info.content}
       head={
         <header class="noticedetail">
-          <h1 class="noticedetail__title">{info.title}</h1>
+          <h2 class="noticedetail__title">{info.title}</h2>
           {info.createtime ? <p class="noticedetail__time">{tool.formatTime(info.createtime)}</p> : null}
         </header>
       }

@@ -32,7 +32,7 @@ export function ResultView(page: ResultPage) {
   return (
     <div class="rs">
       <img class="rs__icon" src="/static/service/success.png" alt="" />
-      <h1 class="rs__title">支付成功</h1>
+      <h2 class="rs__title">支付成功</h2>
       <p class="rs__line">您已经完成支付</p>
       <Button class="rs__button" onClick={() => page.viewOrders()}>
         查看订单

@@ -88,7 +88,7 @@ export function SkillAuthView(page: SkillAuthPage) {
         ) : (
           <span class="skillauth__avatar" aria-hidden="true" />
         )}
-        <h1 class="skillauth__name">{info.name}</h1>
+        <h2 class="skillauth__name">{info.name}</h2>
         <p class="skillauth__idcard">{info.idcard}</p>
       </section>
       <Card title="从业资格证照片" class="skillauth__card">

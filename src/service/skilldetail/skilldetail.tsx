@@ -161,7 +161,7 @@ function TechnicianCards({ page }: { page: SkillDetailPage }) {
 
         <section class="detail-card detail-head skilldetail__head">
           <div class="skilldetail__top">
-            <h1 class="skilldetail__name">{info.name}</h1>
+            <h2 class="skilldetail__name">{info.name}</h2>
             <button
               type="button"
               class={`skilldetail__follow${followed ? ' is-on' : ''}`}

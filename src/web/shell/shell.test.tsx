@@ -9,6 +9,7 @@ import type { WebStore } from '../device/storage';
 import { SettingsStore } from '../sim/settings';
 import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 import { LOADING_DELAY_MS } from './overlays';
+import { focusOnShow } from './page-focus';
 import { Phone } from './shell';
 import { Store } from './store';
 
@@ -191,5 +192,58 @@ describe('the loading indicator', () => {
     expect(mask()).toBeNull();
     expect(platform.overlays.store.get().loadingShown).toBe(false);
     button.remove();
+  });
+});
+
+describe('focus follows the stack', () => {
+  it.each([
+    [null, true, 'none'],
+    ['navigateTo', false, 'none'],
+    ['navigateTo', true, 'title'],
+    ['redirectTo', true, 'title'],
+    ['reLaunch', true, 'title'],
+    ['switchTab', true, 'title'],
+    ['navigateBack', true, 'restore'],
+  ] as const)('after %s with focus in the app %s: %s', (kind, inApp, move) => {
+    expect(focusOnShow(kind, inApp)).toBe(move);
+  });
+
+  it('puts focus on the new page title on a push and back on the opening control on back', async () => {
+    const { app, platform } = phone();
+    for (const r of ['/service/about/about', '/service/question/question'] as const)
+      await findPage(r)?.load?.();
+    await act(async () => {
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+      await app.stack.reLaunch('/service/about/about');
+    });
+    await afterEffects();
+    // The run's first page leaves focus alone.
+    expect(document.activeElement).toBe(document.body);
+    const opener = root.querySelector<HTMLElement>(
+      'section[data-route="/service/about/about"] .sim-scroll button',
+    )!;
+    opener.focus();
+    await act(async () => void (await app.stack.navigateTo('/service/question/question')));
+    await afterEffects();
+    const active = document.activeElement as HTMLElement;
+    expect(active.tagName).toBe('H1');
+    expect(active.textContent).toBe('帮助中心');
+    expect(active.closest('section')?.getAttribute('data-route')).toBe('/service/question/question');
+    await act(async () => void (await app.stack.navigateBack()));
+    await afterEffects();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names a page whose bar shows no title in its heading and the document title', async () => {
+    const { app, platform } = phone();
+    await findPage('/service/result/result')?.load?.();
+    await act(async () => {
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+      await app.stack.reLaunch('/service/result/result?type=1');
+    });
+    await afterEffects();
+    const headings = [...root.querySelectorAll('section[data-route="/service/result/result"] h1')];
+    expect(headings.map((h) => h.textContent)).toEqual(['支付结果']);
+    expect(document.title).toBe('支付结果 · Ravelto');
   });
 });

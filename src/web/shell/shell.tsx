@@ -10,6 +10,7 @@ import { useReachEnd } from '@/ui/reach-end';
 import { PULL_TRIGGER, usePullDown } from './gestures';
 import { BackIcon, HomeIcon, StatusGlyphs } from './icons';
 import { OverlayLayer } from './overlay-view';
+import { keepTabInPhone, NavigationFollower, usePageFocus } from './page-focus';
 import type { ScreenGeometry, WebPlatform } from '../device/platform';
 import { Store, useStore } from './store';
 
@@ -111,13 +112,19 @@ interface WindowProps {
   /** The entry's own state, handed so that the window draws again when it changes. */
   ready: boolean;
   failed: boolean;
+  /** The stack's latest navigation, which decides where focus goes as the window shows. */
+  follower: NavigationFollower;
 }
 
 /** One page with its bar and its own scroll container; kept (hidden) while other pages cover it. */
-function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps) {
+function PageWindow({ app, entry, visible, canGoBack, deepLinked, follower }: WindowProps) {
   usePageChanges(entry.page);
   const info = registered(entry);
   const scroller = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement>(null);
+  const title = entry.page.chrome.title.trim();
+  const name = title || info?.name || appSettings.name;
+  usePageFocus(section, visible, follower, name);
   const ownBar = info?.ownBar ?? false;
   const pullDown = info?.pullDown ?? false;
   const isTop = () => app.stack.top?.page === entry.page;
@@ -134,6 +141,7 @@ function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps)
   const indicator = refreshing ? PULL_TRIGGER : pull;
   return (
     <section
+      ref={section}
       class={'sim-window' + (entry.info.tab ? ' sim-window-tab' : '')}
       style={{ display: visible ? undefined : 'none' }}
       aria-hidden={visible ? undefined : 'true'}
@@ -159,7 +167,9 @@ function PageWindow({ app, entry, visible, canGoBack, deepLinked }: WindowProps)
                 </button>
               )}
             </div>
-            <h1 class="sim-nav-title">{entry.page.chrome.title.trim()}</h1>
+            <h1 class="sim-nav-title" tabIndex={-1}>
+              {title || <span class="ui-visually-hidden">{name}</span>}
+            </h1>
             <div class="sim-nav-side" />
           </div>
         </header>
@@ -211,7 +221,8 @@ class KeptWindow extends Component<WindowProps> {
       p.canGoBack !== next.canGoBack ||
       p.deepLinked !== next.deepLinked ||
       p.ready !== next.ready ||
-      p.failed !== next.failed
+      p.failed !== next.failed ||
+      p.follower !== next.follower
     );
   }
 
@@ -293,11 +304,13 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
   const g = useStore(geometry);
   const overlays = useStore(platform.overlays.store);
   const pages = usePages(app);
+  const follower = useMemo(() => new NavigationFollower(app.stack), [app]);
+  useEffect(() => follower.dispose, [follower]);
   const top = useShownTop(app, pages);
   const loading = overlays.loading !== null;
   usePageChanges(top?.page);
   useEffect(() => {
-    const title = top?.page.chrome.title.trim();
+    const title = top?.page.chrome.title.trim() || (top && registered(top)?.name);
     document.title = title ? `${title} · ${appSettings.name}` : appSettings.name;
   });
   // While the loading mask shows, nothing under it may be tapped or typed into, not even by
@@ -326,10 +339,20 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
       data-phone-screen
       onClickCapture={guard}
       onKeyDownCapture={guard}
+      onKeyDown={g.framed ? keepTabInPhone : undefined}
       onPointerDownCapture={guard}
       onTouchStartCapture={guard}
       aria-busy={loading ? 'true' : undefined}
     >
+      {g.framed && (
+        <button
+          type="button"
+          class="sim-skip"
+          onClick={(e) => e.currentTarget.ownerDocument.getElementById('sim-controls')?.focus()}
+        >
+          跳到模拟器设置
+        </button>
+      )}
       {g.framed && <StatusBar top={top} />}
       {banner}
       <main
@@ -347,6 +370,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
             deepLinked={entry === top && !(app.stack.pages[0]?.info.tab ?? true)}
             ready={entry.ready}
             failed={entry.failed}
+            follower={follower}
           />
         ))}
       </main>

@@ -207,7 +207,7 @@ export interface ControlsProps {
 /** The simulator's controls beside the phone, on a wide screen. */
 export function ControlsPanel(props: ControlsProps) {
   return (
-    <aside class="ctl-panel" aria-label="模拟器设置">
+    <aside class="ctl-panel" id="sim-controls" tabIndex={-1} aria-label="模拟器设置">
       <header class="ctl-header">
         <span class="ctl-logo" aria-hidden="true">
           R
