@@ -8,10 +8,13 @@ export interface CodeButtonProps {
   class?: string;
 }
 
-/** The small green button at the end of an SMS-code field. */
+/**
+ * The small green button at the end of an SMS-code field. Its countdown is no live region: a
+ * screen reader hears the seconds when it reaches the button, not each one for a minute.
+ */
 export function CodeButton({ text, onTap, class: className = '' }: CodeButtonProps) {
   return (
-    <button type="button" class={`ui-code-button ${className}`} onClick={onTap} aria-live="polite">
+    <button type="button" class={`ui-code-button ${className}`} onClick={onTap}>
       {text}
     </button>
   );

@@ -13,12 +13,8 @@ function Toast({ toast }: { toast: NonNullable<OverlayState['toast']> }) {
   const withIcon = toast.icon === 'success';
   return (
     <div class="sim-toast-wrap" data-above-mask>
-      <div
-        key={toast.id}
-        class={'sim-toast' + (withIcon ? ' has-icon' : '')}
-        role="status"
-        aria-live="polite"
-      >
+      {/* What it says reaches a screen reader through the phone's one live region. */}
+      <div key={toast.id} class={'sim-toast' + (withIcon ? ' has-icon' : '')} aria-hidden="true">
         {withIcon && (
           <span class="sim-toast-icon">
             <CheckIcon />
@@ -87,6 +83,19 @@ function Modal({ entry }: { entry: ModalEntry }) {
   );
 }
 
+/**
+ * The phone's one live region, there for the app's whole run, so that a screen reader hears
+ * every toast: one mounted together with its message is often not heard. Each message is drawn
+ * afresh, so that the same text twice is told twice.
+ */
+function Announcer({ toast }: { toast: OverlayState['toast'] }) {
+  return (
+    <div class="ui-visually-hidden" role="status" aria-live="polite" aria-atomic="true" data-announcer>
+      {toast && <span key={toast.id}>{toast.title}</span>}
+    </div>
+  );
+}
+
 /** Everything drawn over the pages, in stacking order. */
 export function OverlayLayer({ platform, state }: { platform: WebPlatform; state: OverlayState }) {
   const modal = state.modals[0];
@@ -99,6 +108,7 @@ export function OverlayLayer({ platform, state }: { platform: WebPlatform; state
       )}
       {modal && <Modal key={modal.id} entry={modal} />}
       {state.toast && <Toast toast={state.toast} />}
+      <Announcer toast={state.toast} />
     </div>
   );
 }
