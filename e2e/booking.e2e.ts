@@ -207,13 +207,11 @@ describe('the road of one booking', () => {
     await book.getByRole('button', { name: '新增地址' }).click();
     await topIs(page, ADDRESS_FORM);
     const form = win(page, ADDRESS_FORM);
-    await form.getByPlaceholder('输入服务地址').click();
+    const place = form.getByRole('button', { name: /^服务地址/ });
+    await place.click();
     await page.locator('.sim-place').first().click();
     await page.locator('.sim-pill-button', { hasText: '确定' }).click();
-    await page.waitForFunction(() => {
-      const fields = document.querySelectorAll<HTMLInputElement>('[placeholder="输入服务地址"]');
-      return (fields[fields.length - 1]?.value ?? '') !== '';
-    });
+    await place.filter({ hasNotText: '输入服务地址' }).waitFor();
     await form.getByPlaceholder('请输入详细地址 例：1号楼1单元201室').fill('5号楼2单元301');
     await form.getByPlaceholder('请输入联系人姓名').fill('李娜');
     await form.getByRole('radio', { name: '女士' }).click();

@@ -22,18 +22,28 @@ export interface AddressFormData {
   lat: Numeric | '';
   lng: Numeric | '';
   info: string;
+  /** The field the last save refused, with the message told; cleared when that field changes. */
+  refused: AddressField | '';
+  refusal: string;
 }
+
+export type AddressField = 'place' | 'address' | 'name' | 'mobile';
 
 const MOBILE = /^1\d{10}$/;
 
-/** The first check a save fails, or "" when the form can be sent. */
-export function formProblem(d: AddressFormData): string {
-  if (d.lng === '') return '请选择地址';
-  if (!d.address.trim()) return '请输入门牌号信息';
-  if (!d.name.trim()) return '请输入联系人';
-  if (!d.mobile.trim()) return '请输入联系人手机号';
-  if (!MOBILE.test(d.mobile)) return '请输入正确的联系人手机号';
-  return '';
+/** The checks of a save, in order: the field each one looks at, when it fails, what it says. */
+const CHECKS: readonly [AddressField, (d: AddressFormData) => boolean, string][] = [
+  ['place', (d) => d.lng === '', '请选择地址'],
+  ['address', (d) => !d.address.trim(), '请输入门牌号信息'],
+  ['name', (d) => !d.name.trim(), '请输入联系人'],
+  ['mobile', (d) => !d.mobile.trim(), '请输入联系人手机号'],
+  ['mobile', (d) => !MOBILE.test(d.mobile), '请输入正确的联系人手机号'],
+];
+
+/** The first check a save fails, with its field, or null when the form can be sent. */
+export function formProblem(d: AddressFormData): { field: AddressField; message: string } | null {
+  const failed = CHECKS.find(([, fails]) => fails(d));
+  return failed ? { field: failed[0], message: failed[2] } : null;
 }
 
 /** Adds an address book entry, or edits the one the address book sends. */
@@ -53,6 +63,8 @@ export class AddressFormPage extends Page<AddressFormData> {
     lat: '',
     lng: '',
     info: '',
+    refused: '',
+    refusal: '',
   };
 
   onLoad(query: Query): void {
@@ -92,7 +104,17 @@ export class AddressFormPage extends Page<AddressFormData> {
       lng: p.lng,
       lat: p.lat,
       info: `${p.city} ${p.name}`,
+      ...this.cleared('place'),
     });
+  }
+
+  /** Types into a text field; a refusal of that field goes with the change. */
+  typeInto(key: 'name' | 'mobile' | 'address', value: string): void {
+    this.setData({ [key]: value, ...this.cleared(key) } as Partial<AddressFormData>);
+  }
+
+  private cleared(field: AddressField): Partial<AddressFormData> {
+    return this.data.refused === field ? { refused: '', refusal: '' } : {};
   }
 
   toggleSex(): void {
@@ -106,7 +128,8 @@ export class AddressFormPage extends Page<AddressFormData> {
   async save(): Promise<void> {
     const problem = formProblem(this.data);
     if (problem) {
-      util.toast(problem);
+      this.setData({ refused: problem.field, refusal: problem.message });
+      util.toast(problem.message);
       return;
     }
     const d = this.data;
@@ -134,7 +157,21 @@ export class AddressFormPage extends Page<AddressFormData> {
 }
 
 const field = (page: AddressFormPage, key: 'name' | 'mobile' | 'address') => (e: Event) =>
-  page.setData({ [key]: (e.currentTarget as HTMLInputElement).value } as Partial<AddressFormData>);
+  page.typeInto(key, (e.currentTarget as HTMLInputElement).value);
+
+const REFUSAL_ID = 'af-refusal';
+
+/** A field's marks while the last save refused it: invalid, and described by the message. */
+const refusedMarks = (d: AddressFormData, key: AddressField) =>
+  d.refused === key ? { 'aria-invalid': true, 'aria-describedby': REFUSAL_ID } : {};
+
+/** The message of the refused field, under its row. */
+const Refusal = ({ d, field: k }: { d: AddressFormData; field: AddressField }) =>
+  d.refused === k ? (
+    <p id={REFUSAL_ID} class="af__refusal">
+      {d.refusal}
+    </p>
+  ) : null;
 
 export function AddressFormView(page: AddressFormPage) {
   const d = page.data;
@@ -142,25 +179,34 @@ export function AddressFormView(page: AddressFormPage) {
   return (
     <div class="af">
       <div class="af__card">
-        <label class="af__row">
-          <span class="af__label">服务地址</span>
-          <input
-            class="af__input af__input--pick"
-            readOnly
-            value={d.info}
-            placeholder="输入服务地址"
+        <div class="af__row">
+          <span class="af__label" id="af-place-label">
+            服务地址
+          </span>
+          {/* The place comes from the map picker: a button, reached and opened by key as by tap. */}
+          <button
+            type="button"
+            id="af-place"
+            class={'af__input af__input--pick' + (d.info ? '' : ' is-empty')}
+            aria-labelledby="af-place-label af-place"
+            {...refusedMarks(d, 'place')}
             onClick={() => void page.pickPlace()}
-          />
-        </label>
+          >
+            {d.info || '输入服务地址'}
+          </button>
+        </div>
+        <Refusal d={d} field="place" />
         <label class="af__row">
           <span class="af__label">门牌号</span>
           <input
             class="af__input"
             value={d.address}
             placeholder="请输入详细地址 例：1号楼1单元201室"
+            {...refusedMarks(d, 'address')}
             onInput={field(page, 'address')}
           />
         </label>
+        <Refusal d={d} field="address" />
         <div class="af__row">
           <label class="af__label" for="af-name">
             联系人
@@ -170,9 +216,11 @@ export function AddressFormView(page: AddressFormPage) {
             class="af__input"
             value={d.name}
             placeholder="请输入联系人姓名"
+            {...refusedMarks(d, 'name')}
             onInput={field(page, 'name')}
           />
         </div>
+        <Refusal d={d} field="name" />
         <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
           {ADDRESS_SALUTATIONS.map((c, i) => (
             <button
@@ -196,9 +244,11 @@ export function AddressFormView(page: AddressFormPage) {
             inputMode="numeric"
             value={d.mobile}
             placeholder="请输入电话号码"
+            {...refusedMarks(d, 'mobile')}
             onInput={field(page, 'mobile')}
           />
         </label>
+        <Refusal d={d} field="mobile" />
       </div>
       <div class="af__card">
         <button

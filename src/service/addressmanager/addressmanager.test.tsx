@@ -188,11 +188,35 @@ describe('address form', () => {
     expect(h.sent('address/handleaddress')).toHaveLength(0);
   });
 
+  it('marks the refused field invalid, names it by the message, and clears that when it changes', async () => {
+    const { h, page } = await openForm();
+    const invalid = () =>
+      h
+        .$$('[aria-invalid="true"]')
+        .map((el) => [
+          el.getAttribute('placeholder') ?? el.textContent,
+          h.$$('#' + el.getAttribute('aria-describedby'))[0]?.textContent,
+        ]);
+    await h.tap('确定');
+    expect(invalid()).toEqual([['输入服务地址', '请选择地址']]);
+    h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
+    await h.tap('输入服务地址');
+    expect(invalid()).toEqual([]);
+    page.setData({ address: '2号门', name: '李娜' });
+    await h.type('请输入电话号码', '139');
+    await h.tap('确定');
+    expect(invalid()).toEqual([['请输入电话号码', '请输入正确的联系人手机号']]);
+    // Typing elsewhere leaves the refusal; typing into the refused field clears it.
+    await h.type('请输入联系人姓名', '李娜娜');
+    expect(invalid()).toHaveLength(1);
+    await h.type('请输入电话号码', '13900000000');
+    expect(invalid()).toEqual([]);
+  });
+
   it('a picked place, the salutation and default switches, then a new entry without an id', async () => {
     const { h, page, saveAddress } = await openForm();
     h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
-    h.$$('[placeholder="输入服务地址"]')[0].click();
-    await h.settle();
+    await h.tap('输入服务地址');
     expect(page.data).toMatchObject({ area: '郑州东站', info: '郑州市 郑州东站', lng: 113.77 });
     await h.tap('先生');
     expect(page.data.sex).toBe(0);
@@ -221,8 +245,7 @@ describe('address form', () => {
   it('a cancelled map picker leaves the form as it was', async () => {
     const { h, page } = await openForm();
     h.platform.place = 'cancel';
-    h.$$('[placeholder="输入服务地址"]')[0].click();
-    await h.settle();
+    await h.tap('输入服务地址');
     expect(page.data.info).toBe('');
   });
 });
