@@ -36,7 +36,7 @@ async function tapBanner(page: Page, title: string): Promise<void> {
   const index = banners.findIndex((b) => b.title === title);
   assert.ok(index >= 0, `a banner titled ${title}`);
   const home = win(page, HOME);
-  await home.getByRole('button', { name: `第 ${index + 1} 张，共 ${banners.length} 张` }).click();
+  await home.getByRole('tab', { name: `第 ${index + 1} 张，共 ${banners.length} 张` }).click();
   await home.locator('.ui-carousel__slide:not([aria-hidden])').click();
 }
 

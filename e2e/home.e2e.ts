@@ -162,7 +162,7 @@ describe('home tab: with a known place', () => {
     const page = await openPhone(undefined, { storage: { address: KNOWN_PLACE } });
     for (const [i, banner] of banners.entries()) {
       await homeWithRecorder(page);
-      await page.getByRole('button', { name: `第 ${i + 1} 张，共 ${banners.length} 张` }).click();
+      await page.getByRole('tab', { name: `第 ${i + 1} 张，共 ${banners.length} 张` }).click();
       await page.locator('.ui-carousel__slide:not([aria-hidden])').click();
       await expectOpened(page, want(banner)!);
       // What the opened page asks for has answered (a signed-out answer opens the sign-in page),

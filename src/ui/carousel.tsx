@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { choiceTabIndex, onChoiceKeys } from './choice-keys';
 import './theme.css';
 import './carousel.css';
 
@@ -32,7 +33,26 @@ export interface CarouselProps {
 /** A horizontal move longer than this (px) is a swipe, not a tap. */
 const SWIPE = 40;
 
-/** Pictures that play by themselves, with dots; swiping moves by one. */
+/** True while the phone asks for reduced motion; follows a change of the setting. */
+function useReducedMotion(box: { current: HTMLElement | null }): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    const query = box.current?.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)');
+    if (!query) return;
+    setReduced(query.matches);
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
+/**
+ * Pictures that play by themselves, with dots; swiping moves by one. It holds still while a
+ * finger, the mouse or keyboard focus is on it, and does not play under reduced motion; its
+ * pause button stops and starts it. The dots are one Tab stop (arrow keys move between them),
+ * and the arrow keys on a slide move to the next one.
+ */
 export function Carousel({
   items,
   interval = 4000,
@@ -46,18 +66,27 @@ export function Carousel({
   class: className = '',
 }: CarouselProps) {
   const count = items.length;
+  const box = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
-  const [paused, setPaused] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  /** The pause button's choice; until it is pressed, reduced motion decides. */
+  const [stopped, setStopped] = useState<boolean | null>(null);
+  const reduced = useReducedMotion(box);
   const touch = useRef<{ x: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
   const index = count ? Math.min(current, count - 1) : 0;
+  const plays = autoplay && count > 1;
+  const halted = stopped ?? reduced;
+  const running = plays && !halted && !touched && !hovered && !focused;
 
   // Restarts after every change of slide, so a dot tap or a swipe gets a full interval.
   useEffect(() => {
-    if (!autoplay || paused || count < 2) return;
+    if (!running) return;
     const id = setInterval(() => setCurrent((i) => (i + 1) % count), interval);
     return () => clearInterval(id);
-  }, [autoplay, paused, count, interval, index]);
+  }, [running, count, interval, index]);
 
   const reported = useRef(-1);
   useEffect(() => {
@@ -75,7 +104,7 @@ export function Carousel({
     const t = e.touches[0];
     if (!t) return;
     touch.current = { x: t.clientX, moved: false };
-    setPaused(true);
+    setTouched(true);
   };
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -84,7 +113,7 @@ export function Carousel({
   const onTouchEnd = (e: TouchEvent) => {
     const start = touch.current;
     touch.current = null;
-    setPaused(false);
+    setTouched(false);
     const t = e.changedTouches[0];
     if (!start || !t) return;
     const dx = t.clientX - start.x;
@@ -101,8 +130,21 @@ export function Carousel({
     onTap?.(i);
   };
 
+  // The arrow keys on a slide move to the next or previous one, and focus goes with it.
+  const onSlideKeys = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!step || count < 2) return;
+    e.preventDefault();
+    const next = (((index + step) % count) + count) % count;
+    go(next);
+    box.current?.querySelectorAll<HTMLElement>('.ui-carousel__slide')[next]?.focus({ preventScroll: true });
+  };
+
+  const id = (i: number) => `${idBase(label)}-${i}`;
+
   return (
     <div
+      ref={box}
       class={`ui-carousel ${className}`}
       role="region"
       aria-roledescription="carousel"
@@ -113,13 +155,25 @@ export function Carousel({
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
         touch.current = null;
-        setPaused(false);
+        setTouched(false);
+      }}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setHovered(false)}
+      onFocusIn={() => setFocused(true)}
+      onFocusOut={(e) => {
+        const next = e.relatedTarget;
+        if (!(next instanceof Node) || !box.current?.contains(next)) setFocused(false);
       }}
     >
-      <div class="ui-carousel__track" style={{ transform: `translateX(${-index * 100}%)` }}>
+      <div
+        class="ui-carousel__track"
+        style={{ transform: `translateX(${-index * 100}%)` }}
+        onKeyDown={onSlideKeys}
+      >
         {items.map((item, i) => (
           <button
             key={i}
+            id={id(i)}
             type="button"
             class="ui-carousel__slide"
             tabIndex={i === index ? 0 : -1}
@@ -137,15 +191,31 @@ export function Carousel({
           </button>
         ))}
       </div>
+      {plays && (
+        <button
+          type="button"
+          class={`ui-carousel__pause${halted ? ' is-stopped' : ''}`}
+          aria-label={halted ? '播放轮播' : '暂停轮播'}
+          onClick={() => setStopped(!halted)}
+        />
+      )}
       {dots && count > 1 && (
-        <div class="ui-carousel__dots">
+        <div
+          class="ui-carousel__dots"
+          role="tablist"
+          aria-label={`${label}，选择一张`}
+          onKeyDown={onChoiceKeys}
+        >
           {items.map((_, i) => (
             <button
               key={i}
               type="button"
+              role="tab"
               class={`ui-carousel__dot${i === index ? ' is-active' : ''}`}
               aria-label={`第 ${i + 1} 张，共 ${count} 张`}
-              aria-current={i === index ? 'true' : undefined}
+              aria-selected={i === index ? 'true' : 'false'}
+              aria-controls={id(i)}
+              tabIndex={choiceTabIndex(i === index, i, true)}
               onClick={() => go(i)}
             />
           ))}
@@ -154,3 +224,7 @@ export function Carousel({
     </div>
   );
 }
+
+/** A base for the slides' ids from the carousel's name, unique enough within one page. */
+const idBase = (label: string) =>
+  'ui-carousel-' + [...label].map((c) => c.charCodeAt(0).toString(36)).join('');

@@ -18,7 +18,7 @@ afterEach(() => {
 const { draw } = mount;
 const $$ = <E extends HTMLElement = HTMLElement>(sel: string) => [...mount.root.querySelectorAll<E>(sel)];
 const fire = (el: Element, event: Event) => act(() => void el.dispatchEvent(event));
-const current = () => $$('.ui-carousel__dot').findIndex((d) => d.getAttribute('aria-current') === 'true');
+const current = () => $$('.ui-carousel__dot').findIndex((d) => d.getAttribute('aria-selected') === 'true');
 
 const items = ['春季', '夏季', '秋季'].map((s) => ({ image: `/b/${s}.png`, alt: `${s}活动` }));
 
@@ -58,6 +58,8 @@ describe('Carousel', () => {
     ]);
     expect($$('.ui-carousel__slide').map((b) => b.tabIndex)).toEqual([0, -1, -1]);
     expect($$('.ui-carousel__dot')[1].getAttribute('aria-label')).toBe('第 2 张，共 3 张');
+    // The dots are one Tab stop, the current one.
+    expect($$('.ui-carousel__dot').map((b) => b.tabIndex)).toEqual([0, -1, -1]);
   });
 
   it('a swipe moves by one and is not taken as a tap', () => {
@@ -79,6 +81,80 @@ describe('Carousel', () => {
     act(() => $$('.ui-carousel__slide')[0].click());
     expect(current()).toBe(1);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('holds still while focus, the mouse or a finger is on it, and plays on once they leave', () => {
+    draw(
+      <div>
+        <Carousel items={items} interval={3000} />
+        <button type="button">外面</button>
+      </div>,
+    );
+    const box = $$('.ui-carousel')[0];
+    const outside = $$('button').find((b) => b.textContent === '外面')!;
+    const holds: [string, () => unknown, () => unknown][] = [
+      ['focus', () => $$('.ui-carousel__slide')[0].focus(), () => outside.focus()],
+      [
+        'mouse',
+        () => box.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse' })),
+        () => box.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse' })),
+      ],
+      [
+        'finger',
+        () => fire(box, new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 5 } as Touch] })),
+        () =>
+          fire(box, new TouchEvent('touchend', { bubbles: true, changedTouches: [{ clientX: 5 } as Touch] })),
+      ],
+    ];
+    for (const [what, on, off] of holds) {
+      const at = current();
+      act(() => void on());
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(current(), what).toBe(at);
+      act(() => void off());
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(current(), what).toBe((at + 1) % 3);
+    }
+  });
+
+  it('its pause button stops and starts it; under reduced motion it starts stopped', () => {
+    const pause = () => $$('.ui-carousel__pause')[0];
+    draw(<Carousel items={items} interval={3000} />);
+    expect(pause().getAttribute('aria-label')).toBe('暂停轮播');
+    act(() => pause().click());
+    act(() => void vi.advanceTimersByTime(9000));
+    expect([current(), pause().getAttribute('aria-label')]).toEqual([0, '播放轮播']);
+    act(() => pause().click());
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(current()).toBe(1);
+    draw(null);
+
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    draw(<Carousel items={items} interval={3000} />);
+    act(() => void vi.advanceTimersByTime(9000));
+    expect([current(), pause().getAttribute('aria-label')]).toEqual([0, '播放轮播']);
+    media.mockRestore();
+  });
+
+  it('the arrow keys on a slide move to the next one and focus goes with it', () => {
+    draw(<Carousel items={items} autoplay={false} dots={false} />);
+    const slides = () => $$('.ui-carousel__slide');
+    slides()[0].focus();
+    const key = (k: string) =>
+      fire(document.activeElement!, new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowRight');
+    expect(document.activeElement).toBe(slides()[1]);
+    key('ArrowLeft');
+    key('ArrowLeft');
+    expect(document.activeElement).toBe(slides()[2]);
+    expect(slides().map((s) => s.tabIndex)).toEqual([-1, -1, 0]);
   });
 
   it('one picture: no dots and no timer', () => {
