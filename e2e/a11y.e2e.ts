@@ -1,10 +1,13 @@
 /**
  * An accessibility sweep of every built page: each one opened the way the app opens it, with
  * the query it reads and the account state it needs, and checked with axe for serious or
- * critical violations once its calls have answered. Each page is screenshotted as well.
+ * critical violations once its calls have answered; then again on a 320 px phone that asks for
+ * reduced motion, where it must also reflow (and a few at 195 px, 200 % zoom). Each page is
+ * screenshotted as well.
  */
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { a11y, KNOWN_PLACE, openPhone, resetService, screenshot, signIn } from './support';
 
 /** The approved partner shop with two addresses and an order in every state. */
@@ -148,6 +151,42 @@ beforeEach(async () => {
   await resetService();
 });
 
+/** What of the page on top does not reflow: sideways scroll, a bar title cut short. */
+const REFLOW = `(() => {
+  const win = [...document.querySelectorAll('.sim-window')].find((w) => w.style.display !== 'none');
+  const problems = [];
+  const scroller = win && win.querySelector('.sim-scroll');
+  if (scroller && scroller.scrollWidth > scroller.clientWidth + 1)
+    problems.push('scrolls sideways: ' + scroller.scrollWidth + ' > ' + scroller.clientWidth);
+  const title = win && win.querySelector('.sim-nav-title');
+  // Cut: wider than its column (an ellipsis), or a line more than it shows (glyphs may stand a
+  // pixel or two over their line box, which cuts nothing).
+  const line = title ? parseFloat(getComputedStyle(title).lineHeight) || 20 : 0;
+  if (title && (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + line / 2))
+    problems.push('title cut: ' + title.textContent);
+  return problems;
+})()`;
+
+/** Pages also looked at 195 CSS px wide: a 390 px phone zoomed to 200 %. */
+const ZOOMED = new Set([
+  'booking form',
+  'order detail, door with photos',
+  'order detail, shop',
+  'new address',
+  'refund, first application',
+  'payment',
+  'payment result',
+  'profile tab',
+  'home tab',
+]);
+
+/** The phone takes a new width (and the page relays itself out); answers once it has. */
+async function resize(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.waitForFunction((w) => document.querySelector('.sim-screen')?.clientWidth === w, width);
+  await page.waitForTimeout(200);
+}
+
 describe('accessibility of every built page', () => {
   for (const { name, route, account, exclude } of pages) {
     it(`${name}: ${route}`, async () => {
@@ -160,6 +199,20 @@ describe('accessibility of every built page', () => {
       await screenshot(page, 'a11y-' + name.replace(/[^\w]+/g, '-'));
       const found = await a11y(page, { exclude });
       assert.deepEqual(found, [], `${name}: ${JSON.stringify(found, null, 2)}`);
+
+      // The same page on a 320 px phone that asks for reduced motion: the same check, and it
+      // reflows (no sideways scroll, its bar title whole).
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await resize(page, 320, 640);
+      const narrow = await a11y(page, { exclude });
+      assert.deepEqual(narrow, [], `${name} at 320 px: ${JSON.stringify(narrow, null, 2)}`);
+      assert.deepEqual(await page.evaluate<string[]>(REFLOW), [], `${name} at 320 px`);
+
+      if (ZOOMED.has(name)) {
+        await resize(page, 195, 422);
+        await screenshot(page, 'reflow-195-' + route.split('?')[0].split('/').pop());
+        assert.deepEqual(await page.evaluate<string[]>(REFLOW), [], `${name} at 195 px`);
+      }
     });
   }
 });
