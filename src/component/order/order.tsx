@@ -16,6 +16,20 @@ export function orderButtons(status: number): { label: string; action: number }[
 
 export const STEP_LABELS = ['已接单', '已出发', '已到达', '开始服务', '服务完成'];
 
+/** An order's state in a word, by `status` 0 to 7. */
+const STATE_TEXT = ['待付款', '待接单', '已接单', '已出发', '已到达', '服务中', '待评价', '已评价'];
+
+/**
+ * What the card's button is called: the item, the state and the amount, so that cards in a list
+ * tell apart by ear ("汽车钣金喷漆，待评价，￥380.00"). The item's name is left out when the list
+ * sends none.
+ */
+export function orderCardName(info: OrderListRecord): string {
+  const item = typeof info.goods_name === 'string' ? info.goods_name.trim() : '';
+  const state = STATE_TEXT[Number(info.status)] ?? '';
+  return [item, state, `￥${info.payprice}`].filter(Boolean).join('，');
+}
+
 /** Step k (1 to 5) is lit once the order has gone past it. */
 export const stepLit = (status: number, k: number): boolean => status > k;
 
@@ -55,7 +69,7 @@ function OrderCardBody({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
       <button
         type="button"
         class="oc__open"
-        aria-label={`查看订单详情，￥${info.payprice}`}
+        aria-label={orderCardName(info)}
         onClick={() => onOrderTap(info)}
       />
       <div class="oc__main">

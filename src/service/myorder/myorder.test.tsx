@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { envelope, openOnHome, type ScriptedAnswer } from '@test/harness';
+import { orderCardName } from '@/component/order/order';
 import type { OrderListRecord } from '@/utils/contract';
 import type { OrderListPage } from '@/component/orderlist/orderlist';
 
@@ -103,7 +104,7 @@ describe('order card', () => {
     ]);
     await h.app.stack.navigateBack();
     await h.settle();
-    await h.tap('查看订单详情，￥88.00');
+    await h.tap('待付款，￥88.00');
     expect(open.mock.calls.at(-1)?.[0]).toBe('/service/orderdetail/orderdetail?id=7');
   });
 
@@ -116,9 +117,18 @@ describe('order card', () => {
     const buttons = [...card.querySelectorAll('button')];
     expect(buttons.every((b) => b.querySelector('div, p, ol, li, h1, h2, h3') === null)).toBe(true);
     expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      '查看订单详情，￥88.00',
+      '待付款，￥88.00',
       '支付',
     ]);
+  });
+
+  it.each([
+    [{ goods_name: '汽车钣金喷漆', status: 6 }, '汽车钣金喷漆，待评价，￥380.00'],
+    [{ goods_name: '漆面抛光打蜡', status: 3, payprice: 198 }, '漆面抛光打蜡，已出发，￥198'],
+    [{ goods_name: '', status: 1 }, '待接单，￥380.00'],
+    [{ goods_name: 12, status: 9 }, '￥380.00'],
+  ] as const)('a card is named by its item, state and amount: %j', (over, name) => {
+    expect(orderCardName(order(1, over))).toBe(name);
   });
 
   it.each([

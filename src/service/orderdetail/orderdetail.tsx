@@ -186,7 +186,18 @@ const when = (value: unknown, pattern: string): string =>
     ? ''
     : tool.formatTime(value as number, pattern);
 
-function Photos({ page, title, paths }: { page: OrderDetailPage; title: string; paths: string[] }) {
+/** A group of photos under its title; `name` names the group's buttons when no title is shown. */
+function Photos({
+  page,
+  title,
+  name = title,
+  paths,
+}: {
+  page: OrderDetailPage;
+  title: string;
+  name?: string;
+  paths: string[];
+}) {
   return (
     <div class="od__photos">
       {title ? <h3 class="od__photo-title">{title}</h3> : null}
@@ -195,7 +206,7 @@ function Photos({ page, title, paths }: { page: OrderDetailPage; title: string; 
           <button
             type="button"
             class="od__thumb"
-            aria-label={`查看${title || '照片'} ${i + 1}`}
+            aria-label={`查看${name || '照片'} ${i + 1}`}
             onClick={() => page.preview(paths, i)}
           >
             <img src={tool.cdn(path)} alt="" loading="lazy" />
@@ -210,7 +221,7 @@ function PhotoBox({ page, title, paths }: { page: OrderDetailPage; title: string
   return (
     <section class="od__card" aria-label={title}>
       <h2 class="od__card-title">{title}</h2>
-      <Photos page={page} title="" paths={paths} />
+      <Photos page={page} title="" name={title} paths={paths} />
     </section>
   );
 }
