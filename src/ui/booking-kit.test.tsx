@@ -11,6 +11,7 @@ import {
   SlotSheet,
 } from './index';
 import { mountPoint } from '@test/harness/mount';
+import { focusAfter } from './photo-grid';
 
 const mount = mountPoint();
 
@@ -222,5 +223,43 @@ describe('SlotSheet and PhotoGrid', () => {
     $$('[aria-label="删除照片 1"]')[0].click();
     expect(onDelete).toHaveBeenCalledWith(0);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ kind: 'add' }, 1, 2, { tile: 1 }],
+    [{ kind: 'add' }, 1, 1, null],
+    [{ kind: 'replace', index: 0 }, 2, 2, { tile: 0 }],
+    [{ kind: 'delete', index: 0 }, 2, 1, { tile: 0 }],
+    [{ kind: 'delete', index: 1 }, 2, 1, { tile: 0 }],
+    [{ kind: 'delete', index: 0 }, 1, 0, 'add'],
+    [{ kind: 'delete', index: 0 }, 1, 1, null],
+  ] as const)('after %j with %i photos, then %i: focus on %j', (asked, before, after, target) => {
+    expect(focusAfter(asked, before, after)).toEqual(target);
+  });
+
+  it('focus lands on the new photo after an upload, and on the add tile after the last is deleted', () => {
+    const grid = (photos: string[]) => (
+      <PhotoGrid
+        photos={photos}
+        max={1}
+        label="车头照片"
+        addIcon=""
+        deleteIcon=""
+        onTap={() => {}}
+        onDelete={() => {}}
+        onAdd={() => {}}
+      />
+    );
+    draw(grid([]));
+    const add = $$('[aria-label="上传车头照片"]')[0];
+    add.focus();
+    act(() => add.click());
+    // The upload ends and the add tile goes (one photo at most): focus was dropped with it.
+    draw(grid(['/a.png']));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('更换车头照片 1');
+    $$('[aria-label="删除车头照片 1"]')[0].focus();
+    act(() => $$('[aria-label="删除车头照片 1"]')[0].click());
+    draw(grid([]));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('上传车头照片');
   });
 });

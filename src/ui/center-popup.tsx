@@ -8,6 +8,8 @@ export interface CenterPopupProps {
   show: boolean;
   /** Asked for by a tap outside the dialog or the Escape key; the host hides the popup. */
   onClose: () => void;
+  /** Asked for by the Escape key instead of `onClose`, when a tap outside must not close it. */
+  onEscape?: () => void;
   /** Accessible name, when no visible title names the dialog. */
   label?: string;
   /** Id of the element whose text names the dialog. */
@@ -23,6 +25,7 @@ export interface CenterPopupProps {
 export function CenterPopup({
   show,
   onClose,
+  onEscape,
   label,
   labelledBy,
   children,
@@ -30,7 +33,7 @@ export function CenterPopup({
 }: CenterPopupProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  const trap = useFocusTrap(box, show, onClose);
+  const trap = useFocusTrap(box, show, onEscape ?? onClose);
 
   if (!show) return null;
 

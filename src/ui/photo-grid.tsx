@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './theme.css';
 import './photo-grid.css';
 
@@ -18,7 +19,24 @@ export interface PhotoGridProps {
   deleteIcon?: string;
 }
 
-/** Photo tiles with a delete mark in each corner and an add tile. */
+/** What the user last asked of the grid, so that focus can follow its answer. */
+type Asked = { kind: 'add' } | { kind: 'replace' | 'delete'; index: number };
+
+/**
+ * Where focus goes once the photos change after a request: the new photo after an upload, the
+ * same tile after a replacement, the next tile (or the add tile) after a deletion.
+ */
+export function focusAfter(asked: Asked, before: number, after: number): { tile: number } | 'add' | null {
+  if (asked.kind === 'add') return after > before ? { tile: after - 1 } : null;
+  if (asked.kind === 'replace') return after > asked.index ? { tile: asked.index } : null;
+  if (after >= before) return null;
+  return asked.index < after ? { tile: asked.index } : after > 0 ? { tile: after - 1 } : 'add';
+}
+
+/**
+ * Photo tiles with a delete mark in each corner and an add tile. After an upload, a replacement
+ * or a deletion, keyboard focus lands on the tile that shows the result.
+ */
 export function PhotoGrid({
   photos,
   max,
@@ -29,15 +47,38 @@ export function PhotoGrid({
   addIcon = '/static/service/uploaddemage.png',
   deleteIcon = '/static/service/dels.png',
 }: PhotoGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const asked = useRef<{ asked: Asked; count: number } | null>(null);
+  const ask = (a: Asked) => (asked.current = { asked: a, count: photos.length });
+  const list = photos.join('\n');
+  useLayoutEffect(() => {
+    const pending = asked.current;
+    const el = grid.current;
+    if (!pending || !el) return;
+    const target = focusAfter(pending.asked, pending.count, photos.length);
+    if (!target) return;
+    asked.current = null;
+    // Only while focus is still with the grid, or was dropped with a tile that went away.
+    const active = el.ownerDocument.activeElement;
+    if (active && active !== el.ownerDocument.body && !el.contains(active)) return;
+    const next =
+      target === 'add'
+        ? el.querySelector<HTMLElement>('.ui-photos__add')
+        : el.querySelectorAll<HTMLElement>('.ui-photos__photo')[target.tile];
+    next?.focus();
+  }, [list]);
   return (
-    <div class="ui-photos">
+    <div class="ui-photos" ref={grid}>
       {photos.map((src, i) => (
         <div class="ui-photos__tile" key={`${i}-${src}`}>
           <button
             type="button"
             class="ui-photos__photo"
             aria-label={`更换${label} ${i + 1}`}
-            onClick={() => onTap(i)}
+            onClick={() => {
+              ask({ kind: 'replace', index: i });
+              onTap(i);
+            }}
           >
             <img src={src} alt="" />
           </button>
@@ -47,6 +88,7 @@ export function PhotoGrid({
             aria-label={`删除${label} ${i + 1}`}
             onClick={(e) => {
               e.stopPropagation();
+              ask({ kind: 'delete', index: i });
               onDelete(i);
             }}
           >
@@ -59,7 +101,10 @@ export function PhotoGrid({
           type="button"
           class="ui-photos__tile ui-photos__add"
           aria-label={`上传${label}`}
-          onClick={onAdd}
+          onClick={() => {
+            ask({ kind: 'add' });
+            onAdd();
+          }}
         >
           <img src={addIcon} alt="" />
         </button>

@@ -15,13 +15,36 @@ export interface RichModalProps {
   onConfirm: () => void;
   /** Accessible name of the dialog. */
   label: string;
+  /**
+   * The popup only tells (its button is "我知道了"): Escape closes it as the button does. Not for
+   * one whose button agrees to something.
+   */
+  tells?: boolean;
   children?: ComponentChildren;
 }
 
-/** A centred dialog with a scrolling rich text or picture and one button, which is the only way out. */
-export function RichModal({ show, html, image, button, onConfirm, label, children }: RichModalProps) {
+/**
+ * A centred dialog with a scrolling rich text or picture and one button, which is the only way
+ * out by tap; by key, Escape closes one that only tells.
+ */
+export function RichModal({
+  show,
+  html,
+  image,
+  button,
+  onConfirm,
+  label,
+  tells = false,
+  children,
+}: RichModalProps) {
   return (
-    <CenterPopup show={show} onClose={() => {}} label={label} class="ui-richmodal">
+    <CenterPopup
+      show={show}
+      onClose={() => {}}
+      onEscape={tells ? onConfirm : undefined}
+      label={label}
+      class="ui-richmodal"
+    >
       <div class="ui-richmodal__body">
         {image ? <img class="ui-richmodal__image" src={image} alt={label} /> : null}
         {html !== undefined ? <RichText html={html} /> : null}

@@ -3,7 +3,17 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { BottomSheet, Chips, EmptyState, Gallery, RadioRows, StarRating, Stepper, TabStrip } from './index';
+import {
+  BottomSheet,
+  Chips,
+  EmptyState,
+  Gallery,
+  RadioRows,
+  RichModal,
+  StarRating,
+  Stepper,
+  TabStrip,
+} from './index';
 import { mountPoint } from '@test/harness/mount';
 
 const mount = mountPoint();
@@ -40,6 +50,34 @@ describe('BottomSheet', () => {
     expect($('[role="dialog"]')).toBeNull();
     expect(document.activeElement).toBe(opener);
     opener.remove();
+  });
+
+  it('makes the screen beside it inert while it shows, up to the screen and not what stays live', () => {
+    const screen = document.createElement('div');
+    screen.setAttribute('data-phone-screen', '');
+    screen.innerHTML = '<nav id="tabs"></nav><div id="messages" data-stays-live></div>';
+    const page = document.createElement('section');
+    page.innerHTML = '<button id="book">立即预约</button>';
+    page.appendChild(mount.root);
+    screen.prepend(page);
+    const outside = document.createElement('aside');
+    document.body.append(screen, outside);
+    const sheet = (show: boolean) => (
+      <BottomSheet show={show} onClose={() => {}} label="选择规格">
+        <button type="button">立即预约</button>
+      </BottomSheet>
+    );
+    const inert = () =>
+      ['#book', '#tabs', '#messages'].map(
+        (sel) => (screen.querySelector(sel) as HTMLElement).closest('[inert]') !== null,
+      );
+    draw(sheet(true));
+    expect(inert()).toEqual([true, true, false]);
+    expect(outside.inert).toBe(false);
+    draw(sheet(false));
+    expect(inert()).toEqual([false, false, false]);
+    screen.remove();
+    outside.remove();
   });
 
   it('asks to close on a mask tap and on Escape, not on a tap inside', () => {
@@ -91,6 +129,27 @@ describe('Chips, Stepper, TabStrip', () => {
       'false',
       'false',
     ]);
+  });
+});
+
+describe('RichModal', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('one that only tells (%s) closes on Escape as by its button: %i', (tells, closes) => {
+    const onConfirm = vi.fn();
+    draw(
+      <RichModal
+        show
+        html="<p>调漆门店</p>"
+        button="我知道了"
+        label="调漆门店"
+        tells={tells}
+        onConfirm={onConfirm}
+      />,
+    );
+    key($('[role="dialog"]'), 'Escape');
+    expect(onConfirm).toHaveBeenCalledTimes(closes);
   });
 });
 

@@ -227,9 +227,14 @@ function PhotoBox(page: BookingPage) {
       onAdd={() => void page.photos[kind].add()}
     />
   );
-  const sample = (which: 1 | 2) =>
+  const sample = (which: 1 | 2, group: string) =>
     page.second ? null : (
-      <button type="button" class="bk-sample" onClick={() => page.showExample(which, true)}>
+      <button
+        type="button"
+        class="bk-sample"
+        aria-label={`点击查看样例图片：${group}`}
+        onClick={() => page.showExample(which, true)}
+      >
         <img src={PICTURES.sample} alt="" />
         点击查看样例图片
       </button>
@@ -240,12 +245,12 @@ function PhotoBox(page: BookingPage) {
         上传车头照片{page.second ? null : <small>（必填项 请上传清晰的车头照片）</small>}
       </h3>
       {photos('headimages', 1, '车头照片')}
-      {sample(1)}
+      {sample(1, '车头照片')}
       <h3 class="bk-heading">
         上传受损部位<small>（必填项 一个受损部位上传一张图片）</small>
       </h3>
       {photos('images', Number(num) || 1, '受损部位照片')}
-      {sample(2)}
+      {sample(2, '受损部位照片')}
     </Box>
   );
 }
@@ -394,6 +399,7 @@ export function BookingView(page: BookingPage) {
             label="调漆门店"
             html={d.example}
             button="我知道了"
+            tells
             onConfirm={() => page.closePaint()}
           />
           {([1, 2] as const).map((which) => (
@@ -402,6 +408,7 @@ export function BookingView(page: BookingPage) {
               label={which === 1 ? '车头照片样例' : '受损部位样例'}
               image={tool.cdn(which === 1 ? d.config.carheadimage : d.config.damagedimage)}
               button="我知道了"
+              tells
               onConfirm={() => page.showExample(which, false)}
             />
           ))}

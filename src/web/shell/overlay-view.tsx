@@ -100,7 +100,8 @@ function Announcer({ toast }: { toast: OverlayState['toast'] }) {
 export function OverlayLayer({ platform, state }: { platform: WebPlatform; state: OverlayState }) {
   const modal = state.modals[0];
   return (
-    <div class="sim-overlays">
+    // Its messages stay heard while a page's own sheet makes the rest of the screen inert.
+    <div class="sim-overlays" data-stays-live>
       {state.loading !== null && <Loading title={state.loading} shown={state.loadingShown} />}
       {state.sheet && <SheetView key={state.sheet.id} sheet={state.sheet} platform={platform} />}
       {state.viewer && (

@@ -119,7 +119,8 @@ export function usePageFocus(
     if (move === 'none') return;
     const back = last.current;
     if (move === 'restore' && back && back.isConnected && el.contains(back)) {
-      back.focus();
+      // The window kept its scroll position: the control is where the user left it.
+      back.focus({ preventScroll: true });
       return;
     }
     return focusTitle(el, titleRef.current);
