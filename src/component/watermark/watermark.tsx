@@ -17,9 +17,10 @@ export interface WatermarkedPictureProps {
  * until the drawing is done, and stays blank when the picture could not be loaded.
  */
 export function WatermarkedPicture({ width, height, path, label, onTap }: WatermarkedPictureProps) {
+  // Drawn at its size, and narrower in proportion when the screen is (a zoomed phone).
   const style = {
     width: width === '' ? undefined : `${width}px`,
-    height: height === '' ? undefined : `${height}px`,
+    aspectRatio: width === '' || height === '' ? undefined : `${width} / ${height}`,
     minHeight: height === '' ? undefined : 0,
   };
   if (path !== '' && onTap)
