@@ -45,7 +45,10 @@ function Modal({ entry }: { entry: ModalEntry }) {
   const { title, content, confirmText, cancelText, showCancel = true } = entry.options;
   const cancel = () => entry.resolve({ confirm: false });
   const confirm = () => entry.resolve({ confirm: true });
-  useDialogFocus(ref, showCancel ? cancel : undefined);
+  // Escape cancels; a message with one "我知道了" only tells, so Escape acknowledges it. A prompt
+  // without a cancel button that asks for consent is never answered by Escape.
+  const tells = !showCancel && confirmText === '我知道了';
+  useDialogFocus(ref, showCancel ? cancel : tells ? confirm : undefined);
   const titleId = `sim-modal-title-${entry.id}`;
   const bodyId = `sim-modal-body-${entry.id}`;
   return (

@@ -247,3 +247,27 @@ describe('focus follows the stack', () => {
     expect(document.title).toBe('支付结果 · Ravelto');
   });
 });
+
+describe('modals by key', () => {
+  it.each([
+    [{ content: '已提交', confirmText: '我知道了', showCancel: false }, { confirm: true }],
+    [{ content: '删除地址？' }, { confirm: false }],
+    // A consent prompt without a cancel button is never answered by Escape.
+    [{ content: '允许使用位置？', showCancel: false }, null],
+  ])('Escape on %j answers %j', async (options, answer) => {
+    const { app, platform } = phone();
+    await act(async () => {
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+    });
+    let answered: unknown = null;
+    void platform.showModal(options).then((r) => (answered = r));
+    await afterEffects();
+    const dialog = root.querySelector('.sim-modal')!;
+    await act(async () => {
+      dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await afterEffects();
+    expect(answered).toEqual(answer);
+    expect(root.querySelector('.sim-modal') === null).toBe(answer !== null);
+  });
+});
