@@ -110,10 +110,23 @@ async function focusIs(page: Page, what: string, matches: (f: Focused) => boolea
 const onHeading = (page: Page, route: string, text: string) =>
   focusIs(page, `the heading "${text}"`, (f) => f.tag === 'h1' && f.route === route && f.text === text);
 
-/** Presses Enter on an upload tile, picks the photo, and waits for the photo to come. */
+/**
+ * Presses a key once the phone takes keys again: no loading mask (a call on its way blocks
+ * Enter, as it blocks taps), and the page on top drawn.
+ */
+async function press(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const { app, platform } = window.__ravelto!;
+    return platform.overlays.store.get().loading === null && (app.stack.top?.ready ?? true);
+  });
+  await page.keyboard.press(key);
+}
+
+/** Presses Enter on an upload tile and picks the photo. */
 async function uploadByKey(page: Page): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
-  await chooser.setFiles(PHOTO);
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, 'Enter');
+  await (await chooser).setFiles(PHOTO);
 }
 
 beforeEach(async () => {
@@ -129,16 +142,16 @@ for (const { name: layout, viewport } of LAYOUTS) {
       const FORM_ROUTE = '/service/makeorder/makeorder';
 
       await tabTo(page, (f) => f.text === '立 即 预 约');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await topIs(page, FORM_ROUTE);
       await onHeading(page, FORM_ROUTE, '预约下单');
 
       // A sheet gives focus back to the row that shows what was picked.
       await tabTo(page, (f) => f.text.startsWith('服务时间'));
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, 'the time sheet', (f) => f.dialog !== '');
       await tabTo(page, (f) => f.text === '确定' && f.dialog !== '');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, 'the service time row', (f) => f.text.startsWith('服务时间') && f.dialog === '');
 
       // After an upload focus is on the new photo.
@@ -150,42 +163,42 @@ for (const { name: layout, viewport } of LAYOUTS) {
 
       // The agreement, then the paint-store text (it only tells: Escape closes it).
       await tabTo(page, (f) => f.text === '立即支付');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, 'the agreement', (f) => f.dialog === '下单协议');
       await tabTo(page, (f) => f.text === '我已阅读并同意');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, '"立即支付" again', (f) => f.text === '立即支付');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, 'the paint-store text', (f) => f.dialog === '调漆门店');
-      await page.keyboard.press('Escape');
+      await press(page, 'Escape');
       await focusIs(page, '"立即支付" after the text', (f) => f.text === '立即支付');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
 
       await topIs(page, '/service/result/result');
       await onHeading(page, '/service/result/result', '支付结果');
       await tabTo(page, (f) => f.text === '查看订单');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await topIs(page, '/service/myorder/myorder');
       await onHeading(page, '/service/myorder/myorder', '我的订单');
 
       // The new order, found by its name, to its refund.
       const card = await tabTo(page, (f) => f.label.startsWith('汽车钣金喷漆，待接单'));
       assert.match(card.label, /^汽车钣金喷漆，待接单，￥\d+\.\d\d$/);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await topIs(page, '/service/orderdetail/orderdetail');
       await onHeading(page, '/service/orderdetail/orderdetail', '订单详情');
       await tabTo(page, (f) => f.text === '申请退款');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await topIs(page, '/service/applyrefund/applyrefund');
       await onHeading(page, '/service/applyrefund/applyrefund', '申请退款');
 
       await tabTo(page, (f) => f.text.startsWith('退款原因'));
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await focusIs(page, 'the reason picker', (f) => f.dialog === '退款原因');
       await tabTo(page, (f) => f.tag === 'select');
-      await page.keyboard.press('ArrowDown');
+      await press(page, 'ArrowDown');
       await tabTo(page, (f) => f.text === '确定');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       const row = await focusIs(
         page,
         'the reason row',
@@ -195,7 +208,7 @@ for (const { name: layout, viewport } of LAYOUTS) {
       await tabTo(page, (f) => f.label === '退款金额');
       await page.keyboard.type('100');
       await tabTo(page, (f) => f.text === '提交申请');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
 
       // Back on the order, focus is on the control that opened the refund.
       await topIs(page, '/service/orderdetail/orderdetail');
