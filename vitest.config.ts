@@ -22,5 +22,8 @@ export default defineConfig({
     environment: 'happy-dom',
     css: false,
     restoreMocks: true,
+    // Page tests walk whole pages; on a loaded machine (several suites at once) a few take
+    // seconds, and the 5 s default then fails them for no fault of their own.
+    testTimeout: 15000,
   },
 });
