@@ -32,12 +32,16 @@ export function reachEnd(
   return { ask: seen === null || end > seen, seen: end };
 }
 
+const owns = (area: HTMLElement, mark: HTMLElement) =>
+  mark.isConnected && mark.parentElement?.closest(`[${SCROLL_AREA}]`) === area;
+
 /** The list end that belongs to this area (not to an area inside it), if it draws one. */
-function ownListEnd(area: HTMLElement): HTMLElement | null {
+function ownListEnd(area: HTMLElement, known: HTMLElement | null): HTMLElement | null {
+  // The one found before, while it stands: a look through a long list on every change would
+  // make the list's cost grow with its length.
+  if (known && owns(area, known)) return known;
   const marks = area.querySelectorAll<HTMLElement>(`[${LIST_END}]`);
-  for (let i = marks.length - 1; i >= 0; i--) {
-    if (marks[i].parentElement?.closest(`[${SCROLL_AREA}]`) === area) return marks[i];
-  }
+  for (let i = marks.length - 1; i >= 0; i--) if (owns(area, marks[i])) return marks[i];
   return null;
 }
 
@@ -57,15 +61,16 @@ function measure(area: HTMLElement, mark: HTMLElement | null): EndMeasure {
 export function useReachEnd(ref: RefObject<HTMLElement>, onReach: () => void, distance = END_DISTANCE): void {
   const reach = useRef(onReach);
   reach.current = onReach;
-  const check = useRef<(scrolled: boolean) => void>(() => undefined);
+  const check = useRef<() => void>(() => undefined);
   useEffect(() => {
     const area = ref.current;
     if (!area) return;
     let seen: number | null = null;
+    let mark: HTMLElement | null = null;
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => run(false));
     function run(scrolled: boolean) {
       if (!area || area.clientHeight === 0) return;
-      const mark = ownListEnd(area);
+      mark = ownListEnd(area, mark);
       // Without a list end only a scroll counts: the area does not know where a list ends.
       if (!mark && !scrolled) return;
       const next = reachEnd(seen, measure(area, mark), distance);
@@ -77,9 +82,10 @@ export function useReachEnd(ref: RefObject<HTMLElement>, onReach: () => void, di
       if (!observer) return;
       for (const child of area.children) observer.observe(child);
     };
-    check.current = (scrolled) => {
+    check.current = () => {
       follow();
-      run(scrolled);
+      // Where boxes are observed, their change in size tells that the list grew or came into view.
+      if (!observer) run(false);
     };
     const onScroll = () => run(true);
     area.addEventListener('scroll', onScroll, { passive: true });
@@ -91,6 +97,6 @@ export function useReachEnd(ref: RefObject<HTMLElement>, onReach: () => void, di
       check.current = () => undefined;
     };
   }, [ref, distance]);
-  // After every drawing of the host: the list may have grown or come into view.
-  useEffect(() => check.current(false));
+  // After every drawing of the host: the list may have grown, or new boxes need observing.
+  useEffect(() => check.current());
 }

@@ -13,6 +13,7 @@ const mount = mountPoint();
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const { draw } = mount;
@@ -313,7 +314,20 @@ describe('PullScroll', () => {
 
   it('asks for more while a list drawn with its end is shorter than the area, until it grows past it', () => {
     const onReachBottom = vi.fn();
-    // happy-dom lays nothing out: the area is 600 high and the rows end where `rowsEnd` says.
+    // happy-dom lays nothing out: the area is 600 high, the rows end where `rowsEnd` says, and
+    // the boxes tell of their new size when `resized` says so.
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly told: () => void) {
+          observers.push(() => this.told());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const resized = () => act(() => observers.forEach((tell) => tell()));
     let rowsEnd = 0;
     const layout = (area: HTMLElement) => {
       Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true });
@@ -333,7 +347,7 @@ describe('PullScroll', () => {
       draw(list(rows, state));
       rowsEnd = end;
       layout($$('.ui-pull')[0]);
-      draw(list(rows, state));
+      resized();
     };
     redraw(0, 0, { loading: true });
     // The first page is on its way: the page ignores the ask, and the area asks again once rows came.
