@@ -10,7 +10,7 @@ export { PullScroll, type PullScrollProps } from './pull-scroll';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { Chips, ChipToggles, type Chip, type ChipsProps, type ChipTogglesProps } from './chips';
 export { Stepper, type StepperProps } from './stepper';
-export { StarRating, type StarRatingProps } from './star-rating';
+export { StarRating, starFill, type StarRatingProps } from './star-rating';
 export { TabStrip, type TabStripProps } from './tab-strip';
 export { EmptyState, type EmptyStateProps } from './empty-state';
 export { Gallery, type GalleryProps } from './gallery';

@@ -11,6 +11,7 @@ import {
   RadioRows,
   RichModal,
   StarRating,
+  starFill,
   Stepper,
   TabStrip,
 } from './index';
@@ -155,13 +156,27 @@ describe('RichModal', () => {
 
 describe('StarRating and EmptyState', () => {
   it.each([
-    [5, [100, 100, 100, 100, 100]],
-    [3.5, [100, 100, 100, 50, 0]],
-    [0, [0, 0, 0, 0, 0]],
-  ])('a score of %s fills the stars %j', (value, widths) => {
+    [5, 5, 0],
+    [3.5, 3, 0.5],
+    [0, 0, 0],
+  ])('a score of %s fills %s whole stars and %s of the next, in one element', (value, whole, part) => {
     draw(<StarRating value={value} />);
-    expect($$('.ui-star__fill').map((f) => parseFloat(f.style.width))).toEqual(widths);
-    expect($('[role="img"]').getAttribute('aria-label')).toBe(`${value}星`);
+    const stars = $('[role="img"]');
+    expect(stars.getAttribute('aria-label')).toBe(`${value}星`);
+    expect(stars.style.getPropertyValue('--ui-stars-whole')).toBe(String(whole));
+    expect(stars.style.getPropertyValue('--ui-stars-part')).toBe(String(part));
+    expect(stars.style.getPropertyValue('--ui-stars-max')).toBe('5');
+    expect(stars.children).toHaveLength(0);
+  });
+
+  it.each([
+    [4.25, 5, { whole: 4, part: 0.25 }],
+    [7, 5, { whole: 5, part: 0 }],
+    [-2, 5, { whole: 0, part: 0 }],
+    [Number.NaN, 5, { whole: 0, part: 0 }],
+    [2.7, 3, { whole: 2, part: 0.7 }],
+  ])('starFill(%s, %s) keeps the score between 0 and max', (value, max, fill) => {
+    expect(starFill(value, max)).toEqual(fill);
   });
 
   it('the empty state shows its text under the picture', () => {

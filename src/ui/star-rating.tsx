@@ -35,6 +35,16 @@ function Star({ fill, color }: { fill: number; color: string }) {
   );
 }
 
+/**
+ * How far the stars of a score are filled: `whole` stars full and `part` of the next one, the
+ * score kept between 0 and `max`.
+ */
+export function starFill(value: number, max: number): { whole: number; part: number } {
+  const score = Number.isFinite(value) ? Math.max(0, Math.min(max, value)) : 0;
+  const whole = Math.floor(score);
+  return { whole, part: Math.round((score - whole) * 1000) / 1000 };
+}
+
 /** A row of stars showing a score, read-only unless the host takes changes. */
 export function StarRating({
   value,
@@ -49,12 +59,22 @@ export function StarRating({
   const name = label ?? `${score}星`;
   const style = size ? { '--ui-star-size': size } : undefined;
   if (!onChange) {
+    // One element draws the whole row (a star mask over a two-colour band), so that a list of
+    // reviews does not hold thirty elements per card for its stars.
+    const { whole, part } = starFill(score, max);
     return (
-      <span class={`ui-stars ${className}`} role="img" aria-label={name} style={style}>
-        {Array.from({ length: max }, (_, i) => (
-          <Star key={i} fill={score - i} color={activeColor} />
-        ))}
-      </span>
+      <span
+        class={`ui-stars ui-stars--view ${className}`}
+        role="img"
+        aria-label={name}
+        style={{
+          ...style,
+          '--ui-stars-max': max,
+          '--ui-stars-whole': whole,
+          '--ui-stars-part': part,
+          '--ui-stars-on': activeColor,
+        }}
+      />
     );
   }
   return (

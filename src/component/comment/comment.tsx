@@ -32,7 +32,7 @@ function CommentCardBody({ info, anonymous = true }: CommentCardProps) {
   return (
     <article class="ui-list-card review">
       <header class="review__head">
-        {avatar ? <img class="review__avatar" src={tool.cdn(avatar)} alt="" /> : null}
+        {avatar ? <img class="review__avatar" src={tool.cdn(avatar)} alt="" decoding="async" /> : null}
         <div class="review__who">
           <span class="review__name">{name}</span>
           <time class="review__time">{tool.formatTime(info.createtime)}</time>
@@ -59,7 +59,7 @@ function CommentCardBody({ info, anonymous = true }: CommentCardProps) {
                 aria-label={`查看评价图片 ${i + 1}`}
                 onClick={() => util.previewImage(images, i)}
               >
-                <img src={tool.cdn(p)} alt="" loading="lazy" />
+                <img src={tool.cdn(p)} alt="" loading="lazy" decoding="async" />
               </button>
             </li>
           ))}
