@@ -19,9 +19,15 @@ import { BROWSER_ARGS, findChromium } from '../../e2e/browser';
 import { BUDGET, kb, weighBuild } from './bytes';
 import { storeRows } from './store';
 import { listCosts, type ListCost } from './endpoints';
-import { TRACE_CATEGORIES, mainThreadMs } from './trace';
+import { TIMELINE_CATEGORIES, TRACE_CATEGORIES, mainThreadMs } from './trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/**
+ * Where each measured append's trace is written, with the timeline's categories added so that a
+ * tool such as the browser's performance panel shows what the time went to (they add work of
+ * their own: the figures of such a run read higher).
+ */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
 /** Taps after the first, timed on their own. */
@@ -279,12 +285,14 @@ interface Append {
  */
 async function appendPage(browser: Browser, phone: Phone, origin: string, traced: boolean): Promise<Append> {
   const m0 = await metrics(phone.cdp);
-  if (traced) await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+  const categories = TRACE_DIR ? [...TRACE_CATEGORIES, ...TIMELINE_CATEGORIES] : TRACE_CATEGORIES;
+  if (traced) await browser.startTracing(phone.page, { categories });
   const answered = phone.page.waitForResponse((r) => r.url().includes(REVIEWS_CALL), { timeout: 20_000 });
   await scrollToEnd(phone.page);
   await answered;
   await settle(phone.page);
   const trace = traced ? await browser.stopTracing() : undefined;
+  if (trace && TRACE_DIR) writeFileSync(join(TRACE_DIR, `append-${Date.now()}.json`), trace);
   const m1 = await metrics(phone.cdp);
   return {
     main: trace ? mainThreadMs(trace, origin) : 0,

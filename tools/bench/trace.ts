@@ -19,6 +19,14 @@ interface TraceEvent {
  */
 export const TRACE_CATEGORIES = ['toplevel'];
 
+/** The categories a trace needs to show what a task's time went to (style, layout, paint, observers). */
+export const TIMELINE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'v8.execute',
+];
+
 /** A task the thread's scheduler ran: its name in the top-level category, and in the timeline's. */
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
