@@ -10,11 +10,11 @@ import type {
 } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
 import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
-import { formSender } from '@/component/aftersale/send';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './applyrefund.css';
 

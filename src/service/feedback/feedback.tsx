@@ -3,6 +3,7 @@ import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
 import { Button, EmptyState, PhotoGrid } from '@/ui';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
@@ -14,7 +15,6 @@ export const MAX_CONTENT = 2000;
 const PICTURES = { add: '/static/service/upload.png', del: '/static/service/dels.png' };
 /** A mainland mobile number: 1 and ten more digits. */
 const MOBILE = /^1\d{10}$/;
-const BACK_MS = 1000;
 
 export interface FeedbackData {
   content: string;
@@ -32,6 +32,10 @@ export class FeedbackPage extends Page<FeedbackData> {
 
   readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
   private readonly draft = formDraft(this, 'feedback', ['content', 'images', 'mobile']);
+  private readonly send = formSender(this, {
+    busy: (sending) => this.setData({ sending }),
+    toast: 'success',
+  });
 
   /** Signed out, the sign-in page comes first: a message typed now could never be sent. */
   onLoad(): void {
@@ -70,21 +74,16 @@ export class FeedbackPage extends Page<FeedbackData> {
       util.toast('请输入正确的手机号');
       return;
     }
-    this.setData({ sending: true });
-    const res = await http.post(
-      'feedback/submitfeedback',
-      { mobile, content, images: images.join(','), type: 0 },
-      { loading: true },
+    // A refusal has been shown by the client; what was typed and picked stays.
+    await this.send(
+      () =>
+        http.post(
+          'feedback/submitfeedback',
+          { mobile, content, images: images.join(','), type: 0 },
+          { loading: true },
+        ),
+      () => this.draft.clear(),
     );
-    if (res.ok) this.draft.clear();
-    if (this.isClosed) return;
-    if (!res.ok) {
-      // The client has shown the refusal; what was typed and picked stays.
-      this.setData({ sending: false });
-      return;
-    }
-    util.success(res.value.msg);
-    this.setTimeout(() => void util.back(), BACK_MS);
   }
 }
 

@@ -4,6 +4,7 @@ import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import { NO_ORDER, reviewRefusal } from './rules';
@@ -95,26 +96,21 @@ export class GoCommentPage extends Page<GoCommentData> {
 
   /** Up to nine photos: a tap on the add tile appends one, a tap on a photo replaces it. */
   readonly photos = photoList(this, 'images', { max: MAX_PHOTOS });
+  private readonly send = formSender(this, { busy: (sending) => this.setData({ sending }) });
 
   /** Sends the review as it stands; the service decides what it takes. */
   async submit(): Promise<void> {
-    const { order_id, content, images, score, pusharr, sending } = this.data;
+    const { order_id, content, images, score, pusharr } = this.data;
     // One review per order: a second tap while one is on its way, or after it landed, sends nothing.
-    if (sending) return;
-    this.setData({ sending: true });
-    const res = await http.post(
-      'comment/commentadd',
-      { order_id, content, images: images.join(','), score, comment_label_ids: pusharr.join(',') },
-      { loading: true },
+    await this.send(
+      () =>
+        http.post(
+          'comment/commentadd',
+          { order_id, content, images: images.join(','), score, comment_label_ids: pusharr.join(',') },
+          { loading: true },
+        ),
+      () => this.draft.clear(),
     );
-    if (res.ok) this.draft.clear();
-    if (this.isClosed) return;
-    if (!res.ok) {
-      this.setData({ sending: false });
-      return;
-    }
-    util.toast(res.value.msg);
-    this.setTimeout(() => void util.back(), 1000);
   }
 }
 

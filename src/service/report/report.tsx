@@ -2,11 +2,11 @@ import { definePage, Page, type Query } from '@/runtime';
 import type { ComplaintReason } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
-import { formSender } from '@/component/aftersale/send';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './report.css';
 
