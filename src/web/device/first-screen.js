@@ -55,6 +55,12 @@
       device.style.transform = 'scale(' + scale + ')';
     }
   }
+  // The framed phone's clock tells the time as the simulator's does (hours, then two-digit minutes).
+  var clock = root.querySelector('.sim-status-time');
+  if (clock) {
+    var now = new Date();
+    clock.textContent = now.getHours() + ':' + String(now.getMinutes()).padStart(2, '0');
+  }
   // The home tab's own bar: under the status bar, as high as the launch keeps it.
   var bar = root.querySelector('.home__bar');
   if (bar) bar.style.paddingTop = layout('safeTop', top);

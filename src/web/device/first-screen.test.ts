@@ -80,10 +80,19 @@ describe('the first screen in the HTML', () => {
     expect(root.querySelectorAll('.sim-screen')).toHaveLength(1);
     const screen = root.querySelector<HTMLElement>('.sim-screen')!;
     if (!framed) expect(screen.style.getPropertyValue('--rpx')).toBe(`${width / 750}px`);
+    expect(root.querySelector('.sim-status-time') !== null).toBe(framed);
     // Nothing the service has not sent: the banners' place, no notice, the place line asking.
     expect(home?.querySelector('.home__banner--empty')).not.toBeNull();
     expect(home?.querySelector('.home__notice')).toBeNull();
     expect(home?.querySelector('.home__location')?.getAttribute('aria-label')).toBe('获取当前位置');
+  });
+
+  it("tells the time on the framed phone's clock from the first paint", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 9, 5));
+    const { root } = await open({ width: 1280 });
+    vi.useRealTimers();
+    expect(root.querySelector('.sim-status-time')?.textContent).toBe('9:05');
   });
 
   it('leaves another page of an address to the app', async () => {

@@ -70,7 +70,8 @@ export function isLight(colour: string): boolean {
 }
 
 function Clock() {
-  // Without a window (the first screen the build draws) there is no time to tell yet.
+  // Without a window (the first screen the build draws) there is no time to tell: the HTML's
+  // script puts it in before the first paint.
   const [now, setNow] = useState<Date | null>(() => (typeof window === 'undefined' ? null : new Date()));
   useEffect(() => {
     // Ticks on the minute, so the clock and the phone never disagree for long.
