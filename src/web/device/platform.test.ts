@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../shell/overlays';
 import { WebPlatform, type ScreenGeometry } from './platform';
@@ -346,5 +347,22 @@ describe('the web platform', () => {
     expect(info).toMatchObject({ osName: 'ios', statusBarHeight: 44, windowWidth: 390, windowHeight: 844 });
     expect(info.safeArea).toMatchObject({ top: 44, bottom: 810, height: 766 });
     expect(info.screenHeight - info.safeArea.bottom).toBe(34);
+  });
+});
+
+describe('the drawing scheduler', () => {
+  it('leaves a Node process free to end, as the build that draws the first screen must', () => {
+    const started = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "import('./src/web/device/platform.ts').then((m) => m.messageAfterTask()(() => undefined))",
+      ],
+      { cwd: process.cwd(), timeout: 10_000 },
+    );
+    expect(started.error).toBeUndefined();
+    expect(started.status).toBe(0);
   });
 });

@@ -120,6 +120,9 @@ export function messageAfterTask(): (run: () => void) => void {
       }
     }
   };
+  // Where a listening port keeps the process alive (Node, where the build draws the first
+  // screen), this one must not: `vite build` would never end.
+  (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
   return (run) => {
     queue.push(run);
     if (queue.length === 1) channel.port2.postMessage(null);
