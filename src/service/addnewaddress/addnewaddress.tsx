@@ -1,6 +1,7 @@
 import { definePage, Page, type Query } from '@/runtime';
 import { ActionBar, Button, choiceTabIndex, onChoiceKeys } from '@/ui';
 import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contract';
+import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import './addnewaddress.css';
@@ -125,6 +126,15 @@ export class AddressFormPage extends Page<AddressFormData> {
     this.setData({ state: this.data.state === 1 ? 0 : 1 });
   }
 
+  /** One save: a second tap while it is on its way, or after it landed, saves nothing twice. */
+  private readonly send = formSender(this, {
+    // The address book hears of the save and the page goes back at once, under the message.
+    next: () => {
+      this.getOpenerEventChannel().emit('saveAddress');
+      void util.back();
+    },
+  });
+
   async save(): Promise<void> {
     const problem = formProblem(this.data);
     if (problem) {
@@ -148,11 +158,7 @@ export class AddressFormPage extends Page<AddressFormData> {
       lat: d.lat,
     };
     if (d.type === 'edit') fields.id = d.id;
-    const res = await http.post('address/handleaddress', fields, { loading: true });
-    if (!res.ok || this.isClosed) return;
-    util.toast(res.value.msg);
-    this.getOpenerEventChannel().emit('saveAddress');
-    void util.back();
+    await this.send(() => http.post('address/handleaddress', fields, { loading: true }));
   }
 }
 

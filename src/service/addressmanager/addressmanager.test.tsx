@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
-import { bootApp, envelope, type Harness } from '@test/harness';
+import { bootApp, envelope, type Harness, type ScriptedAnswer } from '@test/harness';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
 import type { AddressManagerPage } from './addressmanager';
@@ -148,7 +148,7 @@ describe('address form', () => {
     lng: 113.77,
   };
 
-  async function openForm() {
+  async function openForm(saved: ScriptedAnswer | ScriptedAnswer[] = envelope(null, 1, '添加成功')) {
     const h = await bootApp({
       storage: { token: 't', address: PLACE_HERE },
       service: {
@@ -160,7 +160,7 @@ describe('address form', () => {
             formatted_address: '',
           },
         }),
-        'address/handleaddress': envelope(null, 1, '添加成功'),
+        'address/handleaddress': saved,
       },
     });
     const saveAddress = vi.fn();
@@ -238,6 +238,30 @@ describe('address form', () => {
       address: '2号门',
     });
     expect(sent.data).not.toHaveProperty('id');
+    expect(saveAddress).toHaveBeenCalledTimes(1);
+    expect(h.route).toBe('/pages/index/index');
+  });
+
+  it('saves once: a second tap on the way adds nothing, a refused save can be sent again', async () => {
+    const { h, saveAddress } = await openForm([
+      envelope(null, 0, '请稍后重试'),
+      envelope(null, 1, '添加成功'),
+    ]);
+    h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
+    await h.tap('输入服务地址');
+    await h.type('请输入详细地址 例：1号楼1单元201室', '2号门');
+    await h.type('请输入联系人姓名', '李娜');
+    await h.type('请输入电话号码', '13900000000');
+    await h.tap('确定');
+    expect(h.sent('address/handleaddress')).toHaveLength(1);
+    expect(saveAddress).not.toHaveBeenCalled();
+    expect(h.route).toBe('/service/addnewaddress/addnewaddress');
+
+    const page = h.page<AddressFormPage>();
+    const both = Promise.all([page.save(), page.save()]);
+    await h.settle();
+    await both;
+    expect(h.sent('address/handleaddress')).toHaveLength(2);
     expect(saveAddress).toHaveBeenCalledTimes(1);
     expect(h.route).toBe('/pages/index/index');
   });
