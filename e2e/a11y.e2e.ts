@@ -199,6 +199,13 @@ describe('accessibility of every built page', () => {
       await screenshot(page, 'a11y-' + name.replace(/[^\w]+/g, '-'));
       const found = await a11y(page, { exclude });
       assert.deepEqual(found, [], `${name}: ${JSON.stringify(found, null, 2)}`);
+      // One heading of the first level, the page's title, tells a screen reader where it is.
+      const headings = await page.evaluate<string[]>(`(() => {
+        const win = [...document.querySelectorAll('.sim-window')].find((w) => w.style.display !== 'none');
+        return win ? [...win.querySelectorAll('h1')].map((h) => h.textContent.trim()) : [];
+      })()`);
+      assert.equal(headings.length, 1, `${name}: h1 ${JSON.stringify(headings)}`);
+      assert.notEqual(headings[0], '', `${name}: an empty h1`);
 
       // The same page on a 320 px phone that asks for reduced motion: the same check, and it
       // reflows (no sideways scroll, its bar title whole).
