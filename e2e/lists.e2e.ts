@@ -14,14 +14,17 @@ const NO_MORE = '没有更多了';
 const signedIn = async (route: string): Promise<Page> =>
   openPhone(route, { storage: { address: KNOWN_PLACE, ...(await signIn(SHOP)) } });
 
-/** Every request the page sends to an endpoint, by its page number. */
-function pagesAsked(page: Page, endpoint: string): number[] {
-  const asked: number[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/api/service/' + endpoint)) asked.push(Number(url.searchParams.get('page')));
-  });
-  return asked;
+/** The pages of an endpoint the page has asked for so far, in order (from its own record of requests). */
+function pagesAsked(page: Page, endpoint: string): Promise<number[]> {
+  return page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.pathname.endsWith(path))
+        .map((u) => Number(u.searchParams.get('page'))),
+    '/api/service/' + endpoint,
+  );
 }
 
 /** Waits a little for the list to show more rows than before; answers how many it shows. */
@@ -36,12 +39,11 @@ describe('a paged list', () => {
 
   it('whose first page does not fill the screen loads the rest: all 14 questions, then the end line', async () => {
     const page = await signedIn('/service/question/question');
-    const asked = pagesAsked(page, 'index/help');
     const help = win(page, '/service/question/question');
     await help.getByText(NO_MORE).waitFor();
     assert.equal(await help.locator('.ui-collapse__title').count(), 14);
-    // Page 1 had come before the listener; pages 2 and 3 (the empty one) were asked once each.
-    assert.deepEqual(asked, [2, 3]);
+    // Each page once, the empty third one ending the list.
+    assert.deepEqual(await pagesAsked(page, 'index/help'), [1, 2, 3]);
     await screenshot(page, 'lists-help-to-its-end');
   });
 
@@ -66,7 +68,6 @@ describe('a paged list', () => {
   for (const how of ['the mouse wheel', 'the End key'] as const) {
     it(`reached again by ${how} after a page landed at its end asks for the next, to the end line`, async () => {
       const page = await signedIn('/service/notice/notice');
-      const asked = pagesAsked(page, 'notice/getlist');
       const list = win(page, '/service/notice/notice');
       const rows = list.locator('.notice__card');
       const end = list.getByText(NO_MORE);
@@ -86,7 +87,7 @@ describe('a paged list', () => {
       }
       await end.waitFor();
       assert.equal(await rows.count(), 22);
-      assert.deepEqual(asked, [2, 3, 4]);
+      assert.deepEqual(await pagesAsked(page, 'notice/getlist'), [1, 2, 3, 4]);
     });
   }
 });
