@@ -36,16 +36,6 @@ const normalHash = (route: string): string => {
 /** How long to wait for the browser to report a history move we asked for. */
 const REWIND_WAIT_MS = 1000;
 
-/**
- * Keeps the browser's history in step with the page stack. Each page of the stack has one
- * history entry, numbered by its depth; the browser stands on the entry of the top page and
- * its address shows that page's route and query.
- *
- * Whoever moved last leads: after the app navigates, the history is pushed, replaced or
- * wound back to match; after the user presses back, the stack goes back to the depth the
- * browser now stands on. Moves this class makes itself are never taken for the user's, so
- * the two never chase each other.
- */
 export interface AddressSyncOptions {
   /** The home tab's hash, for the entry under a first page opened from an address. */
   home?: string;
@@ -56,6 +46,16 @@ export interface AddressSyncOptions {
   closeOverlay?: () => boolean;
 }
 
+/**
+ * Keeps the browser's history in step with the page stack. Each page of the stack has one
+ * history entry, numbered by its depth; the browser stands on the entry of the top page and
+ * its address shows that page's route and query.
+ *
+ * Whoever moved last leads: after the app navigates, the history is pushed, replaced or
+ * wound back to match; after the user presses back, the stack goes back to the depth the
+ * browser now stands on. Moves this class makes itself are never taken for the user's, so
+ * the two never chase each other.
+ */
 export class AddressSync {
   /** The depth of the history entry the browser stands on. */
   private depth = 0;
