@@ -53,4 +53,19 @@ describe('lazyView', () => {
     expect(mount.root.textContent).toBe('你好，二');
     expect(fetchView).toHaveBeenCalledTimes(2);
   });
+
+  it("draws the view when its code came after its first drawing but before that drawing's effects ran", async () => {
+    let arrive: (view: typeof Hello) => void = () => undefined;
+    const View = lazyView(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
+    const loaded = View.load();
+    // Drawn outside act, as the phone draws: its effects wait for the next frame, and the code
+    // (already on its way for another reason) lands before they run.
+    render(<View name="张伟" />, mount.root);
+    expect(mount.root.innerHTML).toBe('');
+    arrive(Hello);
+    await loaded;
+    await flush();
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect(mount.root.textContent).toBe('你好，张伟');
+  });
 });

@@ -31,7 +31,12 @@ export function lazyView<P extends object>(
   function View(props: P): JSX.Element | null {
     const [, setReady] = useState(Loaded !== null);
     useEffect(() => {
-      if (Loaded) return;
+      // The code may have come between the drawing and this effect (fetched for another
+      // reason): draw it now, or the placeholder stays for good.
+      if (Loaded) {
+        setReady(true);
+        return;
+      }
       let live = true;
       load().then(
         () => live && setReady(true),
