@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
-import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './core/envelope';
-import { HeldCalls, faultMiddleware } from './core/faults';
-import { MAX_BODY_BYTES, MSG_BODY_TOO_LARGE, limitBody } from './core/fields';
-import { createRoutes, type ServiceContext } from './core/router';
-import { createSession } from './core/session';
+import { CODE_FAIL, MSG_SERVER, Refusal, envelopeResponse, refusal } from './framework/envelope';
+import { HeldCalls, faultMiddleware } from './framework/faults';
+import { MAX_BODY_BYTES, MSG_BODY_TOO_LARGE, limitBody } from './framework/fields';
+import { createRoutes, type ServiceContext } from './framework/router';
+import { createSession } from './framework/session';
 import { registerAccount } from './routes/account';
 import { registerCategory } from './routes/category';
 import { registerH5 } from './routes/h5';
@@ -31,7 +31,7 @@ import { registerAfterSale } from './routes/aftersale';
 import { registerAfterSaleDev, registerOrderDev } from './routes/dev';
 import { registerPartner } from './routes/partner';
 import { scaleSeed } from './seed/scale';
-import { NOT_STORED, accountByMobile, createState, replaceState, type ServiceState } from './state';
+import { NOT_STORED, accountByMobile, createState, replaceState, type ServiceState } from './domain/state';
 import { openStore, type Store } from './store';
 
 export interface ServiceOptions {

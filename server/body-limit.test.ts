@@ -3,7 +3,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createService } from './app';
-import { MAX_BODY_BYTES, MSG_BODY_TOO_LARGE } from './core/fields';
+import { MAX_BODY_BYTES, MSG_BODY_TOO_LARGE } from './framework/fields';
 import { TEST_ORIGIN, upload } from './harness';
 import { encodePng } from './pictures/png';
 import { startServer, type RunningServer } from './serve';

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, ConfigRecord, TextDocument } from '@/utils/contract';
 import { createService, type Service } from './app';
-import { pageNumber, pageOf } from './core/paging';
-import { openPayment } from './core/payments';
-import { createRoutes } from './core/router';
-import { sessionAccountId } from './core/session';
-import { sendCode } from './core/sms';
+import { pageNumber, pageOf } from './framework/paging';
+import { openPayment } from './domain/payments';
+import { createRoutes } from './framework/router';
+import { sessionAccountId } from './framework/session';
+import { sendCode } from './domain/sms';
 import { callApi, callPath, upload } from './harness';
 
 let service: Service;

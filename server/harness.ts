@@ -7,8 +7,8 @@
  */
 import type { Envelope } from '@/utils/contract';
 import type { Service } from './app';
-import { API_PREFIX, type DataFor, type Method } from './core/router';
-import { sessionAccountId } from './core/session';
+import { API_PREFIX, type DataFor, type Method } from './framework/router';
+import { sessionAccountId } from './framework/session';
 
 /** The origin the in-process requests are addressed to; any would do. */
 export const TEST_ORIGIN = 'http://service.test';

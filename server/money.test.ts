@@ -7,8 +7,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PayAnswer, PayText, ProfileRecord } from '@/utils/contract';
 import { createService, type Service } from './app';
-import { toFen } from './booking';
-import { MSG_PAYMENT_CLOSED } from './core/payments';
+import { toFen } from './domain/booking';
+import { MSG_PAYMENT_CLOSED } from './domain/payments';
 import { callApi, callPath, plantUploads } from './harness';
 import { MSG_ORDER_CANCELLED, MSG_ORDER_PAID } from './routes/order';
 

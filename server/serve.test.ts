@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MSG_SMS_LIMIT, SMS_PER_CLIENT } from './core/sms';
+import { MSG_SMS_LIMIT, SMS_PER_CLIENT } from './domain/sms';
 import { exposureWarning, isServicePath, startServer, type RunningServer } from './serve';
 
 let running: RunningServer | undefined;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
-import { QRCODE_PREFIX } from './aftersale';
+import { QRCODE_PREFIX } from './domain/aftersale';
 import { createService, type Service } from './app';
 import { UPLOADS_PREFIX } from './routes/common';
 import { DEV_PREFIX } from './routes/dev';

@@ -15,11 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PayAnswer, PayText } from '@/utils/contract';
 import { createService, type Service } from './app';
-import { MSG_SERVER } from './core/envelope';
+import { MSG_SERVER } from './framework/envelope';
 import { BOOKING_NOW, callApi, callPath, doorBooking, TEST_ORIGIN, upload } from './harness';
 import { encodePng } from './pictures/png';
 import { startServer, type RunningServer } from './serve';
-import type { Fault } from './state';
+import type { Fault } from './domain/state';
 import { FolderInUse, decodeValue, encodeState } from './store';
 
 const png = new Uint8Array(encodePng({ width: 2, height: 2, pixels: new Uint8Array(12).fill(90) }));

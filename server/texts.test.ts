@@ -2,7 +2,7 @@
 /** Stored texts are clean: no control or direction character reaches what the service keeps. */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from './app';
-import { freeText, msgControl, text } from './core/fields';
+import { freeText, msgControl, text } from './framework/fields';
 import { callApi } from './harness';
 
 describe('reading a text field', () => {

@@ -9,7 +9,7 @@ import {
   SMS_PER_MOBILE,
   SMS_WINDOW_S,
   latestCode,
-} from '../core/sms';
+} from '../domain/sms';
 import { callApi, callPath, TEST_ORIGIN } from '../harness';
 
 let clock = 1_714_000_000_000;

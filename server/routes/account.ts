@@ -1,15 +1,15 @@
 import type { SignInAnswer } from '@/utils/contract';
-import { MOBILE, hashPassword, verifyPassword, type AuthState } from '../core/auth';
+import { MOBILE, hashPassword, verifyPassword, type AuthState } from '../framework/auth';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { Refusal } from '../core/envelope';
-import { text } from '../core/fields';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import { createSession, endSessions, userRecord } from '../core/session';
-import { clientOf } from '../core/client';
-import { countSend, sendCode } from '../core/sms';
-import type { Account } from '../model';
+import { Refusal } from '../framework/envelope';
+import { text } from '../framework/fields';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import { createSession, endSessions, userRecord } from '../framework/session';
+import { clientOf } from '../framework/client';
+import { countSend, sendCode } from '../domain/sms';
+import type { Account } from '../domain/model';
 import { seedPicture } from '../seed/pictures';
-import { accountByMobile, nextId } from '../state';
+import { accountByMobile, nextId } from '../domain/state';
 
 /** How long a code counts, and how soon the same number may ask again. */
 export const CODE_TTL_S = 5 * 60;

@@ -1,10 +1,10 @@
 import type { AddressBookEntry } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, number, text, type FieldRecord } from '../core/fields';
-import { paged } from '../core/paging';
-import { reply, type Routes } from '../core/router';
-import type { Account, AddressEntry } from '../model';
-import { nextId } from '../state';
+import { Refusal } from '../framework/envelope';
+import { integer, number, text, type FieldRecord } from '../framework/fields';
+import { paged } from '../framework/paging';
+import { reply, type Routes } from '../framework/router';
+import type { Account, AddressEntry } from '../domain/model';
+import { nextId } from '../domain/state';
 
 export const MOBILE = /^1\d{10}$/;
 

@@ -5,20 +5,20 @@ import type {
   RefundReason,
   RefundRecord,
 } from '@/utils/contract';
-import { QRCODE_PREFIX, refundBlocked, refundFen } from '../aftersale';
-import { chinaTime, fenText } from '../booking';
+import { QRCODE_PREFIX, refundBlocked, refundFen } from '../domain/aftersale';
+import { chinaTime, fenText } from '../domain/booking';
 import { returnCoupon } from './coupon';
-import { Refusal } from '../core/envelope';
-import { freeText, integer, text, type FieldRecord } from '../core/fields';
-import { ownOrder } from '../core/orders';
-import { checkPhotos, photoList } from '../core/photos';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import type { Account } from '../model';
-import { LOG_CANCELLED, logNewestFirst, logOrder, shownStatus } from '../order-log';
-import type { Order } from '../order-model';
+import { Refusal } from '../framework/envelope';
+import { freeText, integer, text, type FieldRecord } from '../framework/fields';
+import { ownOrder } from '../domain/orders';
+import { checkPhotos, photoList } from '../domain/photos';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import type { Account } from '../domain/model';
+import { LOG_CANCELLED, logNewestFirst, logOrder, shownStatus } from '../domain/order-log';
+import type { Order } from '../domain/order-model';
 import { qrPicture } from '../pictures/qrcode';
 import { COMPLAINT_REASONS, REFUND_REASONS } from '../seed/orders';
-import { nextId } from '../state';
+import { nextId } from '../domain/state';
 
 const MAX_PHOTOS = 9;
 const MAX_TEXT = 500;

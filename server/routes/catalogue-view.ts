@@ -6,10 +6,10 @@ import type {
   ShopListElement,
   TechnicianListElement,
 } from '@/utils/contract';
-import { distanceM } from '../geo';
-import type { Account, Review, ServiceItem, Shop, Technician } from '../model';
-import type { ServiceState } from '../state';
-import { findItemById, findShopById, followsOf, reviewsWith } from '../core/indexes';
+import { distanceM } from '../domain/geo';
+import type { Account, Review, ServiceItem, Shop, Technician } from '../domain/model';
+import type { ServiceState } from '../domain/state';
+import { findItemById, findShopById, followsOf, reviewsWith } from '../domain/indexes';
 
 /** Shared views of catalogue records: the answers of the item, review and technician endpoints. */
 

@@ -1,9 +1,9 @@
 import type { CategoryRecord, CategoryTreeNode } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, text } from '../core/fields';
-import type { Routes } from '../core/router';
-import type { Category } from '../model';
-import type { ServiceState } from '../state';
+import { Refusal } from '../framework/envelope';
+import { integer, text } from '../framework/fields';
+import type { Routes } from '../framework/router';
+import type { Category } from '../domain/model';
+import type { ServiceState } from '../domain/state';
 
 const byWeigh = (a: Category, b: Category): number => a.weigh - b.weigh || a.id - b.id;
 

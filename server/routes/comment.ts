@@ -1,14 +1,14 @@
 import type { CommentLabel, ReviewOwner, ReviewRecord, ReviewSummary } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { freeText, integer, text, type FieldRecord } from '../core/fields';
-import { paged } from '../core/paging';
-import { ownOrder } from '../core/orders';
-import { checkPhotos, photoList } from '../core/photos';
-import { reply, type Routes } from '../core/router';
-import type { Account, Review } from '../model';
-import { logOrder, statusLine } from '../order-log';
-import type { Order } from '../order-model';
-import { nextId, type ServiceState } from '../state';
+import { Refusal } from '../framework/envelope';
+import { freeText, integer, text, type FieldRecord } from '../framework/fields';
+import { paged } from '../framework/paging';
+import { ownOrder } from '../domain/orders';
+import { checkPhotos, photoList } from '../domain/photos';
+import { reply, type Routes } from '../framework/router';
+import type { Account, Review } from '../domain/model';
+import { logOrder, statusLine } from '../domain/order-log';
+import type { Order } from '../domain/order-model';
+import { nextId, type ServiceState } from '../domain/state';
 import {
   isBad,
   isGood,

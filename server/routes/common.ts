@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadAnswer } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { limitBody } from '../core/fields';
-import type { Routes } from '../core/router';
+import { Refusal } from '../framework/envelope';
+import { limitBody } from '../framework/fields';
+import type { Routes } from '../framework/router';
 import { sniffPicture } from '../pictures/sniff';
 
 export const UPLOAD_PATH = '/api/common/upload';

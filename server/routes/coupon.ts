@@ -1,12 +1,12 @@
 import type { CouponRecord, CouponState } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, text } from '../core/fields';
-import { findCouponById, findItemById, findShopById, heldCouponsOf } from '../core/indexes';
-import { paged } from '../core/paging';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import type { Account } from '../model';
-import { nextId } from '../state';
-import type { Coupon, HeldCoupon } from '../wallet-model';
+import { Refusal } from '../framework/envelope';
+import { integer, text } from '../framework/fields';
+import { findCouponById, findItemById, findShopById, heldCouponsOf } from '../domain/indexes';
+import { paged } from '../framework/paging';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import type { Account } from '../domain/model';
+import { nextId } from '../domain/state';
+import type { Coupon, HeldCoupon } from '../domain/wallet-model';
 
 const DAY = 86400;
 export const MSG_COLLECTED = '领取成功';

@@ -1,9 +1,9 @@
-import { Refusal } from '../core/envelope';
-import { freeText, integer, text } from '../core/fields';
-import { checkPhotos, photoList } from '../core/photos';
-import { reply, type Routes } from '../core/router';
-import type { Feedback } from '../model';
-import { nextId } from '../state';
+import { Refusal } from '../framework/envelope';
+import { freeText, integer, text } from '../framework/fields';
+import { checkPhotos, photoList } from '../domain/photos';
+import { reply, type Routes } from '../framework/router';
+import type { Feedback } from '../domain/model';
+import { nextId } from '../domain/state';
 import { MOBILE } from './address';
 
 /** As many pictures as the form lets a customer add. */

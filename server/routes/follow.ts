@@ -1,9 +1,9 @@
 import type { FollowedRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, number } from '../core/fields';
-import { paged } from '../core/paging';
-import type { Routes } from '../core/router';
-import { findItemById, findShopById, findTechnicianById, followsOf } from '../core/indexes';
+import { Refusal } from '../framework/envelope';
+import { integer, number } from '../framework/fields';
+import { paged } from '../framework/paging';
+import type { Routes } from '../framework/router';
+import { findItemById, findShopById, findTechnicianById, followsOf } from '../domain/indexes';
 import { distanceKm, itemListElement, shopListElement, technicianListElement } from './catalogue-view';
 
 const KINDS = [0, 1, 2] as const;

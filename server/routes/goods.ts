@@ -1,11 +1,11 @@
 import type { ItemListElement, ItemRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, text, type FieldRecord } from '../core/fields';
-import { pagedSorted } from '../core/paging';
-import type { Routes } from '../core/router';
-import type { ServiceItem } from '../model';
-import type { ServiceState } from '../state';
-import { findShopById } from '../core/indexes';
+import { Refusal } from '../framework/envelope';
+import { integer, text, type FieldRecord } from '../framework/fields';
+import { pagedSorted } from '../framework/paging';
+import type { Routes } from '../framework/router';
+import type { ServiceItem } from '../domain/model';
+import type { ServiceState } from '../domain/state';
+import { findShopById } from '../domain/indexes';
 import { isFollowing, itemListElement } from './catalogue-view';
 
 /** Whether an item is offered in a city: a shop's own item only in the shop's city. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../app';
-import { endSessions } from '../core/session';
+import { endSessions } from '../framework/session';
 import { TEST_ORIGIN } from '../harness';
 
 let service: Service;

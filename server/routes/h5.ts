@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
-import { chinaTime } from '../booking';
-import { signedIn, type Routes, type ServiceContext } from '../core/router';
-import { secretKey } from '../core/session';
-import { accountById } from '../state';
-import type { Order } from '../order-model';
-import type { Account } from '../model';
+import { chinaTime } from '../domain/booking';
+import { signedIn, type Routes, type ServiceContext } from '../framework/router';
+import { secretKey } from '../framework/session';
+import { accountById } from '../domain/state';
+import type { Order } from '../domain/order-model';
+import type { Account } from '../domain/model';
 
 export const H5_PATH = '/h5';
 const COOKIE = 'ravelto_h5';

@@ -1,8 +1,8 @@
 import type { HelpEntryRecord, TextDocument } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer } from '../core/fields';
-import { paged } from '../core/paging';
-import type { Routes } from '../core/router';
+import { Refusal } from '../framework/envelope';
+import { integer } from '../framework/fields';
+import { paged } from '../framework/paging';
+import type { Routes } from '../framework/router';
 
 /** The platform's configuration and documents. */
 export function registerIndex({ get, ctx }: Routes): void {

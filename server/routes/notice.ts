@@ -1,8 +1,8 @@
 import type { NoticeDetail, NoticeRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer } from '../core/fields';
-import { pagedSorted } from '../core/paging';
-import type { Routes } from '../core/router';
+import { Refusal } from '../framework/envelope';
+import { integer } from '../framework/fields';
+import { pagedSorted } from '../framework/paging';
+import type { Routes } from '../framework/router';
 
 /** The platform's notices, newest first. */
 export function registerNotice({ get, ctx }: Routes): void {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderListRecord, PayAnswer, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import { createService, type Service } from '../app';
-import { MSG_PHOTO } from '../core/photos';
+import { MSG_PHOTO } from '../domain/photos';
 import { callApi, callPath, doorBooking, plantUploads, TEST_ORIGIN, upload } from '../harness';
 import { seedOrders } from '../seed/orders';
 import { MSG_LOW_BALANCE, MSG_ORDER_PAID, MSG_SLOT_TAKEN } from './order';

@@ -27,21 +27,21 @@ import {
   toFen,
   travelQuote,
   SLOT,
-} from '../booking';
-import { verification } from '../aftersale';
-import { Refusal } from '../core/envelope';
-import { freeText, integer, text, type FieldRecord } from '../core/fields';
-import { MSG_NO_ORDER, ownOrder } from '../core/orders';
-import { ordersOf } from '../core/indexes';
-import { paged } from '../core/paging';
-import { checkPhotos, photoList } from '../core/photos';
-import { closePayments, openPayment, refundPayment } from '../core/payments';
-import type { Routes, ServiceContext } from '../core/router';
-import type { Account } from '../model';
-import type { Order, OrderPlace } from '../order-model';
-import { LOG_CREATED, logOrder, shownStatus, statusLine } from '../order-log';
-import { nextId, type Payment } from '../state';
-import { spend } from '../wallet';
+} from '../domain/booking';
+import { verification } from '../domain/aftersale';
+import { Refusal } from '../framework/envelope';
+import { freeText, integer, text, type FieldRecord } from '../framework/fields';
+import { MSG_NO_ORDER, ownOrder } from '../domain/orders';
+import { ordersOf } from '../domain/indexes';
+import { paged } from '../framework/paging';
+import { checkPhotos, photoList } from '../domain/photos';
+import { closePayments, openPayment, refundPayment } from '../domain/payments';
+import type { Routes, ServiceContext } from '../framework/router';
+import type { Account } from '../domain/model';
+import type { Order, OrderPlace } from '../domain/order-model';
+import { LOG_CREATED, logOrder, shownStatus, statusLine } from '../domain/order-log';
+import { nextId, type Payment } from '../domain/state';
+import { spend } from '../domain/wallet';
 import { ownEntry } from './address';
 import { couponForOrder } from './coupon';
 
@@ -52,7 +52,7 @@ const MAX_NUM = 99;
 const MAX_PHOTOS = 9;
 
 export const MSG_SLOT_TAKEN = '该时段已被预约，请选择其他时间';
-export { MSG_LOW_BALANCE } from '../wallet';
+export { MSG_LOW_BALANCE } from '../domain/wallet';
 
 /** The header that makes an order creation safe to send again. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -1,13 +1,13 @@
 import type { ApplicableItem, CredentialsRecord, NoApplication, SkillApplyRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
-import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
-import { paged } from '../core/paging';
-import { checkPhotos, photoList } from '../core/photos';
-import { findShopById } from '../core/indexes';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import type { Account, ServiceItem, SkillApplication, Technician } from '../model';
-import { nextId, type ServiceState } from '../state';
+import { Refusal } from '../framework/envelope';
+import { appliedPlace, decide, pendingApplication, type Decision } from '../domain/review';
+import { integer, number, PLACE_TEXTS, text, type FieldRecord } from '../framework/fields';
+import { paged } from '../framework/paging';
+import { checkPhotos, photoList } from '../domain/photos';
+import { findShopById } from '../domain/indexes';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import type { Account, ServiceItem, SkillApplication, Technician } from '../domain/model';
+import { nextId, type ServiceState } from '../domain/state';
 
 /* ---------- ID card numbers ---------- */
 

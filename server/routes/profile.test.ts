@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProfileRecord } from '@/utils/contract';
 import { createService, type Service } from '../app';
-import { MSG_PHOTO } from '../core/photos';
+import { MSG_PHOTO } from '../domain/photos';
 import { callApi, plantUploads } from '../harness';
 import { MSG_PROFILE_SAVED } from './profile';
 

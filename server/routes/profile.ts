@@ -1,11 +1,11 @@
 import type { OrderCounts, ProfileRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { text } from '../core/fields';
-import { followsOf, heldCouponsOf, ordersOf } from '../core/indexes';
-import { checkPhotos } from '../core/photos';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import type { Account } from '../model';
-import type { Order } from '../order-model';
+import { Refusal } from '../framework/envelope';
+import { text } from '../framework/fields';
+import { followsOf, heldCouponsOf, ordersOf } from '../domain/indexes';
+import { checkPhotos } from '../domain/photos';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import type { Account } from '../domain/model';
+import type { Order } from '../domain/order-model';
 import { heldState } from './coupon';
 
 export const MAX_NICKNAME = 20;

@@ -1,11 +1,11 @@
 import type { NoApplication, ShopApplyRecord, ShopListElement } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { appliedPlace, decide, pendingApplication, type Decision } from '../core/review';
-import { freeText, integer, number, PLACE_TEXTS, text, type FieldRecord } from '../core/fields';
-import { pagedSorted } from '../core/paging';
-import { checkPhotos } from '../core/photos';
-import { reply, type Routes, type ServiceContext } from '../core/router';
-import type { Account, ShopApplication } from '../model';
+import { Refusal } from '../framework/envelope';
+import { appliedPlace, decide, pendingApplication, type Decision } from '../domain/review';
+import { freeText, integer, number, PLACE_TEXTS, text, type FieldRecord } from '../framework/fields';
+import { pagedSorted } from '../framework/paging';
+import { checkPhotos } from '../domain/photos';
+import { reply, type Routes, type ServiceContext } from '../framework/router';
+import type { Account, ShopApplication } from '../domain/model';
 import { distanceKm, shopListElement } from './catalogue-view';
 import { itemIds, offerable, underCategory } from './partner';
 

@@ -1,9 +1,9 @@
 import type { ItemListElement, ShopQualifications, ShopRecord } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer } from '../core/fields';
-import { pageNumber } from '../core/paging';
-import type { Routes, ServiceContext } from '../core/router';
-import type { Shop } from '../model';
+import { Refusal } from '../framework/envelope';
+import { integer } from '../framework/fields';
+import { pageNumber } from '../framework/paging';
+import type { Routes, ServiceContext } from '../framework/router';
+import type { Shop } from '../domain/model';
 import { isFollowing, itemListElement } from './catalogue-view';
 
 function findShop(ctx: ServiceContext, id: number | undefined): Shop {

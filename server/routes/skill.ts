@@ -1,8 +1,8 @@
 import type { TechnicianListElement, TechnicianRecord, TradeCategory } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { integer, number, text } from '../core/fields';
-import { pagedSorted } from '../core/paging';
-import type { Routes } from '../core/router';
+import { Refusal } from '../framework/envelope';
+import { integer, number, text } from '../framework/fields';
+import { pagedSorted } from '../framework/paging';
+import type { Routes } from '../framework/router';
 import {
   distanceKm,
   earliestTime,

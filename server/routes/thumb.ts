@@ -1,5 +1,5 @@
 import type { Banner } from '@/utils/contract';
-import type { Routes } from '../core/router';
+import type { Routes } from '../framework/router';
 
 /** The home tab's banners. */
 export function registerThumb({ post, ctx }: Routes): void {

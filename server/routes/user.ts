@@ -1,8 +1,8 @@
 import type { AreaList, NearbyPlace } from '@/utils/contract';
-import { Refusal } from '../core/envelope';
-import { number, text } from '../core/fields';
-import type { Routes } from '../core/router';
-import { isCoordinate, nearbyPlaces, regeocode } from '../geo';
+import { Refusal } from '../framework/envelope';
+import { number, text } from '../framework/fields';
+import type { Routes } from '../framework/router';
+import { isCoordinate, nearbyPlaces, regeocode } from '../domain/geo';
 import { areaCities, hotCities } from '../seed/cities';
 
 /** The longest search text the place search reads. */

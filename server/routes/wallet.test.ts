@@ -8,7 +8,7 @@ import type {
   SettleRecord,
   TopUpRecord,
 } from '@/utils/contract';
-import { returnMoney } from '../aftersale';
+import { returnMoney } from '../domain/aftersale';
 import { createService, type Service } from '../app';
 import { callApi, callPath } from '../harness';
 import {

@@ -1,17 +1,17 @@
 import type { BalanceMovement, PayText, PlanRecord, TopUpRecord } from '@/utils/contract';
-import { fenText, toFen } from '../booking';
-import { Refusal } from '../core/envelope';
-import { integer, text } from '../core/fields';
-import { movementsOf } from '../core/indexes';
-import { paged } from '../core/paging';
-import { openPayment, refundPayment } from '../core/payments';
-import type { Routes, ServiceContext } from '../core/router';
-import type { Account } from '../model';
-import type { Payment } from '../state';
-import type { Plan } from '../wallet-model';
+import { fenText, toFen } from '../domain/booking';
+import { Refusal } from '../framework/envelope';
+import { integer, text } from '../framework/fields';
+import { movementsOf } from '../domain/indexes';
+import { paged } from '../framework/paging';
+import { openPayment, refundPayment } from '../domain/payments';
+import type { Routes, ServiceContext } from '../framework/router';
+import type { Account } from '../domain/model';
+import type { Payment } from '../domain/state';
+import type { Plan } from '../domain/wallet-model';
 import { isMember } from './profile';
-import { accountById, nextId } from '../state';
-import { credit, topUpNumber } from '../wallet';
+import { accountById, nextId } from '../domain/state';
+import { credit, topUpNumber } from '../domain/wallet';
 import { wxpayText } from './order';
 
 /** The largest single top-up, in fen. */

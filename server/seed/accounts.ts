@@ -1,4 +1,4 @@
-import type { Account, AddressEntry, ShopApplication, SkillApplication } from '../model';
+import type { Account, AddressEntry, ShopApplication, SkillApplication } from '../domain/model';
 import { seedPicture } from './pictures';
 
 const JOINED = 1711929600; // 2024-04-01 08:00 in China

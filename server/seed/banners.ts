@@ -1,4 +1,4 @@
-import type { BannerRecord } from '../model';
+import type { BannerRecord } from '../domain/model';
 import { QUICK_ITEM_ID } from './catalogue';
 import { TEXT } from './config';
 import { seedPicture } from './pictures';

@@ -1,4 +1,4 @@
-import type { AddOnItem, Category, ServiceItem, SkillCategory, SpecGroup, Variant } from '../model';
+import type { AddOnItem, Category, ServiceItem, SkillCategory, SpecGroup, Variant } from '../domain/model';
 import { seedPicture, seedPictures } from './pictures';
 
 /** The quick-booking item, booked from the home tab and the quick-booking tab. */

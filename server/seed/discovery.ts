@@ -1,4 +1,4 @@
-import type { HelpEntry, Notice, ServiceItem, Shop, Technician } from '../model';
+import type { HelpEntry, Notice, ServiceItem, Shop, Technician } from '../domain/model';
 import { seedPicture, seedPictures } from './pictures';
 
 /**

@@ -1,4 +1,4 @@
-import type { SeedData } from '../model';
+import type { SeedData } from '../domain/model';
 import { accounts } from './accounts';
 import { banners } from './banners';
 import { addOns, categories, items, skillCategories } from './catalogue';

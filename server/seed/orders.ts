@@ -1,5 +1,5 @@
-import type { Complaint, Order, OrderLogLine, OrderPlace, RefundApplication } from '../order-model';
-import { LOG_CREATED, statusLine } from '../order-log';
+import type { Complaint, Order, OrderLogLine, OrderPlace, RefundApplication } from '../domain/order-model';
+import { LOG_CREATED, statusLine } from '../domain/order-log';
 import { seedPicture, seedPictures } from './pictures';
 
 /** 00:00 of a day of December 2026 in China time, in seconds. */

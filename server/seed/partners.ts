@@ -1,4 +1,4 @@
-import type { Shop, Technician } from '../model';
+import type { Shop, Technician } from '../domain/model';
 import { seedPicture } from './pictures';
 
 export const shops: Shop[] = [

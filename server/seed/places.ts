@@ -1,4 +1,4 @@
-import type { City } from '../model';
+import type { City } from '../domain/model';
 
 /**
  * The gazetteer behind reverse geocoding and place search: a few cities, their districts and

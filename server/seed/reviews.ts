@@ -1,4 +1,4 @@
-import type { CommentLabel, Follow, Review } from '../model';
+import type { CommentLabel, Follow, Review } from '../domain/model';
 import { QUICK_ITEM_ID } from './catalogue';
 import { seedPicture } from './pictures';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createService } from '../app';
 import { callApi } from '../harness';
-import { createState, type ServiceState } from '../state';
+import { createState, type ServiceState } from '../domain/state';
 import { scaleSeed } from './scale';
 
 const NOW = () => 1_797_800_000_000;

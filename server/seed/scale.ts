@@ -5,7 +5,7 @@
  * records and every id the app or a test knows stay as they are; the shared tables (categories,
  * trades, add-ons, labels, plans, banners, texts) are not copied.
  */
-import type { ServiceState } from '../state';
+import type { ServiceState } from '../domain/state';
 
 /** The largest id of a table, the stride between its copies (at least 1). */
 const stride = (list: readonly { id: number }[]): number => list.reduce((m, r) => Math.max(m, r.id), 1);

@@ -1,8 +1,8 @@
-import type { Account } from '../model';
-import type { Order, RefundApplication } from '../order-model';
-import type { Payment } from '../state';
-import { topUpNumber } from '../wallet';
-import type { Movement, Recharge, WalletState } from '../wallet-model';
+import type { Account } from '../domain/model';
+import type { Order, RefundApplication } from '../domain/order-model';
+import type { Payment } from '../domain/state';
+import { topUpNumber } from '../domain/wallet';
+import type { Movement, Recharge, WalletState } from '../domain/wallet-model';
 
 /** A moment of November or December 2026 in China time, in seconds. */
 const at = (month: 11 | 12, day: number, hour = 10): number =>

@@ -5,8 +5,8 @@
 import { render } from 'preact';
 import { vi } from 'vitest';
 import { createService } from '@server/app';
-import { userRecord } from '@server/core/session';
-import { accountByMobile } from '@server/state';
+import { userRecord } from '@server/framework/session';
+import { accountByMobile } from '@server/domain/state';
 import type { Route, TabPath } from '@/app/routes';
 import type { RegisteredPage } from '@/start/registry';
 import { http, type CallOptions } from '@/utils/http';

@@ -3,7 +3,7 @@
  * over HTTP as the app asks it, of a server whose seed is grown `scale` times over against one
  * with the seed alone.
  */
-import { API_PREFIX, type Method } from '@server/core/router';
+import { API_PREFIX, type Method } from '@server/framework/router';
 import { QUICK_ITEM_ID } from '@server/seed/catalogue';
 import { startServer, type RunningServer } from '@server/serve';
 

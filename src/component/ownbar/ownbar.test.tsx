@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createService } from '@server/app';
-import { userRecord } from '@server/core/session';
-import { accountByMobile } from '@server/state';
+import { userRecord } from '@server/framework/session';
+import { accountByMobile } from '@server/domain/state';
 import { bootApp } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import type { Route } from '@/app/routes';

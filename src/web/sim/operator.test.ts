@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '@server/app';
 import { callApi } from '@server/harness';
-import { accountByMobile } from '@server/state';
+import { accountByMobile } from '@server/domain/state';
 import type { FetchLike } from '../device/net';
 import { afterSaleDesk } from './aftersale';
 import { accountOrders, DEFAULT_MOBILE, OperatorDesk, orderStateText, pendingApplications } from './operator';

@@ -4,9 +4,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import { toFen } from './booking';
-import { Refusal } from './core/envelope';
-import type { ServiceContext } from './core/router';
-import { refundPayment } from './core/payments';
+import { Refusal } from '../framework/envelope';
+import type { ServiceContext } from '../framework/router';
+import { refundPayment } from './payments';
 import type { Order } from './order-model';
 import { accountById } from './state';
 import { credit } from './wallet';

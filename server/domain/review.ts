@@ -1,5 +1,5 @@
-import type { ApplicationState } from '../model';
-import { Refusal } from './envelope';
+import type { ApplicationState } from './model';
+import { Refusal } from '../framework/envelope';
 
 /** The operator's decision on an application. */
 export type Decision = { approve: true } | { approve: false; note: string };

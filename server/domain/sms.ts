@@ -1,6 +1,6 @@
-import { Refusal } from './envelope';
-import type { ServiceContext } from './router';
-import type { SmsMessage } from '../state';
+import { Refusal } from '../framework/envelope';
+import type { ServiceContext } from '../framework/router';
+import type { SmsMessage } from './state';
 
 /** "Sends" a fresh code to the number: it lands in the inbox that the simulator shows. */
 export function sendCode(ctx: ServiceContext, mobile: string, event: string, digits = 4): SmsMessage {

@@ -3,7 +3,7 @@
  * variant, a technician's slots, the travel fee and the amount of an order.
  */
 import type { SettleGoods, TimeChoice, TimeSlot, TravelQuote } from '@/utils/contract';
-import { Refusal } from './core/envelope';
+import { Refusal } from '../framework/envelope';
 import type { Account, AddressEntry, ServiceItem, Shop, Technician, Variant } from './model';
 import type { ServiceState } from './state';
 

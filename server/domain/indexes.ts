@@ -10,10 +10,10 @@
  * place or written to in its middle would not be noticed: the service does neither, it pushes,
  * removes or replaces the list.
  */
-import type { Account, Follow, Review, ServiceItem, Shop, Technician } from '../model';
-import type { Order } from '../order-model';
-import type { ServiceState } from '../state';
-import type { Coupon, HeldCoupon, Movement } from '../wallet-model';
+import type { Account, Follow, Review, ServiceItem, Shop, Technician } from './model';
+import type { Order } from './order-model';
+import type { ServiceState } from './state';
+import type { Coupon, HeldCoupon, Movement } from './wallet-model';
 
 interface Built<V> {
   length: number;

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { FAULT_KINDS, type Fault, type FaultKind, type ServiceState } from '../state';
+import { FAULT_KINDS, type Fault, type FaultKind, type ServiceState } from '../domain/state';
 import {
   CODE_FAIL,
   CODE_SIGN_IN,

@@ -1,8 +1,8 @@
-import type { Account } from '../model';
-import type { Order } from '../order-model';
-import type { ServiceState } from '../state';
-import { Refusal } from './envelope';
-import { integer, type FieldRecord } from './fields';
+import type { Account } from './model';
+import type { Order } from './order-model';
+import type { ServiceState } from './state';
+import { Refusal } from '../framework/envelope';
+import { integer, type FieldRecord } from '../framework/fields';
 
 export const MSG_NO_ORDER = '订单不存在';
 

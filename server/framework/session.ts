@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { UserRecord } from '@/utils/contract';
-import type { Account } from '../model';
-import type { ServiceState } from '../state';
+import type { Account } from '../domain/model';
+import type { ServiceState } from '../domain/state';
 
 /**
  * What the service keeps of a secret it handed out (a sign-in token, a web page's cookie): its

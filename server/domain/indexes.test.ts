@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createService } from '../app';
 import { callApi } from '../harness';
-import { createState, replaceState, type ServiceState } from '../state';
+import { createState, replaceState, type ServiceState } from './state';
 import { scaleSeed } from '../seed/scale';
 import {
   derived,
@@ -15,7 +15,7 @@ import {
   ordersOf,
   reviewsWith,
 } from './indexes';
-import { pageOf, pagedSorted } from './paging';
+import { pageOf, pagedSorted } from '../framework/paging';
 
 /** 2026-12-23 10:00 in China. */
 const NOW = Date.UTC(2026, 11, 23, 2);

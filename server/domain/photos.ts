@@ -1,6 +1,6 @@
-import type { Account } from '../model';
-import type { ServiceState } from '../state';
-import { Refusal } from './envelope';
+import type { Account } from './model';
+import type { ServiceState } from './state';
+import { Refusal } from '../framework/envelope';
 
 /** The refusal for a picture path the service did not issue to this account. */
 export const MSG_PHOTO = '图片无效，请重新上传';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService } from './app';
+import { createService } from '../app';
 import type { PlaceHit, Regeocode } from './geo';
-import { callApi, callPath } from './harness';
+import { callApi, callPath } from '../harness';
 
 const service = createService({ dev: true });
 const locate = (lat: unknown, lng: unknown) => callApi(service, 'POST', 'user/getlocation', { lat, lng });

@@ -1,6 +1,6 @@
 import { chinaDay, fenText, toFen } from './booking';
-import { Refusal } from './core/envelope';
-import type { ServiceContext } from './core/router';
+import { Refusal } from '../framework/envelope';
+import type { ServiceContext } from '../framework/router';
 import type { Account } from './model';
 import { nextId } from './state';
 

@@ -1,10 +1,10 @@
-import { createAuthState, type AuthState } from './core/auth';
+import { createAuthState, type AuthState } from '../framework/auth';
 import type { Account, Feedback, SeedData } from './model';
 import type { BookingState } from './order-model';
-import { loadSeed } from './seed';
-import { seedComplaints, seedOrders, seedRefunds } from './seed/orders';
-import { seedPayments, seedWallet } from './seed/wallet';
-import type { StatePath } from './store';
+import { loadSeed } from '../seed/index';
+import { seedComplaints, seedOrders, seedRefunds } from '../seed/orders';
+import { seedPayments, seedWallet } from '../seed/wallet';
+import type { StatePath } from '../store';
 import type { WalletState } from './wallet-model';
 
 /** A picture kept by the upload endpoint, served back under its path. */

@@ -1,6 +1,6 @@
 import type { RegeocodeAnswer } from '@/utils/contract';
 import type { City, District, Place } from './model';
-import { gazetteer } from './seed/places';
+import { gazetteer } from '../seed/places';
 
 /** A gazetteer place together with where it lies. */
 export interface LocatedPlace extends Place {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { fenText, toFen } from '../booking';
-import type { ProviderRefund } from '../order-model';
-import type { Payment } from '../state';
-import { Refusal } from './envelope';
-import type { ServiceContext } from './router';
+import { fenText, toFen } from './booking';
+import type { ProviderRefund } from './order-model';
+import type { Payment } from './state';
+import { Refusal } from '../framework/envelope';
+import type { ServiceContext } from '../framework/router';
 
 export const MSG_NO_PAYMENT = '支付单不存在';
 export const MSG_PAYMENT_PAID = '该支付单已支付';
