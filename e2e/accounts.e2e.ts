@@ -18,6 +18,7 @@ import {
   smsCode,
   toast,
   waitForApp,
+  eventually,
 } from './support';
 
 const HOME = '/pages/index/index';
@@ -149,7 +150,7 @@ describe('accounts', () => {
     await page.getByRole('button', { name: '手机号快捷登录' }).click();
     await toast(page).getByText('请先阅读并同意《用户协议》《隐私政策》').waitFor();
     await page.getByText('已阅读并同意').click();
-    assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
+    await eventually(() => page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
     await screenshot(page, 'accounts-onetap');
     await page.getByRole('button', { name: '手机号快捷登录' }).click();
     const sheet = page.getByRole('dialog', { name: '申请获取你的手机号' });

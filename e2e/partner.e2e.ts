@@ -17,6 +17,7 @@ import {
   toast,
   topIs,
   win,
+  eventually,
 } from './support';
 
 const PHOTO = fileURLToPath(new URL('../server/seed/pictures/tech-2.png', import.meta.url));
@@ -170,7 +171,7 @@ describe('a partner shop completes its store profile', () => {
     await rows.first().waitFor();
     await rows.nth(0).click();
     await rows.nth(1).click();
-    assert.equal(await rows.nth(0).getAttribute('aria-checked'), 'true');
+    await eventually(() => rows.nth(0).getAttribute('aria-checked'), 'true');
     // Another category lies outside the scope: its items cannot be ticked.
     await picker.getByRole('tab', { name: '汽车美容' }).click();
     await picker.locator('[role="checkbox"][aria-disabled="true"]').first().waitFor();

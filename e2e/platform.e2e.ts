@@ -4,7 +4,16 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { baseUrl, modal, openPhone, resetService, screenshot, signIn, KNOWN_PLACE } from './support';
+import {
+  baseUrl,
+  eventually,
+  modal,
+  openPhone,
+  resetService,
+  screenshot,
+  signIn,
+  KNOWN_PLACE,
+} from './support';
 
 const KNOWN = { storage: { address: KNOWN_PLACE } };
 
@@ -139,10 +148,10 @@ describe('the phone services', () => {
     await viewer.waitFor();
     assert.equal(await counter.innerText(), '2/3');
     await page.keyboard.press('ArrowRight');
-    assert.equal(await counter.innerText(), '3/3');
+    await eventually(() => counter.innerText(), '3/3');
     await viewer.getByRole('button', { name: '上一张' }).click();
     await viewer.getByRole('button', { name: '上一张' }).click();
-    assert.equal(await counter.innerText(), '1/3');
+    await eventually(() => counter.innerText(), '1/3');
     // A swipe to the left shows the next picture.
     const box = (await viewer.boundingBox())!;
     const y = box.y + box.height / 2;

@@ -7,6 +7,7 @@
  * Every page error (an uncaught exception or an unhandled rejection in the page) fails the
  * test that opened the phone.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -303,4 +304,19 @@ export async function a11y(page: Page, options: { exclude?: string[] } = {}): Pr
         targets: v.nodes.map((n) => n.target.join(' ')),
       }));
   }, exclude);
+}
+
+/**
+ * Waits until `read` gives `expected` (a page draws a change once per task, so what a tap
+ * changes shows a moment after the tap), then asserts it: a value that never comes fails with
+ * the last one read.
+ */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  assert.equal(last, expected);
 }
