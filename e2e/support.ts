@@ -128,6 +128,9 @@ export async function openPhone(route?: string, options: PhoneOptions = {}): Pro
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, preset);
   await context.addInitScript(() => {
+    // The development mode fetches every module on its own: the default buffer of 250 entries
+    // fills before the app's calls, which some tests read back from it.
+    performance.setResourceTimingBufferSize(10000);
     window.addEventListener('unhandledrejection', (e) => {
       console.error('[unhandledrejection]', e.reason instanceof Error ? e.reason.stack : String(e.reason));
     });
