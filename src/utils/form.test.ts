@@ -106,6 +106,11 @@ describe('formSender', () => {
       { toast: ['提交成功'], success: [], timers: [BACK_AFTER_MS], next: 0 },
     ],
     [
+      'waits as long as asked before going back',
+      { backAfterMs: 2000 },
+      { toast: ['提交成功'], success: [], timers: [2000], next: 0 },
+    ],
+    [
       'shows the success icon when asked',
       { toast: 'success' },
       { toast: [], success: ['提交成功'], timers: [BACK_AFTER_MS], next: 0 },

@@ -15,9 +15,11 @@ export interface FormSendOptions {
   toast?: 'plain' | 'success';
   /**
    * What follows the message on a page that is still open. Without it the page goes back
-   * `BACK_AFTER_MS` later.
+   * `backAfterMs` (by default `BACK_AFTER_MS`) later.
    */
   next?: () => void;
+  /** How long the message stands before the page goes back, when no `next` is given. */
+  backAfterMs?: number;
 }
 
 /**
@@ -46,6 +48,6 @@ export function formSender(
     if (options.toast === 'success') util.success(res.value.msg);
     else util.toast(res.value.msg);
     if (options.next) options.next();
-    else page.setTimeout(() => void util.back(), BACK_AFTER_MS);
+    else page.setTimeout(() => void util.back(), options.backAfterMs ?? BACK_AFTER_MS);
   };
 }

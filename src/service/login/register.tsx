@@ -1,6 +1,7 @@
 import { definePage } from '@/runtime';
 import { Button } from '@/ui';
 import { accountRequest, CODE_START_TEXT, isMobile } from '@/utils/account';
+import { formSender } from '@/utils/form';
 import { util } from '@/utils/util';
 import { barLayout, OwnBar, PasswordField, SmsCodeFields, SmsCodePage, type OwnBarProps } from './shared';
 import './login.css';
@@ -28,7 +29,7 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
   };
 
   protected readonly smsEvent = 'resetpwd';
-  private sending = false;
+  private readonly send = formSender(this, { backAfterMs: BACK_AFTER_MS });
 
   async submit(): Promise<void> {
     const { mobile, code, password, affirmpassword } = this.data;
@@ -40,21 +41,15 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
       util.toast('两次密码不一致');
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    const res = await accountRequest('/api/user/resetpwd', {
-      mobile,
-      captcha: code,
-      newpassword: password,
-      type: 'mobile',
-    });
-    if (!res.ok || this.isClosed) {
-      this.sending = false;
-      return;
-    }
-    // The code is spent and the page is about to go back: further taps would only be refused.
-    util.toast(res.value.msg);
-    this.setTimeout(() => void util.back(), BACK_AFTER_MS);
+    // Once reset, the code is spent and the page is about to go back: further taps would only be refused.
+    await this.send(() =>
+      accountRequest('/api/user/resetpwd', {
+        mobile,
+        captcha: code,
+        newpassword: password,
+        type: 'mobile',
+      }),
+    );
   }
 }
 
