@@ -99,6 +99,35 @@ describe('formSender', () => {
     expect(closedBusy).toEqual([true]);
   });
 
+  it('on a page that stays: sends again after a success, tells the page of a refusal, and can keep quiet', async () => {
+    const page = fakePage();
+    const busy: boolean[] = [];
+    const next = vi.fn();
+    const refusedWith = vi.fn();
+    const send = formSender(page, {
+      busy: (b) => busy.push(b),
+      again: true,
+      toast: 'none',
+      next,
+      refused: refusedWith,
+    });
+    const call = vi
+      .fn<() => Promise<Answer>>()
+      .mockResolvedValueOnce(accepted)
+      .mockResolvedValueOnce(refused);
+    await send(call);
+    expect(next).toHaveBeenCalledWith(accepted.ok && accepted.value);
+    await send(call);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(refusedWith).toHaveBeenCalledWith({ kind: 'refused' });
+    expect(busy).toEqual([true, false, true, false]);
+    expect([shown.toast, shown.success, page.timers]).toEqual([[], [], []]);
+
+    page.isClosed = true;
+    await send(() => Promise.resolve(refused));
+    expect(refusedWith).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, FormSendOptions, { toast: string[]; success: string[]; timers: number[]; next: number }]>([
     [
       'goes back a second after a plain toast by default',

@@ -9,6 +9,7 @@ import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partn
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './enter.css';
@@ -39,7 +40,12 @@ export class EnterPage extends Page<EnterData> {
     categories: [],
   };
 
-  private submitting = false;
+  /** One application at a time; the popup tells of success. */
+  private readonly send = formSender(this, {
+    again: true,
+    toast: 'none',
+    next: () => this.setData({ showPopup: true }),
+  });
   /** What is typed and picked, kept until it is sent: a first application's or a correction's. */
   private readonly draft = formDraft(this, 'shop-application', [
     'name',
@@ -104,13 +110,10 @@ export class EnterPage extends Page<EnterData> {
       [opposite_image === '', '请上传身份证反面'],
     ]);
     if (!complete) return;
-    if (this.submitting) return;
-    this.submitting = true;
-    const res = await http.post('shop/apply', this.submission(), { loading: true, token: this.callToken });
-    this.submitting = false;
-    if (!res.ok) return;
-    this.draft.clear();
-    if (!this.isClosed) this.setData({ showPopup: true });
+    await this.send(
+      () => http.post('shop/apply', this.submission(), { loading: true, token: this.callToken }),
+      () => this.draft.clear(),
+    );
   }
 
   done(): void {

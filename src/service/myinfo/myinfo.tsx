@@ -2,6 +2,7 @@ import { definePage, Page } from '@/runtime';
 import { Button } from '@/ui';
 import { failureMessage, http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import './myinfo.css';
@@ -23,6 +24,14 @@ export class MyInfoPage extends Page<MyInfoData> {
   /** What the user has changed before the profile arrived: the answer does not overwrite it. */
   private touched = { avatar: false, nickname: false };
   private readonly draft = formDraft(this, 'profile', ['avatar', 'nickname']);
+  /** One save at a time; the page stays and takes later changes anew. */
+  private readonly send = formSender(this, {
+    busy: (saving) => this.setData({ saving }),
+    again: true,
+    next: () => undefined,
+    // A refusal says so: the typed values stay, and nothing looks saved that was not.
+    refused: (failure) => util.toast(failureMessage(failure) || SAVE_FAILED),
+  });
 
   onLoad(): void {
     void this.load();
@@ -55,24 +64,20 @@ export class MyInfoPage extends Page<MyInfoData> {
   }
 
   async save(): Promise<void> {
-    if (this.data.saving) return;
     const { avatar, nickname } = this.data;
-    this.setData({ saving: true });
-    const res = await http.post(
-      'index/updateuserinfo',
-      { type: 'update', avatar, nickname },
-      { loading: true, errors: false },
+    await this.send(
+      () =>
+        http.post(
+          'index/updateuserinfo',
+          { type: 'update', avatar, nickname },
+          { loading: true, errors: false },
+        ),
+      () => {
+        // Saved: the kept draft goes, and the page, which stays, keeps any later change anew.
+        this.draft.clear();
+        this.draft.start();
+      },
     );
-    if (res.ok) {
-      // Saved: the kept draft goes, and the page, which stays, keeps any later change anew.
-      this.draft.clear();
-      this.draft.start();
-    }
-    if (this.isClosed) return;
-    this.setData({ saving: false });
-    // A refusal says so: the typed values stay, and nothing looks saved that was not.
-    if (!res.ok) return util.toast(failureMessage(res.failure) || SAVE_FAILED);
-    util.toast(res.value.msg);
   }
 }
 

@@ -10,6 +10,7 @@ import type {
 } from '@/utils/contract';
 import { failureMessage, http, RETRY_TEXT } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
@@ -103,7 +104,16 @@ export class SkillEnterPage extends Page<SkillEnterData> {
     trades: [],
   };
 
-  private submitting = false;
+  /** One application at a time; the popup tells of success, and 好的 goes back. */
+  private readonly send = formSender(this, {
+    again: true,
+    toast: 'none',
+    next: () => this.setData({ popupShow: true }),
+    // The service says what is wrong (an ID number it cannot accept, a photo to send again).
+    refused: (failure) => {
+      if (failure.kind === 'answer') util.toast(failureMessage(failure) || RETRY_TEXT);
+    },
+  });
   /**
    * What is typed and picked, kept until it is sent: a first application's or a correction's.
    * The ID number is not kept on the phone: it is typed again rather than left in its storage.
@@ -180,15 +190,10 @@ export class SkillEnterPage extends Page<SkillEnterData> {
       [image === '', '请上传工装照'],
     ]);
     if (!complete) return;
-    if (this.submitting) return;
-    this.submitting = true;
-    const res = await http.post('skill/apply', this.submission(), { loading: true, errors: false });
-    this.submitting = false;
-    if (res.ok) this.draft.clear();
-    if (this.isClosed) return;
-    if (res.ok) this.setData({ popupShow: true });
-    // The service says what is wrong (an ID number it cannot accept, a photo to send again).
-    else if (res.failure.kind === 'answer') util.toast(failureMessage(res.failure) || RETRY_TEXT);
+    await this.send(
+      () => http.post('skill/apply', this.submission(), { loading: true, errors: false }),
+      () => this.draft.clear(),
+    );
   }
 
   /** "好的": back to the page the form was opened from. */

@@ -8,6 +8,7 @@ import { ActionBar, Button, ChipToggles, PhotoBox } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
+import { formSender } from '@/utils/form';
 import { idList, idText } from '@/utils/ids';
 import { photoSlot } from '@/utils/photos';
 import { tool } from '@/utils/tool';
@@ -65,7 +66,15 @@ export class StoreDataPage extends Page<StoreDataData> {
     sentAt: 0,
   };
 
-  private submitting = false;
+  /** One send at a time; the page stays, under review, with the service's word on it. */
+  private readonly send = formSender(this, {
+    again: true,
+    toast: 'none',
+    next: ({ data, msg }) => {
+      util.toast(typeof data === 'string' ? data : msg);
+      this.setData({ state: 0, sentAt: this.data.sentAt + 1 });
+    },
+  });
   /** The profile's own texts and logo, kept while it can be sent and until it is. */
   private readonly draft = formDraft(this, 'store-profile', [
     'abbr',
@@ -156,16 +165,10 @@ export class StoreDataPage extends Page<StoreDataData> {
       util.toast(missing[1]);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    const res = await http.post('shop/apply', shopSubmission('edit', this.data), { loading: true });
-    this.submitting = false;
-    if (!res.ok) return;
-    this.draft.clear();
-    if (this.isClosed) return;
-    const { data } = res.value;
-    util.toast(typeof data === 'string' ? data : res.value.msg);
-    this.setData({ state: 0, sentAt: this.data.sentAt + 1 });
+    await this.send(
+      () => http.post('shop/apply', shopSubmission('edit', this.data), { loading: true }),
+      () => this.draft.clear(),
+    );
   }
 }
 
