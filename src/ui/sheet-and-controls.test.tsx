@@ -156,17 +156,25 @@ describe('RichModal', () => {
 
 describe('StarRating and EmptyState', () => {
   it.each([
-    [5, 5, 0],
-    [3.5, 3, 0.5],
-    [0, 0, 0],
-  ])('a score of %s fills %s whole stars and %s of the next, in one element', (value, whole, part) => {
+    [5, 100],
+    [3.5, 70.55],
+    [1, 20.55],
+    [0, 0],
+  ])('a score of %s fills %s%% of its row of five', (value, percent) => {
     draw(<StarRating value={value} />);
     const stars = $('[role="img"]');
     expect(stars.getAttribute('aria-label')).toBe(`${value}星`);
-    expect(stars.style.getPropertyValue('--ui-stars-whole')).toBe(String(whole));
-    expect(stars.style.getPropertyValue('--ui-stars-part')).toBe(String(part));
-    expect(stars.style.getPropertyValue('--ui-stars-max')).toBe('5');
-    expect(stars.children).toHaveLength(0);
+    expect(parseFloat($('.ui-stars__fill').style.width)).toBe(percent);
+    // One path of five stars, drawn grey and again in the active colour.
+    expect(stars.querySelectorAll('path')).toHaveLength(2);
+    const d = $('path').getAttribute('d') ?? '';
+    expect(d.match(/M/g)).toHaveLength(5);
+    // Each star is the first one moved along by a star and a gap, its lines too.
+    expect(d).toContain('M12 2.6');
+    expect(d).toContain('L12 17.3');
+    expect(d).toContain('M39.692 2.6');
+    expect(d).toContain('L39.692 17.3');
+    expect(d).toContain('L113.269 9.44');
   });
 
   it.each([

@@ -45,6 +45,31 @@ export function starFill(value: number, max: number): { whole: number; part: num
   return { whole, part: Math.round((score - whole) * 1000) / 1000 };
 }
 
+/** The gap between two stars of a read-only row, in the star's own units (24 to a star). */
+const ROW_GAP = (24 * 4) / 26;
+
+/** The stars of a read-only row as one path, side by side with their gaps, and its width. */
+export function starRow(max: number): { d: string; width: number } {
+  const step = 24 + ROW_GAP;
+  // The star's absolute moves and lines are shifted along; its relative ones follow them.
+  const stars = Array.from({ length: max }, (_, i) =>
+    STAR.replace(
+      /([ML])([\d.]+) /g,
+      (_m, cmd: string, x: string) => `${cmd}${+(Number(x) + i * step).toFixed(3)} `,
+    ),
+  );
+  return { d: stars.join(''), width: +(max * 24 + Math.max(0, max - 1) * ROW_GAP).toFixed(3) };
+}
+
+/** How much of a read-only row's width is in the active colour, as a percentage. */
+export function starFillPercent(value: number, max: number): number {
+  const { whole, part } = starFill(value, max);
+  const { width } = starRow(max);
+  if (width <= 0) return 0;
+  const reach = whole * (24 + ROW_GAP) + part * 24;
+  return Math.round(Math.min(100, (reach / width) * 100) * 100) / 100;
+}
+
 /** A row of stars showing a score, read-only unless the host takes changes. */
 export function StarRating({
   value,
@@ -59,22 +84,21 @@ export function StarRating({
   const name = label ?? `${score}星`;
   const style = size ? { '--ui-star-size': size } : undefined;
   if (!onChange) {
-    // One element draws the whole row (a star mask over a two-colour band), so that a list of
-    // reviews does not hold thirty elements per card for its stars.
-    const { whole, part } = starFill(score, max);
+    // The whole row is one path drawn twice (grey, then the active colour clipped at the score),
+    // so that a list of reviews does not hold thirty elements per card for its stars.
+    const row = starRow(max);
+    const viewBox = `0 0 ${row.width} 24`;
     return (
-      <span
-        class={`ui-stars ui-stars--view ${className}`}
-        role="img"
-        aria-label={name}
-        style={{
-          ...style,
-          '--ui-stars-max': max,
-          '--ui-stars-whole': whole,
-          '--ui-stars-part': part,
-          '--ui-stars-on': activeColor,
-        }}
-      />
+      <span class={`ui-stars ui-stars--view ${className}`} role="img" aria-label={name} style={style}>
+        <svg viewBox={viewBox} class="ui-stars__row" aria-hidden="true">
+          <path d={row.d} />
+        </svg>
+        <span class="ui-stars__fill" style={{ width: `${starFillPercent(score, max)}%` }}>
+          <svg viewBox={viewBox} class="ui-stars__row" aria-hidden="true" style={{ fill: activeColor }}>
+            <path d={row.d} />
+          </svg>
+        </span>
+      </span>
     );
   }
   return (
