@@ -3,6 +3,7 @@ import { route } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
 import { ActionBar } from '@/ui';
 import type { Numeric } from '@/utils/contract';
+import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import './code.css';
@@ -31,14 +32,19 @@ export class CodePage extends Page<CodeData> {
     void util.skip(route('/service/info/info', { id: this.data.exchangeId, name: '兑换规则' }));
   }
 
+  private readonly send = formSender(this, {
+    busy: (busy) => this.setData({ busy }),
+    again: true,
+    // The page stays with the text as typed; an empty message says nothing.
+    toast: 'none',
+    next: (answer) => {
+      if (answer.msg) util.toast(answer.msg);
+    },
+  });
+
   /** The field's text goes as it is, an empty one too: the service answers. */
   async redeem(): Promise<void> {
-    if (this.data.busy) return;
-    this.setData({ busy: true });
-    const res = await http.get('coupon/receive', { type: 1, code: this.data.code }, { loading: true });
-    if (this.isClosed) return;
-    this.setData({ busy: false });
-    if (res.ok && res.value.msg) util.toast(res.value.msg);
+    await this.send(() => http.get('coupon/receive', { type: 1, code: this.data.code }, { loading: true }));
   }
 }
 
