@@ -1,3 +1,4 @@
+import { chinaDay } from './booking';
 /** The records of the wallet: balance movements, top-ups, membership plans and their purchases, coupons. */
 
 /** One movement of an account's balance; `money` is signed: "-128.00" spent, "200.00" received. */
@@ -87,3 +88,7 @@ export interface WalletState {
   coupons: Coupon[];
   heldCoupons: HeldCoupon[];
 }
+
+/** A top-up's number: "RC", its day in China time and its id in four digits. */
+export const topUpNumber = (createtime: number, id: number): string =>
+  `RC${chinaDay(createtime)}${String(id).padStart(4, '0')}`;

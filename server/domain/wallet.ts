@@ -1,12 +1,8 @@
-import { chinaDay, fenText, toFen } from './booking';
+import { fenText, toFen } from './booking';
 import { Refusal } from '../framework/envelope';
 import type { ServiceContext } from '../framework/router';
 import type { Account } from './model';
 import { nextId } from './state';
-
-/** A top-up's number: "RC", its day in China time and its id in four digits. */
-export const topUpNumber = (createtime: number, id: number): string =>
-  `RC${chinaDay(createtime)}${String(id).padStart(4, '0')}`;
 
 export const MSG_LOW_BALANCE = '余额不足，请选择其他支付方式';
 

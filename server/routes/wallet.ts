@@ -11,7 +11,8 @@ import type { Payment } from '../domain/state';
 import type { Plan } from '../domain/wallet-model';
 import { isMember } from './profile';
 import { accountById, nextId } from '../domain/state';
-import { credit, topUpNumber } from '../domain/wallet';
+import { credit } from '../domain/wallet';
+import { topUpNumber } from '../domain/wallet-model';
 import { wxpayText } from './order';
 
 /** The largest single top-up, in fen. */
