@@ -133,7 +133,7 @@ export function NearSearchView<Row>({
         onSearch={() => page.search()}
         onTab={(i) => page.tab(i)}
       />
-      <ul class="nearlist__list">{children}</ul>
+      <ul class="ui-cards">{children}</ul>
       <ListEnd count={list.length} finish={finish} loading={loading} empty={empty} />
     </div>
   );

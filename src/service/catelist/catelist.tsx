@@ -101,7 +101,7 @@ export function CateListView(page: CateListPage) {
           onSelect={(key) => page.choose(key)}
         />
       )}
-      <ul class="catelist__list">
+      <ul class="ui-cards">
         {list.map((item) => (
           <li key={item.id}>
             <GoodsCard info={item} type={2} />

@@ -95,7 +95,7 @@ export function FocusView(page: FocusPage) {
       onRefresh={() => page.onRefresh()}
       onReachBottom={() => page.onReachBottom()}
     >
-      <ul class="focus__list">
+      <ul class="ui-cards">
         {list.map((row) => (
           <li key={row.id}>
             <Card page={page} row={row} />

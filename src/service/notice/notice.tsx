@@ -77,7 +77,7 @@ export function NoticeView(page: NoticePage) {
       onRefresh={() => page.onRefresh()}
       onReachBottom={() => page.onReachBottom()}
     >
-      <ul class="notice__list">
+      <ul class="ui-cards">
         {list.map((n) => (
           <NoticeRow key={n.id} notice={n} onOpen={(row) => page.open(row)} />
         ))}
