@@ -19,7 +19,6 @@ import { Simulator } from './simulator';
 import { firstScreenReady } from './takeover';
 import { SmsInbox } from './sim/sms';
 import './shell/shell.css';
-import './shell/overlays.css';
 import './sim/controls.css';
 
 setServedOrigin(location.origin);

@@ -43,4 +43,12 @@ describe('the build stays within its byte budgets', () => {
   it(`holds at most ${kb(BUDGET.wholeApp)} of JS in all`, () => {
     expect(weight.wholeAppRaw).toBeLessThanOrEqual(BUDGET.wholeApp);
   });
+
+  it("leaves the styles of the views fetched after the first paint out of the first screen's CSS", () => {
+    expect(weight.firstScreenCss.length).toBeGreaterThan(0);
+    for (const view of ['src/web/shell/sheets.tsx', 'src/web/shell/viewer.tsx']) {
+      const own = (weight.lazyCss[view] ?? []).filter((f) => !weight.firstScreenCss.includes(f));
+      expect(own, `${view} brings its stylesheet with its code`).not.toEqual([]);
+    }
+  });
 });

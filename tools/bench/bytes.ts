@@ -14,6 +14,7 @@ interface ManifestChunk {
   isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -42,6 +43,11 @@ export interface BuildWeight {
   /** The chunks the first screen loads. */
   firstScreenFiles: string[];
   firstScreenGzip: number;
+  /** The stylesheets the first screen loads, and their gzipped size. */
+  firstScreenCss: string[];
+  firstScreenCssGzip: number;
+  /** The stylesheets each module fetched on demand (a page, a lazy view) brings with its code, by source. */
+  lazyCss: Record<string, string[]>;
   pages: PageWeight[];
   wholeAppRaw: number;
 }
@@ -82,6 +88,12 @@ export function weighBuild(outDir: string): BuildWeight {
   // The home tab shows on the first screen whether it is in the entry chunk or its own.
   const first = closure(manifest, homeKey ? [...entries, homeKey] : entries);
   const firstScreenFiles = jsOf(first);
+  const firstScreenCss = [...new Set([...first].flatMap((k) => manifest[k].css ?? []))];
+  const lazyCss = Object.fromEntries(
+    Object.keys(manifest)
+      .filter((k) => manifest[k].isDynamicEntry && !first.has(k))
+      .map((k) => [manifest[k].src ?? k, [...closure(manifest, [k])].flatMap((c) => manifest[c].css ?? [])]),
+  );
 
   const pages = Object.keys(manifest)
     .filter((k) => manifest[k].isDynamicEntry && PAGE_SOURCE.test(manifest[k].src ?? k) && !first.has(k))
@@ -96,7 +108,15 @@ export function weighBuild(outDir: string): BuildWeight {
     .filter((f) => f.endsWith('.js'))
     .reduce((total, f) => total + readFileSync(join(assets, f)).length, 0);
 
-  return { firstScreenFiles, firstScreenGzip: sum(firstScreenFiles), pages, wholeAppRaw };
+  return {
+    firstScreenFiles,
+    firstScreenGzip: sum(firstScreenFiles),
+    firstScreenCss,
+    firstScreenCssGzip: sum(firstScreenCss),
+    lazyCss,
+    pages,
+    wholeAppRaw,
+  };
 }
 
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;

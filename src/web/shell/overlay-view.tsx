@@ -4,6 +4,8 @@ import { CheckIcon } from './icons';
 import type { ModalEntry, OverlayState } from './overlays';
 import type { WebPlatform } from '../device/platform';
 import { lazyView } from './lazy';
+import './overlay-base.css';
+import './overlay-view.css';
 
 // The device sheets and the picture viewer are not on the first screen: their code comes later.
 export const SheetView = lazyView(() => import('./sheets').then((m) => m.SheetView));

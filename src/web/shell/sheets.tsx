@@ -5,6 +5,8 @@ import { CheckIcon, PinIcon, SearchIcon } from './icons';
 import type { SheetState } from './overlays';
 import type { WebPlatform } from '../device/platform';
 import { AMOUNT_UNKNOWN, providerName } from '../sim/wallet';
+import './overlay-base.css';
+import './sheets.css';
 
 type Of<K extends SheetState['kind']> = Extract<SheetState, { kind: K }>;
 

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useDialogFocus } from './focus';
 import { ChevronIcon, CloseIcon } from './icons';
 import type { ViewerState } from './overlays';
+import './overlay-base.css';
+import './viewer.css';
 
 const SWIPE = 50;
 

@@ -1,6 +1,7 @@
 import { MessageIcon } from '../shell/icons';
 import { useStore } from '../shell/store';
 import { smsText, type SmsInbox, type SmsMessage } from './sms';
+import './sms-banner.css';
 
 /** The phone notification for a new SMS code, sliding in over the status bar. */
 export function SmsBanner({ inbox }: { inbox: SmsInbox }) {
