@@ -5,7 +5,7 @@ import { reloadApplication } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
 import { Card } from '@/ui';
 import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
-import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
+import { SHOP_FIELDS } from '@/component/partnergate/shopfields';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
@@ -33,7 +33,7 @@ export const photoBoxes: { field: PhotoField; label: string; sample: string }[] 
 /** The application form for becoming a partner shop: a first one, or a refused one corrected. */
 export class EnterPage extends Page<EnterData> {
   data: EnterData = {
-    ...blankShopFields(),
+    ...SHOP_FIELDS.blank(),
     token: '',
     types: 'add',
     showPopup: false,
@@ -81,7 +81,7 @@ export class EnterPage extends Page<EnterData> {
   }
 
   fill(record: ShopApplyRecord): void {
-    this.setData(shopFieldsOf(record));
+    this.setData(SHOP_FIELDS.refill(record));
     this.draft.start();
   }
 
@@ -98,7 +98,7 @@ export class EnterPage extends Page<EnterData> {
 
   /** The submission, each field as the record holds it, in the service's order. */
   submission(): ShopApplySubmission {
-    return shopSubmission(this.data.types, this.data);
+    return SHOP_FIELDS.submission({ types: this.data.types }, this.data);
   }
 
   async submit(): Promise<void> {

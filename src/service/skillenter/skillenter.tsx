@@ -11,46 +11,46 @@ import type {
 import { failureMessage, http, RETRY_TEXT } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
+import { formFields, joinedPaths, numeric, text } from '@/utils/formfields';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
-import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import { SKILL_SALUTATIONS } from '@/utils/salutation';
 import './skillenter.css';
 
 export const SKILLENTER_ROUTE = '/service/skillenter/skillenter';
 
-/** Every field of a submission, in the order it is sent. */
-export const SUBMISSION_ORDER = [
-  'type',
-  'name',
-  'sex',
-  'age',
-  'idcard',
-  'front_image',
-  'opposite_image',
-  'user_image',
-  'certificate_image',
-  'health_image',
-  'skill_cate_id',
-  'goods_ids',
-  'image',
-  'images',
-  'edu',
-  'exper',
-  'nation',
-  'province',
-  'city',
-  'district',
-  'address',
-  'lng',
-  'lat',
-] as const satisfies readonly (keyof SkillApplySubmission)[];
-
 /** The application as the page keeps it: the further pictures as a list. */
 export type SkillForm = Omit<SkillApplyFields, 'images'> & { images: string[] };
 
-type FormField = keyof SkillForm;
-const FORM_FIELDS = SUBMISSION_ORDER.filter((key): key is FormField => key !== 'type');
+/**
+ * Every field of the application, in the order the service takes them after `type`: each as the
+ * form holds it, but for the further pictures, which travel joined by ",".
+ */
+const SKILL_FIELDS = formFields<SkillApplyFields, SkillForm>({
+  name: text,
+  // "先生" until the applicant picks otherwise.
+  sex: numeric(SKILL_SALUTATIONS[0].value),
+  age: numeric(),
+  idcard: text,
+  front_image: text,
+  opposite_image: text,
+  user_image: text,
+  certificate_image: text,
+  health_image: text,
+  skill_cate_id: numeric(),
+  goods_ids: text,
+  image: text,
+  images: joinedPaths,
+  edu: text,
+  exper: text,
+  nation: text,
+  province: text,
+  city: text,
+  district: text,
+  address: text,
+  lng: numeric(),
+  lat: numeric(),
+});
 
 export type PhotoField = 'front_image' | 'opposite_image' | 'image';
 
@@ -60,12 +60,6 @@ export interface SkillEnterData extends SkillForm {
   /** The trades, kept for the service's sake; the form offers no choice of trade. */
   trades: TradeCategory[];
 }
-
-/** A first application: every text empty, "先生", no further pictures. */
-const blank = (): SkillForm =>
-  Object.fromEntries(
-    FORM_FIELDS.map((key) => [key, key === 'sex' ? SKILL_SALUTATIONS[0].value : key === 'images' ? [] : '']),
-  ) as unknown as SkillForm;
 
 export const photoBoxes: PhotoCardSpec<PhotoField>[] = [
   {
@@ -98,7 +92,8 @@ export const photoBoxes: PhotoCardSpec<PhotoField>[] = [
  */
 export class SkillEnterPage extends Page<SkillEnterData> {
   data: SkillEnterData = {
-    ...blank(),
+    // A first application: every text empty, "先生", no further pictures.
+    ...SKILL_FIELDS.blank(),
     type: 'add',
     popupShow: false,
     trades: [],
@@ -153,13 +148,7 @@ export class SkillEnterPage extends Page<SkillEnterData> {
   }
 
   fill(record: SkillApplyRecord): void {
-    const patch: Record<string, unknown> = {};
-    for (const key of FORM_FIELDS) {
-      const value = record[key];
-      if (value === undefined || value === null) continue;
-      patch[key] = key === 'images' ? tool.split(String(value)) : value;
-    }
-    this.setData(patch as Partial<SkillEnterData>);
+    this.setData(SKILL_FIELDS.refill(record));
     this.draft.start();
   }
 
@@ -174,10 +163,7 @@ export class SkillEnterPage extends Page<SkillEnterData> {
 
   /** The submission: each field as the record holds it (name and ID number as typed), in order. */
   submission(): SkillApplySubmission {
-    const body: Record<string, unknown> = {};
-    for (const key of SUBMISSION_ORDER)
-      body[key] = key === 'images' ? this.data.images.join(',') : this.data[key];
-    return body as unknown as SkillApplySubmission;
+    return SKILL_FIELDS.submission({ type: this.data.type }, this.data);
   }
 
   async submit(): Promise<void> {

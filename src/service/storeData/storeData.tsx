@@ -1,6 +1,6 @@
 import { route } from '@/app/routes';
 import { applicationOf, applicationState } from '@/component/partnergate/gate';
-import { blankShopFields, shopFieldsOf, shopSubmission } from '@/component/partnergate/shopfields';
+import { SHOP_FIELDS } from '@/component/partnergate/shopfields';
 import '@/component/partnergate/form.css';
 import { useEffect, useRef } from 'preact/hooks';
 import { definePage, Page } from '@/runtime';
@@ -54,7 +54,7 @@ const region = (r: { province: string; city: string; district: string }) => r.pr
  */
 export class StoreDataPage extends Page<StoreDataData> {
   data: StoreDataData = {
-    ...blankShopFields(),
+    ...SHOP_FIELDS.blank(),
     types: 'edit',
     state: 0,
     note: '',
@@ -102,7 +102,7 @@ export class StoreDataPage extends Page<StoreDataData> {
       void util.skip(route('/service/enter/enter'));
       return;
     }
-    const fields = { ...this.data, ...shopFieldsOf(record) };
+    const fields = { ...this.data, ...SHOP_FIELDS.refill(record) };
     this.setData({
       ...fields,
       state: applicationState(record) ?? Number(record.state),
@@ -166,7 +166,7 @@ export class StoreDataPage extends Page<StoreDataData> {
       return;
     }
     await this.send(
-      () => http.post('shop/apply', shopSubmission('edit', this.data), { loading: true }),
+      () => http.post('shop/apply', SHOP_FIELDS.submission({ types: 'edit' }, this.data), { loading: true }),
       () => this.draft.clear(),
     );
   }
