@@ -126,3 +126,16 @@ describe('photo slot', () => {
     expect(page.data.license).toBe('/up/1.png');
   });
 });
+
+describe('photo fields', () => {
+  it('take only a field of the record that holds paths of their kind', () => {
+    const page = host();
+    // @ts-expect-error a list of paths is no single photo
+    photoSlot(page, 'images');
+    // @ts-expect-error a single path is no list
+    photoList(page, 'license', { max: 1 });
+    // @ts-expect-error the record has no such field
+    photoSlot(page, 'logo');
+    expect(page.data).toEqual({ images: [], license: '' });
+  });
+});

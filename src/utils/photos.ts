@@ -24,12 +24,10 @@ export async function pickPhoto(options: PhotoPickOptions = {}): Promise<string 
   return res.ok ? res.value.data.url : null;
 }
 
-/** The fields of a page record that hold a list of picture paths. */
-export type PhotoField<D> = { [K in keyof D]: D[K] extends string[] ? K : never }[keyof D];
-/** The fields of a page record that hold one picture path. */
-export type SinglePhotoField<D> = { [K in keyof D]: D[K] extends string ? K : never }[keyof D];
-
-/** The page whose record keeps the paths. */
+/**
+ * The page whose record keeps the paths. The helpers below ask only for the one field they
+ * write, `{ [field]: paths }`, so a field whose value is not paths does not compile.
+ */
 export interface PhotoHost<D> {
   readonly data: D;
   setData(patch: Partial<D>): void;
@@ -44,6 +42,13 @@ export interface PhotoList {
   remove(index: number): void;
   /** As many photos as the limit allows. */
   readonly full: boolean;
+}
+
+/** The patch that sets one field of a record. */
+function patchOf<K extends PropertyKey, V>(field: K, value: V): Partial<Record<K, V>> {
+  const patch: Partial<Record<K, V>> = {};
+  patch[field] = value;
+  return patch;
 }
 
 /** Picks for one place of a page at a time; a pick that ends after the page closed lands nothing. */
@@ -65,14 +70,14 @@ function oneAtATime<D>(host: PhotoHost<D>, options: PhotoPickOptions) {
  * A page's photo list, kept as paths in one field of its record: add from the camera or the
  * album, replace in place, remove, at most `max`. One pick runs at a time.
  */
-export function photoList<D>(
-  host: PhotoHost<D>,
-  field: PhotoField<D>,
+export function photoList<K extends PropertyKey>(
+  host: PhotoHost<Record<NoInfer<K>, string[]>>,
+  field: K,
   options: PhotoPickOptions & { max: number | (() => number) },
 ): PhotoList {
-  const paths = () => host.data[field] as unknown as string[];
+  const paths = (): string[] => host.data[field];
   const max = () => (typeof options.max === 'function' ? options.max() : options.max);
-  const write = (list: string[]) => host.setData({ [field]: list } as unknown as Partial<D>);
+  const write = (list: string[]) => host.setData(patchOf(field, list));
   const once = oneAtATime(host, options);
   const pick = (place: (list: string[], path: string) => string[] | null) =>
     once((path) => {
@@ -110,12 +115,12 @@ export interface PhotoSlot {
 }
 
 /** One picture held as a single path (a licence, an avatar); a new pick replaces it. */
-export function photoSlot<D>(
-  host: PhotoHost<D>,
-  field: SinglePhotoField<D>,
+export function photoSlot<K extends PropertyKey>(
+  host: PhotoHost<Record<NoInfer<K>, string>>,
+  field: K,
   options: PhotoPickOptions = {},
 ): PhotoSlot {
-  const write = (path: string) => host.setData({ [field]: path } as unknown as Partial<D>);
+  const write = (path: string) => host.setData(patchOf(field, path));
   const once = oneAtATime(host, options);
   return { pick: () => once(write), clear: () => write('') };
 }
