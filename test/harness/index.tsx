@@ -6,7 +6,7 @@ import { startApp } from '@/start/start';
 import type { ModalOptions, SystemInfo } from '@/platform';
 import { AppPage } from '@/component/pageerror/pageerror';
 import type { Route } from '@/app/routes';
-import type { AnyPage, StackEntry } from '@/runtime';
+import type { AnyPage, NavigateOptions, StackEntry } from '@/runtime';
 import { setServedOrigin } from '@/utils/baseConfig';
 import type { Envelope } from '@/utils/contract';
 import { defaultSystem, MemoryPlatform, type ModalAnswer, type ServiceLike } from './platform';
@@ -332,6 +332,30 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
 /** The phone of most page tests: signed in, with both picture consents given. */
 export const SIGNED_IN = { token: 't', cameraAuth: 1, albumAuth: 1 };
 
+/** The phone of a user who has not signed in: nothing stored. */
+export const SIGNED_OUT: Record<string, unknown> = {};
+
+export interface OpenOptions extends Omit<BootOptions, 'service' | 'route'> {
+  /** Handlers of the events the opened page sends back to its opener. */
+  events?: NavigateOptions['events'];
+  /** What the test sets on the booted phone before the page opens (pictures, spies, clocks). */
+  before?: (h: Harness) => void;
+}
+
+/** The home tab's own calls answered empty, so that a page test scripts only its page's. */
+const withHome = (service: Script): Script => ({ 'thumb/getlist': envelope([]), ...service });
+
+/**
+ * The app booted on the home tab alone, signed in unless the storage says otherwise, with no
+ * banners: for a test that starts from the home tab or draws a shared piece over it.
+ */
+export function bootHome(
+  service: Script = {},
+  options: Omit<BootOptions, 'service' | 'route'> = {},
+): Promise<Harness> {
+  return bootApp({ ...options, storage: options.storage ?? SIGNED_IN, service: withHome(service) });
+}
+
 /**
  * The usual start of a page test: the app boots on the home tab (signed in unless the storage
  * says otherwise, with no banners), then opens `route` on top of it, as a tap would, and settles;
@@ -340,14 +364,25 @@ export const SIGNED_IN = { token: 't', cameraAuth: 1, albumAuth: 1 };
 export async function openOnHome(
   route: Route,
   service: Script = {},
-  options: Omit<BootOptions, 'service' | 'route'> = {},
+  options: OpenOptions = {},
 ): Promise<Harness> {
-  const h = await bootApp({
-    ...options,
-    storage: options.storage ?? SIGNED_IN,
-    service: { 'thumb/getlist': envelope([]), ...service },
-  });
-  await h.app.stack.navigateTo(route);
+  const { events, before, ...boot } = options;
+  const h = await bootHome(service, boot);
+  before?.(h);
+  await h.app.stack.navigateTo(route, { events });
   await h.settle();
   return h;
+}
+
+/**
+ * A page opened from an address (a pasted link, a reload): the app boots straight onto `route`,
+ * signed in unless the storage says otherwise, and settles; the page is the bottom of the stack
+ * and its way back opens the home tab, whose calls are answered empty.
+ */
+export function openFromAddress(
+  route: Route,
+  service: Script = {},
+  options: Omit<BootOptions, 'service' | 'route'> = {},
+): Promise<Harness> {
+  return bootApp({ ...options, route, storage: options.storage ?? SIGNED_IN, service: withHome(service) });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
-import { bootApp, envelope, type Harness, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, SIGNED_IN, type Script, type ScriptedAnswer } from '@test/harness';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
 import type { AddressManagerPage } from './addressmanager';
@@ -30,42 +30,27 @@ const PLACE_HERE = {
   lng: 113.77,
 };
 
-async function openBook(h: Harness, route: Route = '/service/addressmanager/addressmanager', events = {}) {
-  await h.app.stack.navigateTo(route, { events });
-  await h.settle();
-}
+/** Signed in where the stored place says: the home tab, then the book (or its choose mode). */
+const openBook = (script: Script, route: Route = '/service/addressmanager/addressmanager', events = {}) =>
+  openOnHome(route, script, { storage: { ...SIGNED_IN, address: PLACE_HERE }, events });
 
 describe('address book', () => {
   it('draws each entry; sex 0 is "女士"; an empty book shows "暂无地址"', async () => {
-    const h = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: {
-        'thumb/getlist': envelope([]),
-        'address/addresslist': [envelope([entry(1), entry(2, { sex: 0 })]), envelope([])],
-      },
+    const h = await openBook({
+      'address/addresslist': [envelope([entry(1), entry(2, { sex: 0 })]), envelope([])],
     });
-    await openBook(h);
     expect(h.text()).toContain('河南省郑州市金水区小区11号楼默认联系人1 先生13800000001');
     expect(h.text()).toContain('联系人2 女士');
-    const empty = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: { 'thumb/getlist': envelope([]), 'address/addresslist': envelope([]) },
-    });
-    await openBook(empty);
+    const empty = await openBook({ 'address/addresslist': envelope([]) });
     expect(empty.text()).toContain('暂无地址');
     expect(empty.text()).toContain('新增地址');
   });
 
   it('deleting the second of three asks first and leaves the first and third without a new request', async () => {
-    const h = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: {
-        'thumb/getlist': envelope([]),
-        'address/addresslist': [envelope([entry(1), entry(2), entry(3)]), envelope([])],
-        'address/handleaddress': envelope(null, 1, '删除成功'),
-      },
+    const h = await openBook({
+      'address/addresslist': [envelope([entry(1), entry(2), entry(3)]), envelope([])],
+      'address/handleaddress': envelope(null, 1, '删除成功'),
     });
-    await openBook(h);
     const lists = h.sent('address/addresslist').length;
     h.$$('[aria-label="删除地址"]')[1].click();
     await h.settle();
@@ -87,15 +72,10 @@ describe('address book', () => {
   ] satisfies { mode: string; route: Route; chosen: number }[])(
     '$mode mode: a tap on an entry hands it back and closes ($chosen)',
     async ({ route, chosen }) => {
-      const h = await bootApp({
-        storage: { token: 't', address: PLACE_HERE },
-        service: {
-          'thumb/getlist': envelope([]),
-          'address/addresslist': [envelope([entry(1)]), envelope([])],
-        },
-      });
       const selectAddress = vi.fn();
-      await openBook(h, route, { selectAddress });
+      const h = await openBook({ 'address/addresslist': [envelope([entry(1)]), envelope([])] }, route, {
+        selectAddress,
+      });
       await h.tap(/^河南省郑州市金水区小区1/);
       expect(selectAddress).toHaveBeenCalledTimes(chosen);
       if (chosen) expect(selectAddress.mock.calls[0][0]).toMatchObject({ id: 1 });
@@ -105,18 +85,13 @@ describe('address book', () => {
 
   it('edit round trip: the form is filled over the channel, saved, and the book reloads from page 1', async () => {
     let book = [entry(1, { name: '张伟' })];
-    const h = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: {
-        'thumb/getlist': envelope([]),
-        'address/addresslist': (req) => envelope(req.data.page === '1' ? book : []),
-        'address/handleaddress': (req) => {
-          book = [{ ...book[0], name: String(req.data.name) }];
-          return envelope(null, 1, '修改成功');
-        },
+    const h = await openBook({
+      'address/addresslist': (req) => envelope(req.data.page === '1' ? book : []),
+      'address/handleaddress': (req) => {
+        book = [{ ...book[0], name: String(req.data.name) }];
+        return envelope(null, 1, '修改成功');
       },
     });
-    await openBook(h);
     h.$$('[aria-label="编辑地址"]')[0].click();
     await h.settle();
     const form = h.page<AddressFormPage>();
@@ -149,10 +124,9 @@ describe('address form', () => {
   };
 
   async function openForm(saved: ScriptedAnswer | ScriptedAnswer[] = envelope(null, 1, '添加成功')) {
-    const h = await bootApp({
-      storage: { token: 't', address: PLACE_HERE },
-      service: {
-        'thumb/getlist': envelope([]),
+    const saveAddress = vi.fn();
+    const h = await openBook(
+      {
         'user/getlocation': envelope({
           regeocode: {
             addressComponent: { province: '河南省', city: '郑州市', district: '金水区' },
@@ -162,10 +136,9 @@ describe('address form', () => {
         }),
         'address/handleaddress': saved,
       },
-    });
-    const saveAddress = vi.fn();
-    await h.app.stack.navigateTo('/service/addnewaddress/addnewaddress', { events: { saveAddress } });
-    await h.settle();
+      '/service/addnewaddress/addnewaddress',
+      { saveAddress },
+    );
     return { h, page: h.page<AddressFormPage>(), saveAddress };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Harness, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, type Harness, type ScriptedAnswer } from '@test/harness';
 import type { RefundRecord } from '@/utils/contract';
 import type { ApplyRefundPage } from './applyrefund';
 import { refundProblem } from './rules';
@@ -30,22 +30,18 @@ async function open(
   more: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {},
   config: Record<string, string> = { refund_notice: '退款将在3个工作日内原路退回' },
 ) {
-  const h = await bootApp({
-    storage: { token: 't', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
+  const heard: string[] = [];
+  const h = await openOnHome(
+    '/service/applyrefund/applyrefund?order_id=5',
+    {
       'index/getconfig': envelope(config),
       'order/orderInfo': ORDER,
       'order/refundreason': envelope(REASONS),
       'order/refundInfo': refundInfo,
       ...more,
     },
-  });
-  const heard: string[] = [];
-  await h.app.stack.navigateTo('/service/applyrefund/applyrefund?order_id=5', {
-    events: { applyRefund: () => heard.push('applyRefund') },
-  });
-  await h.settle();
+    { events: { applyRefund: () => heard.push('applyRefund') } },
+  );
   return { h, heard };
 }
 

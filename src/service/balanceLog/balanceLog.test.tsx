@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
+import { envelope, heldAnswer, openOnHome, type Harness, type Script } from '@test/harness';
 import type { BalanceMovement, TopUpRecord } from '@/utils/contract';
 import type { BalanceLogPage } from './balanceLog';
 import { FIRST_DRAW_WAIT_MS } from '@/runtime';
@@ -19,26 +19,18 @@ const topUp = (orderId: string, paytype: number, price = '200.00'): TopUpRecord 
   createtime: T,
 });
 
-async function open(h: Harness) {
-  await h.app.stack.navigateTo('/service/balanceLog/balanceLog');
-  await h.settle();
-}
+const open = (script: Script) => openOnHome('/service/balanceLog/balanceLog', script);
 
 const rows = (h: Harness) => h.$$('.bl-row').map((e) => e.textContent);
 
 describe('ledger', () => {
   it('shows a minus amount as sent and any other with a plus; times to the minute, 13-digit ones too', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/moneylist': [
-          envelope([move('订单支付：汽车钣金喷漆', '-380.00'), move('余额充值', '200.00', T * 1000)]),
-          envelope([]),
-        ],
-      },
+    const h = await open({
+      'index/moneylist': [
+        envelope([move('订单支付：汽车钣金喷漆', '-380.00'), move('余额充值', '200.00', T * 1000)]),
+        envelope([]),
+      ],
     });
-    await open(h);
     expect(rows(h)).toEqual([
       '订单支付：汽车钣金喷漆-380.002026-12-20 09:30',
       '余额充值+200.002026-12-20 09:30',
@@ -46,15 +38,10 @@ describe('ledger', () => {
   });
 
   it('top-ups: the order number only for paytype 0, copied on tap', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/moneylist': envelope([]),
-        'recharge/list': [envelope([topUp('RC1', 0), topUp('RC2', 1, '50.00')]), envelope([])],
-      },
+    const h = await open({
+      'index/moneylist': envelope([]),
+      'recharge/list': [envelope([topUp('RC1', 0), topUp('RC2', 1, '50.00')]), envelope([])],
     });
-    await open(h);
     expect(h.text()).toContain('暂无记录');
     await h.tap('充值记录');
     expect(rows(h)).toEqual([
@@ -68,14 +55,9 @@ describe('ledger', () => {
 
   it('pages on at the end until an empty page', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => move(`支付${i}`, '-1.00'));
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/moneylist': [envelope(page1), envelope([move('支付10', '-1.00')]), envelope([])],
-      },
+    const h = await open({
+      'index/moneylist': [envelope(page1), envelope([move('支付10', '-1.00')]), envelope([])],
     });
-    await open(h);
     const ledger = h.page<BalanceLogPage>();
     ledger.onReachBottom();
     await h.settle();
@@ -90,15 +72,10 @@ describe('ledger', () => {
 
   it('a tab change while a page is on its way keeps only rows of the tab now selected', async () => {
     const late = heldAnswer();
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/moneylist': late.answer,
-        'recharge/list': [envelope([topUp('RC9', 0)]), envelope([])],
-      },
+    const h = await open({
+      'index/moneylist': late.answer,
+      'recharge/list': [envelope([topUp('RC9', 0)]), envelope([])],
     });
-    await open(h);
     // The page shows without its held answer once the wait of its first draw is over.
     await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('充值记录');
@@ -110,18 +87,13 @@ describe('ledger', () => {
   });
 
   it('a failed load keeps the rows; a pull-down loads again and its indicator clears a second later', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/moneylist': [
-          envelope([move('余额充值', '200.00')]),
-          envelope(null, 0, '网络繁忙'),
-          envelope([]),
-        ],
-      },
+    const h = await open({
+      'index/moneylist': [
+        envelope([move('余额充值', '200.00')]),
+        envelope(null, 0, '网络繁忙'),
+        envelope([]),
+      ],
     });
-    await open(h);
     const ledger = h.page<BalanceLogPage>();
     ledger.onReachBottom();
     await h.settle();

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, openOnHome, SIGNED_OUT, type ScriptedAnswer } from '@test/harness';
 import type { FeedbackPage } from './feedback';
 
 async function open(answer: ScriptedAnswer = envelope(null, 1, '感谢您的反馈')) {
   let n = 0;
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 't', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
-      'feedback/submitfeedback': answer,
-      '/api/common/upload': () => envelope({ url: `/uploads/p${++n}.png` }),
-    },
+  const h = await openOnHome('/service/feedback/feedback', {
+    'feedback/submitfeedback': answer,
+    '/api/common/upload': () => envelope({ url: `/uploads/p${++n}.png` }),
   });
-  await h.app.stack.navigateTo('/service/feedback/feedback');
-  await h.settle();
   return { h, page: h.page<FeedbackPage>() };
 }
 
@@ -106,16 +99,11 @@ describe('feedback', () => {
 
 describe('feedback before it is sent', () => {
   const ROUTE = '/service/feedback/feedback';
-  const service = {
-    'thumb/getlist': envelope([]),
-    'feedback/submitfeedback': envelope(null, 1, '感谢您的反馈'),
-  };
+  const service = { 'feedback/submitfeedback': envelope(null, 1, '感谢您的反馈') };
   const account = { token: 't', userInfo: { id: 7, is_shop: 1 } };
 
   it('signed out: the sign-in page comes first, and no text box shows under it', async () => {
-    const h = await bootApp({ route: '/pages/index/index', service });
-    await h.app.stack.navigateTo(ROUTE);
-    await h.settle();
+    const h = await openOnHome(ROUTE, service, { storage: SIGNED_OUT });
     expect(h.route).toBe('/service/login/phonelogin');
     await h.app.stack.navigateBack();
     await h.settle();
@@ -126,7 +114,7 @@ describe('feedback before it is sent', () => {
   });
 
   it('the count of characters shows while typing and warns past 2000', async () => {
-    const h = await bootApp({ route: ROUTE, storage: account, service });
+    const h = await openFromAddress(ROUTE, service, { storage: account });
     await h.type('请输入您的反馈意见', '好用');
     expect(h.$$('.feedback__count')[0].textContent).toBe('2/2000');
     await h.type('请输入您的反馈意见', '字'.repeat(2003));

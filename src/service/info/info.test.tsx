@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, SIGNED_OUT, type ScriptedAnswer } from '@test/harness';
+import type { Route } from '@/app/routes';
 
-async function boot(route: string, answer: ScriptedAnswer) {
-  const h = await bootApp({ route, service: { 'thumb/getlist': envelope([]), 'index/gettext': answer } });
-  return h;
-}
+const boot = (route: Route, answer: ScriptedAnswer) =>
+  openFromAddress(route, { 'index/gettext': answer }, { storage: SIGNED_OUT });
 
 describe('the document page', () => {
   it.each([
     { route: '/service/info/info?id=7', title: '详情' },
     { route: '/service/info/info?id=5&name=隐私政策', title: '隐私政策' },
-  ])('$route is titled "$title" and asks for its id', async ({ route, title }) => {
+  ] as const)('$route is titled "$title" and asks for its id', async ({ route, title }) => {
     const h = await boot(route, envelope({ id: 7, content: '<p>正文</p>' }));
     expect(h.page().chrome.title).toBe(title);
     expect(h.sent('index/gettext')[0]).toMatchObject({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type Harness } from '@test/harness';
+import { envelope, openOnHome, type Harness } from '@test/harness';
 import type { PlanRecord } from '@/utils/contract';
 import { discountText, MSG_TERMS } from './level';
 
@@ -18,21 +18,22 @@ const profile = (member: boolean) =>
     plusInfo: member ? { is_plus: 1, plusname: '年度会员', plustime: UNTIL } : { is_plus: 0, plusname: '' },
   });
 
-const boot = (profiles: unknown[], buy: unknown = envelope({ pay: 'method=alipay.trade.app.pay&sign=x' })) =>
-  bootApp({
-    storage: { token: 't' },
-    service: {
+const open = (
+  profiles: unknown[],
+  {
+    buy = envelope({ pay: 'method=alipay.trade.app.pay&sign=x' }),
+    events,
+  }: { buy?: unknown; events?: Record<string, (...args: unknown[]) => void> } = {},
+) =>
+  openOnHome(
+    '/service/level/level',
+    {
       'index/getconfig': envelope({ plus_info_id: 9 }),
-      'thumb/getlist': envelope([]),
       'index/userindex': profiles as never,
       'plus/plus': ({ data }) => (data.type === 'pay' ? (buy as never) : envelope(PLANS)),
     },
-  });
-
-async function open(h: Harness, events: Record<string, (...args: unknown[]) => void> = {}) {
-  await h.app.stack.navigateTo('/service/level/level', { events });
-  await h.settle();
-}
+    { events },
+  );
 
 const selected = (h: Harness) => h.$$('.lv-plan.is-on .lv-plan__name').map((e) => e.textContent);
 
@@ -47,20 +48,17 @@ describe('membership page', () => {
   });
 
   it('a non-member sees the pitch; a member the badge, name and end; plans show prices and discount', async () => {
-    const h = await boot([profile(false)]);
-    await open(h);
+    const h = await open([profile(false)]);
     expect(h.text()).toContain('张伟开通会员，即可享受订单折扣');
     expect(h.text()).toContain('￥168.00￥399.00年度会员开通会员下订单可享受8.5折优惠');
     expect(selected(h)).toEqual(['月度会员']);
-    const m = await boot([profile(true)]);
-    await open(m);
+    const m = await open([profile(true)]);
     expect(m.text()).toContain('张伟年度会员有效期至2027-06-30 18:00');
     expect(m.text()).not.toContain('开通会员，即可享受订单折扣');
   });
 
   it('without the terms ticked the second card is not bought and the first stays selected; ticked, it is selected and bought', async () => {
-    const h = await boot([profile(false)]);
-    await open(h);
+    const h = await open([profile(false)]);
     await h.tap('立即开通年度会员');
     expect(h.lastToast).toBe(MSG_TERMS);
     expect(selected(h)).toEqual(['月度会员']);
@@ -75,9 +73,8 @@ describe('membership page', () => {
   });
 
   it('after a payment the opener hears changePlus once and the header shows the membership a second later', async () => {
-    const h = await boot([profile(false), profile(true)]);
     const changePlus = vi.fn();
-    await open(h, { changePlus });
+    const h = await open([profile(false), profile(true)], { events: { changePlus } });
     await h.tap('开通前请阅读');
     await h.tap('立即开通月度会员');
     expect(h.lastToast).toBe('支付成功');
@@ -89,16 +86,14 @@ describe('membership page', () => {
   });
 
   it('a failed payment says "支付失败" and sends nothing; a refused purchase asks for no payment', async () => {
-    const h = await boot([profile(false)]);
     const changePlus = vi.fn();
-    await open(h, { changePlus });
+    const h = await open([profile(false)], { events: { changePlus } });
     h.platform.paymentOutcome = 'cancel';
     await h.tap('开通前请阅读');
     await h.tap('立即开通月度会员');
     expect(h.lastToast).toBe('支付失败');
     expect(changePlus).not.toHaveBeenCalled();
-    const r = await boot([profile(false)], envelope(null, 0, '会员套餐不存在'));
-    await open(r);
+    const r = await open([profile(false)], { buy: envelope(null, 0, '会员套餐不存在') });
     await r.tap('开通前请阅读');
     await r.tap('立即开通月度会员');
     expect(r.lastToast).toBe('会员套餐不存在');
@@ -106,8 +101,7 @@ describe('membership page', () => {
   });
 
   it('the terms link opens the document without flipping the tick; coming back reloads and selects the first plan', async () => {
-    const h = await boot([profile(false)]);
-    await open(h);
+    const h = await open([profile(false)]);
     h.$$('.lv-plan__body')[1].click();
     await h.settle();
     expect(selected(h)).toEqual(['年度会员']);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
+import { envelope, heldAnswer, openOnHome, type Harness, type OpenOptions } from '@test/harness';
+import type { Route } from '@/app/routes';
 import type { CouponRecord } from '@/utils/contract';
 import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
@@ -23,6 +24,8 @@ const held = (id: number, state: number, over: Partial<CouponRecord> = {}): Coup
 const buttons = (h: Harness) =>
   h.$$('.coupon__button').map((b) => [b.textContent, (b as HTMLButtonElement).disabled]);
 
+const CENTRE = '/service/couponscenter/couponscenter';
+
 describe('coupon centre', () => {
   it('collecting shows the message and reloads from page 1, where the coupon shows "已领取"; tapping that goes home', async () => {
     const offer = (userState: number): CouponRecord => ({
@@ -31,17 +34,12 @@ describe('coupon centre', () => {
       effective_day: 15,
       userState,
     });
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'coupon/getlist': ({ data }) =>
-          data.page === '1' ? envelope([offer(h.sent('coupon/receive').length ? 1 : 0)]) : envelope([]),
-        'coupon/receive': envelope(null, 1, '领取成功'),
-      },
+    let collected = 0;
+    const h = await openOnHome(CENTRE, {
+      'coupon/getlist': ({ data }) =>
+        data.page === '1' ? envelope([offer(collected ? 1 : 0)]) : envelope([]),
+      'coupon/receive': () => (collected++, envelope(null, 1, '领取成功')),
     });
-    await h.app.stack.navigateTo('/service/couponscenter/couponscenter');
-    await h.settle();
     expect(h.text()).toContain('7元代金券领取后15天内有效￥7满100可用通用券立即领取');
     await h.tap('立即领取');
     expect(h.sent('coupon/receive')[0].data).toEqual({ type: 0, coupon_id: 7 });
@@ -52,25 +50,14 @@ describe('coupon centre', () => {
   });
 
   it('a refused collection shows the message and keeps the list; an empty centre says "暂无优惠券"', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'coupon/getlist': [envelope([{ ...held(3, 0), state: undefined, userState: 0 }]), envelope([])],
-        'coupon/receive': envelope(null, 0, '您已领取过该优惠券'),
-      },
+    const h = await openOnHome(CENTRE, {
+      'coupon/getlist': [envelope([{ ...held(3, 0), state: undefined, userState: 0 }]), envelope([])],
+      'coupon/receive': envelope(null, 0, '您已领取过该优惠券'),
     });
-    await h.app.stack.navigateTo('/service/couponscenter/couponscenter');
-    await h.settle();
     await h.tap('立即领取');
     expect(h.lastToast).toBe('您已领取过该优惠券');
     expect(h.sent('coupon/getlist')).toHaveLength(1);
-    const e = await bootApp({
-      storage: { token: 't' },
-      service: { 'thumb/getlist': envelope([]), 'coupon/getlist': envelope([]) },
-    });
-    await e.app.stack.navigateTo('/service/couponscenter/couponscenter');
-    await e.settle();
+    const e = await openOnHome(CENTRE, { 'coupon/getlist': envelope([]) });
     expect(e.text()).toContain('暂无优惠券');
     await e.tap('口令优惠券');
     expect(e.route).toBe('/service/code/code');
@@ -78,20 +65,15 @@ describe('coupon centre', () => {
 });
 
 describe('my coupons', () => {
-  const boot = (usercoupon: unknown) =>
-    bootApp({
-      storage: { token: 't' },
-      service: { 'thumb/getlist': envelope([]), 'coupon/usercoupon': usercoupon as never },
-    });
+  const open = (usercoupon: unknown, route: Route = '/service/mycoup/mycoup', options: OpenOptions = {}) =>
+    openOnHome(route, { 'coupon/usercoupon': usercoupon as never }, options);
 
   it('shows three tabs; "已过期" lists coupons whose button cannot be tapped', async () => {
-    const h = await boot(({ data }: { data: Record<string, unknown> }) =>
+    const h = await open(({ data }: { data: Record<string, unknown> }) =>
       data.page !== '1'
         ? envelope([])
         : envelope([held(Number(data.state) === -1 ? 9 : 1, Number(data.state))]),
     );
-    await h.app.stack.navigateTo('/service/mycoup/mycoup');
-    await h.settle();
     expect(h.$$('[role="tab"]').map((t) => t.textContent)).toEqual(['未使用', '已使用', '已过期']);
     expect(h.text()).toContain('1元代金券2026-12-31 18:00到期');
     expect(buttons(h)).toEqual([['立即使用', false]]);
@@ -107,9 +89,7 @@ describe('my coupons', () => {
 
   it('a tab change while a page is on its way keeps only coupons of the state now selected', async () => {
     const late = heldAnswer();
-    const h = await boot([late.answer, envelope([held(8, 1)]), envelope([])]);
-    await h.app.stack.navigateTo('/service/mycoup/mycoup');
-    await h.settle();
+    const h = await open([late.answer, envelope([held(8, 1)]), envelope([])]);
     // The page shows without its held answer once the wait of its first draw is over.
     await h.advance(FIRST_DRAW_WAIT_MS);
     await h.tap('已使用');
@@ -121,12 +101,14 @@ describe('my coupons', () => {
   it('selection mode: no tabs, unused only, only usable ones enabled; a tap sends selectCoupon once and goes back', async () => {
     const usable = held(1, 0);
     const shopOnly = held(2, 0, { type: 2, shop_id: 1 });
-    const h = await boot([envelope([usable, shopOnly]), envelope([])]);
     const selectCoupon = vi.fn();
-    await h.app.stack.navigateTo('/service/mycoup/mycoup?goods_id=35&money=300&shop_id=', {
-      events: { selectCoupon },
-    });
-    await h.settle();
+    const h = await open(
+      [envelope([usable, shopOnly]), envelope([])],
+      '/service/mycoup/mycoup?goods_id=35&money=300&shop_id=',
+      {
+        events: { selectCoupon },
+      },
+    );
     expect(h.$$('[role="tab"]')).toHaveLength(0);
     expect(h.sent('coupon/usercoupon')[0].data).toEqual({ page: 1, state: 0 });
     expect(buttons(h)).toEqual([
@@ -145,16 +127,10 @@ describe('my coupons', () => {
 
 describe('code redeem page', () => {
   it('sends the field as it is, an empty one too, shows the answer and keeps the text', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'index/getconfig': envelope({ exchange_info_id: 4 }),
-        'thumb/getlist': envelope([]),
-        'coupon/receive': [envelope(null, 0, '请输入口令'), envelope(null, 1, '兑换成功')],
-      },
+    const h = await openOnHome('/service/code/code', {
+      'index/getconfig': envelope({ exchange_info_id: 4 }),
+      'coupon/receive': [envelope(null, 0, '请输入口令'), envelope(null, 1, '兑换成功')],
     });
-    await h.app.stack.navigateTo('/service/code/code');
-    await h.settle();
     await h.tap('兑换');
     expect(h.sent('coupon/receive')[0].data).toEqual({ type: 1, code: '' });
     expect(h.lastToast).toBe('请输入口令');

@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Harness } from '@test/harness';
+import { envelope, openOnHome, SIGNED_OUT, type Harness } from '@test/harness';
 import { MSG_AGREE } from './recharge';
 
 const profile = (money: string) =>
   envelope({ money, nickname: '张伟', plusInfo: { is_plus: 0, plusname: '' } });
 
-async function open(h: Harness) {
-  await h.app.stack.navigateTo('/service/recharge/recharge');
-  await h.settle();
-}
+const ROUTE = '/service/recharge/recharge';
 
-const boot = (topUp: unknown = envelope({ pay: '{"pay_id":"P1","amount":"100.00"}' })) =>
-  bootApp({
-    storage: { token: 't' },
-    service: {
-      'index/getconfig': envelope({ recharge_info_id: 7 }),
-      'thumb/getlist': envelope([]),
-      'index/userindex': [profile('1000.00'), profile('1200.00')],
-      'recharge/recharge': topUp as never,
-    },
+const open = (topUp: unknown = envelope({ pay: '{"pay_id":"P1","amount":"100.00"}' })) =>
+  openOnHome(ROUTE, {
+    'index/getconfig': envelope({ recharge_info_id: 7 }),
+    'index/userindex': [profile('1000.00'), profile('1200.00')],
+    'recharge/recharge': topUp as never,
   });
 
 const highlighted = (h: Harness) => h.$$('.rc__tile.is-on').map((e) => e.textContent);
 
 describe('top-up page', () => {
   it('draws its own bar and the balance the service reports', async () => {
-    const h = await boot();
-    await open(h);
+    const h = await open();
     expect(h.$$('.own-bar')[0].textContent).toContain('充值');
     expect(h.text()).toContain('账户余额(元)1000.00余额明细');
     expect(h.text()).toContain('￥100￥200￥300');
@@ -55,8 +47,7 @@ describe('top-up page', () => {
       ['￥100'],
     ],
   ] as const)('%s', async (_, steps, price, lit) => {
-    const h = await boot();
-    await open(h);
+    const h = await open();
     for (const [kind, value] of steps) {
       if (kind === 'tile') await h.tap(value);
       else await h.type('输入自定金额', value);
@@ -68,8 +59,7 @@ describe('top-up page', () => {
   });
 
   it('unticking the agreement stops the top-up with its message; the link opens it without flipping', async () => {
-    const h = await boot();
-    await open(h);
+    const h = await open();
     await h.tap('已阅读并同意');
     await h.tap('立即充值');
     expect(h.lastToast).toBe(MSG_AGREE);
@@ -84,8 +74,7 @@ describe('top-up page', () => {
   });
 
   it('a paid top-up says "支付成功" and shows the balance the service reports afterwards', async () => {
-    const h = await boot();
-    await open(h);
+    const h = await open();
     await h.tap('立即充值');
     expect(h.platform.payments).toEqual([
       { provider: 'wxpay', orderInfo: '{"pay_id":"P1","amount":"100.00"}' },
@@ -98,8 +87,7 @@ describe('top-up page', () => {
   it.each(['cancel', 'fail'] as const)(
     'a payment that ends in %s says "支付失败" and reloads nothing',
     async (outcome) => {
-      const h = await boot();
-      await open(h);
+      const h = await open();
       h.platform.paymentOutcome = outcome;
       await h.tap('立即充值');
       expect(h.lastToast).toBe('支付失败');
@@ -109,8 +97,7 @@ describe('top-up page', () => {
   );
 
   it('a refused amount shows the service message, asks for no payment and keeps what was typed', async () => {
-    const h = await boot(envelope(null, 0, '充值金额需大于0元'));
-    await open(h);
+    const h = await open(envelope(null, 0, '充值金额需大于0元'));
     await h.type('输入自定金额', '0');
     await h.tap('立即充值');
     expect(h.lastToast).toBe('充值金额需大于0元');
@@ -120,15 +107,10 @@ describe('top-up page', () => {
   });
 
   it('opens the ledger from "余额明细"', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'index/userindex': profile('1.00'),
-        'index/moneylist': envelope([]),
-      },
+    const h = await openOnHome(ROUTE, {
+      'index/userindex': profile('1.00'),
+      'index/moneylist': envelope([]),
     });
-    await open(h);
     await h.tap('余额明细');
     expect(h.route).toBe('/service/balanceLog/balanceLog');
   });
@@ -142,9 +124,7 @@ describe('wallet pages signed out', () => {
   ] as const)(
     '%s sends a signed-out user to sign in without asking the service, once',
     async (route, endpoint) => {
-      const h = await bootApp({ service: { 'thumb/getlist': envelope([]) } });
-      await h.app.stack.navigateTo(route);
-      await h.settle();
+      const h = await openOnHome(route, {}, { storage: SIGNED_OUT });
       expect(h.route).toBe('/service/login/phonelogin');
       expect(h.sent(endpoint)).toHaveLength(0);
       await h.app.stack.navigateBack();

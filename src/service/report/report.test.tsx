@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Harness, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, type Harness, type ScriptedAnswer } from '@test/harness';
 import type { ComplaintRecord } from '@/utils/contract';
 import type { ReportPage } from './report';
 
 const REASONS = envelope([{ name: '服务者迟到' }, { name: '服务态度差' }, { name: '乱收费' }]);
 
 async function open(info: ScriptedAnswer, more: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
-  const h = await bootApp({
-    storage: { token: 't', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
-      'order/complaintInfo': info,
-      'order/complaintreason': REASONS,
-      ...more,
-    },
+  return openOnHome('/service/report/report?order_id=8', {
+    'order/complaintInfo': info,
+    'order/complaintreason': REASONS,
+    ...more,
   });
-  await h.app.stack.navigateTo('/service/report/report?order_id=8');
-  await h.settle();
-  return h;
 }
 
 const page = (h: Harness) => h.page<ReportPage>();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, heldAnswer, type Harness } from '@test/harness';
+import { bootHome, envelope, heldAnswer, openOnHome, type Harness, type Script } from '@test/harness';
+import type { Route } from '@/app/routes';
 import { userPlace } from '@/app/place';
 import type { AddressRecord, AreaList, NearbyPlace } from '@/utils/contract';
 import type { SelectAddressPage } from './selectAddress';
@@ -33,27 +34,23 @@ const AREAS: AreaList = {
   openCity: [{ city: '上海市' }, { city: '郑州市' }],
 };
 
-async function openPicker(h: Harness, city = '郑州市', name = '郑州城隍庙') {
-  await h.app.stack.navigateTo(
-    `/service/selectAddress/selectAddress?city=${encodeURIComponent(city)}&name=${encodeURIComponent(name)}`,
-  );
-  await h.settle();
-}
+const pickerAt = (city = '郑州市', name = '郑州城隍庙'): Route =>
+  `/service/selectAddress/selectAddress?city=${encodeURIComponent(city)}&name=${encodeURIComponent(name)}`;
 
-const boot = (nearby: unknown) =>
-  bootApp({
-    storage: { address: HOME },
-    service: {
-      'thumb/getlist': envelope([]),
-      'user/getnearaddress': nearby as never,
-      'user/getarea': envelope(AREAS),
-    },
-  });
+const answers = (nearby: unknown): Script => ({
+  'user/getnearaddress': nearby as never,
+  'user/getarea': envelope(AREAS),
+});
+
+/** Signed out, with the stored place: the home tab, then the picker at the city and text. */
+const open = (
+  nearby: unknown,
+  { route = pickerAt(), before }: { route?: Route; before?: (h: Harness) => void } = {},
+) => openOnHome(route, answers(nearby), { storage: { address: HOME }, before });
 
 describe('place picker', () => {
   it('searches the query at once, then once per pause: five quick keystrokes send one search 800 ms after the last', async () => {
-    const h = await boot(envelope([place('郑州城隍庙', '113.6792,34.7568')]));
-    await openPicker(h);
+    const h = await open(envelope([place('郑州城隍庙', '113.6792,34.7568')]));
     expect(h.sent('user/getnearaddress').map((r) => r.data)).toEqual([
       { city: '郑州市', name: '郑州城隍庙' },
     ]);
@@ -73,8 +70,7 @@ describe('place picker', () => {
 
   it('an earlier search answering after a later one was sent does not overwrite the later results', async () => {
     const first = heldAnswer();
-    const h = await boot([first.answer, envelope([place('河南博物院', '113.6716,34.7883')])]);
-    await openPicker(h);
+    const h = await open([first.answer, envelope([place('河南博物院', '113.6716,34.7883')])]);
     // The page shows without its held answer once the wait of its first draw is over.
     await h.advance(FIRST_DRAW_WAIT_MS);
     await h.type('搜索地点', '博物院');
@@ -90,24 +86,21 @@ describe('place picker', () => {
     ['no place found', envelope([]), '没有找到相关地点，换个词试试'],
     ['a failed search', envelope(null, 0, '服务繁忙'), '搜索失败，请稍后重试'],
   ])('with nothing to show after %s: a notice says so', async (_, answer, notice) => {
-    const h = await boot(answer);
-    await openPicker(h, '郑州市', '不存在的地方');
+    const h = await open(answer, { route: pickerAt('郑州市', '不存在的地方') });
     expect(h.$$('.sa__row')).toEqual([]);
     expect(h.text()).toContain(notice);
   });
 
   it('no notice before the first answer', async () => {
-    const h = await boot('noanswer');
-    await openPicker(h);
+    const h = await open('noanswer');
     expect(h.$$('.ui-empty')).toEqual([]);
   });
 
   it('a failed search shows nothing and keeps the results', async () => {
-    const h = await boot([
+    const h = await open([
       envelope([place('郑州城隍庙', '113.6792,34.7568')]),
       envelope(null, 0, '服务繁忙'),
     ]);
-    await openPicker(h);
     await h.type('搜索地点', '城');
     await h.advance(800);
     expect(h.toasts).toEqual([]);
@@ -116,7 +109,9 @@ describe('place picker', () => {
   });
 
   it('choosing a place stores lng before the comma and lat after it as texts, goes back, and the home line names it — also after switching tabs', async () => {
-    const h = await boot(envelope([place('河南博物院', '113.671600,34.788300')]));
+    const h = await bootHome(answers(envelope([place('河南博物院', '113.671600,34.788300')])), {
+      storage: { address: HOME },
+    });
     // This run's own position, read by a position flow before the picker opened.
     userPlace.keep(HOME, false);
     h.app.setGlobal('realAddress', HOME);
@@ -144,8 +139,7 @@ describe('place picker', () => {
   });
 
   it('a hot city from the city picker sets the city and the search text to it and searches it', async () => {
-    const h = await boot(envelope([]));
-    await openPicker(h);
+    const h = await open(envelope([]));
     await h.tap('当前城市 郑州市，切换城市');
     expect(h.route).toBe('/service/selectCity/selectCity');
     await h.tap('上海市');
@@ -156,9 +150,9 @@ describe('place picker', () => {
   });
 
   it('the current city goes back on the opener channel; going back without a choice changes nothing', async () => {
-    const h = await boot(envelope([]));
-    h.app.setGlobal('realAddress', { ...HOME, city: '洛阳市' });
-    await openPicker(h);
+    const h = await open(envelope([]), {
+      before: (h) => h.app.setGlobal('realAddress', { ...HOME, city: '洛阳市' }),
+    });
     await h.tap('当前城市 郑州市，切换城市');
     await h.app.stack.navigateBack();
     await h.settle();
@@ -171,8 +165,7 @@ describe('place picker', () => {
   });
 
   it('holds its app-wide listener only while open', async () => {
-    const h = await boot(envelope([]));
-    await openPicker(h);
+    const h = await open(envelope([]));
     const picker = h.page<SelectAddressPage>();
     expect(picker.activeSubscriptions).toBe(1);
     await h.app.stack.navigateBack();

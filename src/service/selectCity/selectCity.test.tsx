@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope } from '@test/harness';
+import { envelope, openOnHome, SIGNED_OUT, type Harness } from '@test/harness';
 import type { AreaList } from '@/utils/contract';
 import { LETTERS } from '@/ui';
 import { cityIndex } from './selectCity';
@@ -25,13 +25,15 @@ describe('city index', () => {
 });
 
 describe('city picker', () => {
-  const boot = (area: unknown = envelope(AREAS)) =>
-    bootApp({ service: { 'thumb/getlist': envelope([]), 'user/getarea': area as never } });
+  const open = (area: unknown = envelope(AREAS), before?: (h: Harness) => void) =>
+    openOnHome(
+      '/service/selectCity/selectCity',
+      { 'user/getarea': area as never },
+      { storage: SIGNED_OUT, before },
+    );
 
   it('shows no "当前城市" when the position was never read; an empty letter keeps its anchor', async () => {
-    const h = await boot();
-    await h.app.stack.navigateTo('/service/selectCity/selectCity');
-    await h.settle();
+    const h = await open();
     expect(h.text()).not.toContain('当前城市');
     expect(h.text()).toContain('热门城市');
     expect(h.$$('.ui-index__anchor').map((e) => e.textContent)).toEqual(LETTERS);
@@ -44,17 +46,16 @@ describe('city picker', () => {
   });
 
   it('with a real position shows its city; a failed list shows the current city only with the message', async () => {
-    const h = await boot(envelope(null, 0, '城市列表加载失败'));
-    h.app.setGlobal('realAddress', {
-      province: '河南省',
-      city: '洛阳市',
-      district: '洛龙区',
-      name: '龙门石窟',
-      lat: 34.5566,
-      lng: 112.4749,
-    });
-    await h.app.stack.navigateTo('/service/selectCity/selectCity');
-    await h.settle();
+    const h = await open(envelope(null, 0, '城市列表加载失败'), (h) =>
+      h.app.setGlobal('realAddress', {
+        province: '河南省',
+        city: '洛阳市',
+        district: '洛龙区',
+        name: '龙门石窟',
+        lat: 34.5566,
+        lng: 112.4749,
+      }),
+    );
     expect(h.text()).toContain('当前城市洛阳市');
     expect(h.lastToast).toBe('城市列表加载失败');
     expect(h.$$('.ui-index__anchor')).toHaveLength(0);

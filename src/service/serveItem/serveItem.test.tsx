@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openOnHome, type ScriptedAnswer } from '@test/harness';
 import type { ServeItemPage } from './serveItem';
 
 const CATE = [
@@ -27,20 +27,15 @@ const byCategory: ScriptedAnswer = ({ data }) =>
   envelope(ITEMS[String(data.category_id)]?.[Number(data.page) - 1] ?? []);
 
 async function open(query: string, answers: { items?: ScriptedAnswer; cate?: ScriptedAnswer } = {}) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 'stored' },
-    service: {
-      'thumb/getlist': envelope([]),
+  const heard: unknown[] = [];
+  const h = await openOnHome(
+    `/service/serveItem/serveItem?${query}`,
+    {
       'category/getlist': answers.cate ?? envelope(CATE),
       'goods/getapplygoods': answers.items ?? byCategory,
     },
-  });
-  const heard: unknown[] = [];
-  await h.app.stack.navigateTo(`/service/serveItem/serveItem?${query}`, {
-    events: { selectGood: (result: unknown) => heard.push(result) },
-  });
-  await h.settle();
+    { storage: { token: 'stored' }, events: { selectGood: (result: unknown) => heard.push(result) } },
+  );
   return { h, page: h.page<ServeItemPage>(), heard };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope } from '@test/harness';
+import { envelope, openFromAddress } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { util } from '@/utils/util';
 
@@ -14,11 +14,11 @@ const PLACE = {
 const CONFIG = { user_agreement_info_id: 4, user_privacy_info_id: 5 };
 
 async function boot() {
-  const h = await bootApp({
-    route: '/service/setpage/setpage',
-    storage: { config: CONFIG, token: 'tok-1', userInfo: { is_shop: 1 }, address: PLACE },
-    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(CONFIG) },
-  });
+  const h = await openFromAddress(
+    '/service/setpage/setpage',
+    { 'index/getconfig': envelope(CONFIG) },
+    { storage: { config: CONFIG, token: 'tok-1', userInfo: { is_shop: 1 }, address: PLACE } },
+  );
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, opened: () => open.mock.calls.map(([url]) => parseRoute(url)) };
 }

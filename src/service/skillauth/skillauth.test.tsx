@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
+import { envelope, openOnHome, ORIGIN, SIGNED_OUT, type Harness, type Script } from '@test/harness';
 import type { SkillAuthPage } from './skillauth';
 
 const RECORD = {
@@ -12,22 +12,25 @@ const RECORD = {
 const CERT = `${ORIGIN}/seed/cert-skill.png`;
 const HEALTH = `${ORIGIN}/seed/cert-health.png`;
 
-async function boot(script: Script = {}, prepare?: (h: Awaited<ReturnType<typeof bootApp>>) => void) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    system: { windowWidth: 375 },
-    service: { 'thumb/getlist': envelope([]), 'skill/getsampleskill': envelope(RECORD), ...script },
-  });
-  h.platform.imageSizes.set(CERT, { width: 600, height: 420 });
-  h.platform.imageSizes.set(HEALTH, { width: 420, height: 600 });
-  prepare?.(h);
-  await h.app.stack.navigateTo('/service/skillauth/skillauth?skill_id=7');
-  await h.settle();
+async function boot(script: Script = {}, prepare?: (h: Harness) => void) {
+  const h = await openOnHome(
+    '/service/skillauth/skillauth?skill_id=7',
+    { 'skill/getsampleskill': envelope(RECORD), ...script },
+    {
+      storage: SIGNED_OUT,
+      system: { windowWidth: 375 },
+      before: (h) => {
+        h.platform.imageSizes.set(CERT, { width: 600, height: 420 });
+        h.platform.imageSizes.set(HEALTH, { width: 420, height: 600 });
+        prepare?.(h);
+      },
+    },
+  );
   return { h, page: h.page<SkillAuthPage>() };
 }
 
 /** The canvas that drew a picture, by its address. */
-const canvasOf = (h: Awaited<ReturnType<typeof bootApp>>, src: string) =>
+const canvasOf = (h: Harness, src: string) =>
   h.platform.canvases.findIndex((c) => c.ops.some((op) => op[0] === 'image' && op[1] === src));
 
 describe('technician credentials', () => {
@@ -54,8 +57,8 @@ describe('technician credentials', () => {
   });
 
   it.each([
-    ['cannot be read', (h: Awaited<ReturnType<typeof bootApp>>) => h.platform.brokenImages.add(CERT)],
-    ['cannot be loaded', (h: Awaited<ReturnType<typeof bootApp>>) => h.platform.unloadableImages.add(CERT)],
+    ['cannot be read', (h: Harness) => h.platform.brokenImages.add(CERT)],
+    ['cannot be loaded', (h: Harness) => h.platform.unloadableImages.add(CERT)],
   ])('a certificate that %s leaves its canvas blank and the other drawn', async (_name, prepare) => {
     const { h, page } = await boot({}, prepare);
     expect(page.data.certificate).toBe('');
