@@ -91,10 +91,13 @@ export class EnterPage extends Page<EnterData> {
       this.setData({ categories: res.value.data });
   }
 
-  /** Each photo box holds one picture; a new pick replaces it. */
-  readonly photos = Object.fromEntries(
-    photoBoxes.map(({ field }) => [field, photoSlot(this, field, { token: () => this.callToken })]),
-  ) as Record<PhotoField, PhotoSlot>;
+  /** Each photo box holds one picture, uploaded with the page's token; a new pick replaces it. */
+  private readonly upload = { token: () => this.callToken };
+  readonly photos: Record<PhotoField, PhotoSlot> = {
+    license_image: photoSlot(this, 'license_image', this.upload),
+    front_image: photoSlot(this, 'front_image', this.upload),
+    opposite_image: photoSlot(this, 'opposite_image', this.upload),
+  };
 
   /** The submission, each field as the record holds it, in the service's order. */
   submission(): ShopApplySubmission {
