@@ -31,6 +31,16 @@ export const joinedPaths: FieldCodec<string[], string> = {
   write: (paths) => paths.join(','),
 };
 
+/** The place an application names, as the applications send it: region, address and point. */
+export const placeFields = {
+  province: text,
+  city: text,
+  district: text,
+  address: text,
+  lng: numeric(),
+  lat: numeric(),
+};
+
 /**
  * One codec for every field the service takes, in the order it takes them: a field left out,
  * or one the service does not know, does not compile.

@@ -1,5 +1,5 @@
 import type { ShopApplyFields } from '@/utils/contract';
-import { formFields, numeric, text } from '@/utils/formfields';
+import { formFields, numeric, placeFields, text } from '@/utils/formfields';
 
 /**
  * The shop application's fields, shared by the forms that send it: the application page and the
@@ -26,10 +26,5 @@ export const SHOP_FIELDS = formFields<ShopApplyFields>({
   goods_ids: text,
   leader_name: text,
   leader_mobile: text,
-  province: text,
-  city: text,
-  district: text,
-  address: text,
-  lng: numeric(),
-  lat: numeric(),
+  ...placeFields,
 });

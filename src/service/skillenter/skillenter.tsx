@@ -11,7 +11,7 @@ import type {
 import { failureMessage, http, RETRY_TEXT } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
-import { formFields, joinedPaths, numeric, text } from '@/utils/formfields';
+import { formFields, joinedPaths, numeric, placeFields, text } from '@/utils/formfields';
 import { photoSlot, type PhotoSlot } from '@/utils/photos';
 import { util } from '@/utils/util';
 import { SKILL_SALUTATIONS } from '@/utils/salutation';
@@ -44,12 +44,7 @@ const SKILL_FIELDS = formFields<SkillApplyFields, SkillForm>({
   edu: text,
   exper: text,
   nation: text,
-  province: text,
-  city: text,
-  district: text,
-  address: text,
-  lng: numeric(),
-  lat: numeric(),
+  ...placeFields,
 });
 
 export type PhotoField = 'front_image' | 'opposite_image' | 'image';
