@@ -59,15 +59,17 @@ async function pickPhotos(h: Harness, ...labels: string[]): Promise<void> {
   }
 }
 
-/** The booking form's own steps, reached through its page record (the photo lists and sheets). */
+/** The booking form's own steps, reached through its helpers (the photo lists, sheets and order). */
 interface BookingSteps {
   data: { list: { starttime: number; id: string | number; state?: unknown }[] };
   photos: Record<'headimages' | 'images', { add(): Promise<void> }>;
-  pickTab(index: number): void;
-  pickSlot(slot: BookingSteps['data']['list'][number]): void;
-  chooseTravel(type: 1 | 2): void;
-  submit(): Promise<void>;
-  acceptAgreement(): void;
+  times: {
+    pickTab(index: number): void;
+    pickSlot(slot: BookingSteps['data']['list'][number]): void;
+  };
+  place: { chooseTravel(type: 1 | 2): void };
+  order: { submit(): Promise<void> };
+  agreement: { acceptAgreement(): void };
   setData(patch: Record<string, unknown>): void;
 }
 
@@ -79,25 +81,25 @@ interface BookingSteps {
 async function book(h: Harness): Promise<void> {
   const form = h.page<BookingSteps & Harness['top']['page']>();
   // The technician's calendar, one of its slots, and a travel mode with its fee quoted.
-  form.pickTab(0);
+  form.times.pickTab(0);
   await h.settle();
   const slot = form.data.list.find((s) => Number(s.state ?? 0) === 0) ?? form.data.list[0];
-  if (slot) form.pickSlot(slot);
+  if (slot) form.times.pickSlot(slot);
   await h.settle();
-  form.chooseTravel(1);
+  form.place.chooseTravel(1);
   await h.settle();
   h.platform.picks.push(['file:///tmp/head.png'], ['file:///tmp/part.png']);
   void form.photos.headimages.add();
   await h.settle();
   void form.photos.images.add();
   await h.settle();
-  void form.submit();
+  void form.order.submit();
   await h.settle();
-  form.acceptAgreement();
-  void form.submit();
+  form.agreement.acceptAgreement();
+  void form.order.submit();
   await h.settle();
   form.setData({ showpaint: false });
-  void form.submit();
+  void form.order.submit();
   await h.settle();
 }
 

@@ -54,7 +54,7 @@ function PlaceRow(page: BookingPage) {
     );
   return (
     <Box class="bk-place">
-      <button type="button" class="bk-place__row" onClick={() => page.openAddressBook()}>
+      <button type="button" class="bk-place__row" onClick={() => page.place.openAddressBook()}>
         {address ? (
           <>
             <span class="bk-place__main">
@@ -108,8 +108,8 @@ function TimeRows(page: BookingPage) {
           </span>
         </div>
       ) : null}
-      {row('服务时间', timeInfo.starttime, () => page.openSlots())}
-      {row('交车时间', timeInfo.endtime, () => page.openEnd())}
+      {row('服务时间', timeInfo.starttime, () => page.times.openSlots())}
+      {row('交车时间', timeInfo.endtime, () => page.times.openEnd())}
     </Box>
   );
 }
@@ -124,7 +124,7 @@ function AddOnRows(page: BookingPage, icons: boolean) {
         class="bk-addon"
         role="checkbox"
         aria-checked={chosen}
-        onClick={() => page.toggleAddOn(item.id)}
+        onClick={() => page.amount.toggleAddOn(item.id)}
       >
         {icons ? <img class="bk-addon__icon" src={PICTURES.addOn} alt="" /> : null}
         <span class="bk-addon__name">{item.name}</span>
@@ -159,8 +159,8 @@ function ItemBox(page: BookingPage) {
             <Stepper
               value={Number(num) || 1}
               label="数量"
-              onDecrease={() => page.changeNum(-1)}
-              onIncrease={() => page.changeNum(1)}
+              onDecrease={() => page.amount.changeNum(-1)}
+              onIncrease={() => page.amount.changeNum(1)}
             />
           </div>
         </div>
@@ -187,7 +187,7 @@ function TravelBox(page: BookingPage) {
       aria-checked={Number(traveltype) === value}
       tabIndex={choiceTabIndex(Number(traveltype) === value, value - 1, anyChosen)}
       class={`bk-travel__choice${Number(traveltype) === value ? ' is-on' : ''}`}
-      onClick={() => page.chooseTravel(value)}
+      onClick={() => page.place.chooseTravel(value)}
     >
       {label}
     </button>
@@ -233,7 +233,7 @@ function PhotoBox(page: BookingPage) {
         type="button"
         class="bk-sample"
         aria-label={`点击查看样例图片：${group}`}
-        onClick={() => page.showExample(which, true)}
+        onClick={() => page.agreement.showExample(which, true)}
       >
         <img src={PICTURES.sample} alt="" />
         点击查看样例图片
@@ -278,7 +278,7 @@ function PayBox(page: BookingPage) {
   return (
     <Box class="bk-pay">
       <h3 class="bk-heading">支付方式</h3>
-      <PayMethods value={paytype} onChange={(v) => page.choosePay(v)} balance={money} />
+      <PayMethods value={paytype} onChange={(v) => page.amount.choosePay(v)} balance={money} />
     </Box>
   );
 }
@@ -289,7 +289,7 @@ function PayBox(page: BookingPage) {
  */
 function TimeSheet(page: BookingPage, which: 'start' | 'end') {
   const d = page.data;
-  const slots = page.visibleSlots;
+  const slots = page.times.visibleSlots;
   const start = which === 'start';
   return (
     <SlotSheet
@@ -297,12 +297,12 @@ function TimeSheet(page: BookingPage, which: 'start' | 'end') {
       title={start ? '选择服务时间' : '选择交车时间'}
       tabs={d.dayTime}
       active={d.day}
-      onTab={(i) => page.pickTab(i)}
+      onTab={(i) => page.times.pickTab(i)}
       slots={slotCells(page, slots, start ? d.timeInfo.starttime : d.timeInfo.endtime)}
-      onPick={(i) => (start ? page.pickSlot(slots[i]) : page.pickEndSlot(slots[i]))}
+      onPick={(i) => (start ? page.times.pickSlot(slots[i]) : page.times.pickEndSlot(slots[i]))}
       note={d.day === 0 && d.today === 1 ? '今日暂无可约时段' : undefined}
-      onConfirm={() => (start ? page.closeSlots() : page.closeEnd())}
-      onClose={start && !page.second ? () => page.closeSlots() : undefined}
+      onConfirm={() => (start ? page.times.closeSlots() : page.times.closeEnd())}
+      onClose={start && !page.second ? () => page.times.closeSlots() : undefined}
     />
   );
 }
@@ -323,7 +323,7 @@ function BottomBar(page: BookingPage) {
           '免支付'
         )}
       </span>
-      <Button class="bk-bar__pay" onClick={() => void page.submit()}>
+      <Button class="bk-bar__pay" onClick={() => void page.order.submit()}>
         立即支付
       </Button>
     </ActionBar>
@@ -360,11 +360,11 @@ export function BookingView(page: BookingPage) {
             role="checkbox"
             aria-checked={d.agree}
             aria-label="同意下单协议"
-            onClick={() => page.toggleAgree()}
+            onClick={() => page.agreement.toggleAgree()}
           >
             <img src={d.agree ? PICTURES.chosen : PICTURES.choose} alt="" />
           </button>
-          <button type="button" class="bk-agree__text" onClick={() => void page.openAgreement()}>
+          <button type="button" class="bk-agree__text" onClick={() => void page.agreement.openAgreement()}>
             阅读并同意下单协议
           </button>
         </div>
@@ -378,11 +378,11 @@ export function BookingView(page: BookingPage) {
         <DateTimePicker
           show={d.showend}
           title="选择交车时间"
-          min={page.handOverMin}
+          min={page.times.handOverMin}
           max={latestHandOver(d.timeInfo.starttime)}
           value={d.timeInfo.endtime ? Number(d.timeInfo.endtime) * 1000 : undefined}
-          onConfirm={(ms) => page.confirmEnd(ms)}
-          onCancel={() => page.closeEnd()}
+          onConfirm={(ms) => page.times.confirmEnd(ms)}
+          onCancel={() => page.times.closeEnd()}
         />
       )}
       {page.second ? null : (
@@ -392,7 +392,7 @@ export function BookingView(page: BookingPage) {
             label="下单协议"
             html={d.notice}
             button="我已阅读并同意"
-            onConfirm={() => page.acceptAgreement()}
+            onConfirm={() => page.agreement.acceptAgreement()}
           />
           <RichModal
             show={d.showpaint}
@@ -400,7 +400,7 @@ export function BookingView(page: BookingPage) {
             html={d.example}
             button="我知道了"
             tells
-            onConfirm={() => page.closePaint()}
+            onConfirm={() => page.agreement.closePaint()}
           />
           {([1, 2] as const).map((which) => (
             <RichModal
@@ -409,7 +409,7 @@ export function BookingView(page: BookingPage) {
               image={tool.cdn(which === 1 ? d.config.carheadimage : d.config.damagedimage)}
               button="我知道了"
               tells
-              onConfirm={() => page.showExample(which, false)}
+              onConfirm={() => page.agreement.showExample(which, false)}
             />
           ))}
         </>

@@ -296,7 +296,7 @@ describe('booking form: travel quote refresh', () => {
     expect(h.route).toBe('/service/makeorder/makeorder');
     expect(h.sent('order/travelprice')).toHaveLength(2);
 
-    page.pickSlot(slots[0]);
+    page.times.pickSlot(slots[0]);
     await h.settle();
     expect(h.sent('order/travelprice').at(-1)?.data).toMatchObject({ time_id: 'slot-9' });
 
@@ -304,7 +304,7 @@ describe('booking form: travel quote refresh', () => {
     expect(h.sent('order/travelprice')).toHaveLength(4);
     expect(h.sent('order/travelprice').at(-1)?.data.traveltype).toBe(2);
 
-    page.confirmEnd(1766600000000);
+    page.times.confirmEnd(1766600000000);
     await h.settle();
     expect(page.data.timeInfo.endtime).toBe(1766600000);
     expect(h.sent('order/travelprice')).toHaveLength(4);
@@ -605,8 +605,8 @@ describe('booking form: submission', () => {
     const { h, page } = await open({ script: { 'order/createorder': 'noanswer' } });
     await fill(h);
     page.setData({ agree: true, showpaintflag: true });
-    void page.submit();
-    void page.submit();
+    void page.order.submit();
+    void page.order.submit();
     await h.settle();
     expect(h.sent('order/createorder')).toHaveLength(1);
   });
