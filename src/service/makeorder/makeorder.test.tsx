@@ -1,7 +1,7 @@
 import { route as routeTo, type Route } from '@/app/routes';
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
+import { bootApp, envelope, heldAnswer, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
 import type { AddressBookEntry, SettleGoods, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import type { BookingPage } from '@/component/booking/booking';
 
@@ -726,5 +726,53 @@ describe('second booking form', () => {
     expect(h.platform.payments[0].orderInfo).toBe('raw-pay-text');
     expect(redirected(h)).toEqual(['/service/myorder/myorder?type=1&active=1']);
     expect(h.toasts).not.toContain('requestPayment:fail cancel');
+  });
+});
+
+describe('booking form: late answers', () => {
+  it('a tab answer overtaken by a later tab never lands', async () => {
+    const tomorrow = heldAnswer();
+    const late: TimeSlot[] = [{ starttime: 1766556000, state: 0, id: 'tomorrow' }];
+    const later: TimeSlot[] = [{ starttime: 1766642400, state: 0, id: 'after' }];
+    const { h, page } = await open({
+      settle: techSettle({ is_travel: 0 }),
+      query: TECH_QUERY,
+      script: { 'skill/skilltime': [envelope([]), tomorrow.answer, envelope(later)] },
+    });
+    await h.tap('服务时间');
+    await h.tap(/^明天/);
+    await h.tap(/^后天/);
+    expect(page.data.list).toEqual(later);
+    tomorrow.release(envelope(late));
+    await h.settle();
+    expect(page.data.list).toEqual(later);
+    expect(page.data.day).toBe(2);
+  });
+
+  it.each([
+    ['order/settle', ['address/addresslist', 'skill/skilltime', 'order/travelprice']],
+    ['address/addresslist', ['order/travelprice']],
+    ['order/travelprice', []],
+  ])('an answer of %s after the form closed lands nothing and asks nothing more', async (endpoint, after) => {
+    const late = heldAnswer();
+    const answers: Record<string, ScriptedAnswer> = {
+      'order/settle': envelope(techSettle()),
+      'address/addresslist': envelope([ENTRY]),
+      'order/travelprice': envelope(QUOTE),
+    };
+    const { h, page } = await open({
+      query: TECH_QUERY,
+      script: { ...answers, [endpoint]: late.answer, 'skill/skilltime': envelope([]) },
+    });
+    const before = JSON.stringify(page.data);
+    const asked = after.map((e) => h.sent(e).length);
+    await h.app.stack.navigateBack();
+    await h.settle();
+    late.release(answers[endpoint] as Parameters<typeof late.release>[0]);
+    await h.advance(600);
+    expect(JSON.stringify(page.data)).toBe(before);
+    expect(after.map((e) => h.sent(e).length)).toEqual(asked);
+    expect(h.route).toBe('/pages/index/index');
+    expect(h.toasts).toEqual([]);
   });
 });
