@@ -1,29 +1,26 @@
-/* eslint-disable no-restricted-globals -- the cards are mounted into the test page's own DOM */
-import { render, type ComponentChild } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp } from '@test/harness';
+import type { ComponentChild } from 'preact';
+import { describe, expect, it, vi } from 'vitest';
+import { bootHome, SIGNED_OUT } from '@test/harness';
+import { mountPoint } from '@test/harness/mount';
 import type { ItemListElement, ShopListElement, TechnicianListElement } from '@/utils/contract';
 import { GoodsCard } from './goods/goods';
 import { DEFAULT_SHOP_LOGO, ShopCard, starRow } from './shop/shop';
 import { SkillCard } from './skill/skill';
 
-let box: HTMLElement | null = null;
-afterEach(() => {
-  if (box) act(() => render(null, box!));
-  box?.remove();
-  box = null;
-});
+const card = mountPoint();
 
 /** Boots the app (the cards open pages through it) and draws one card beside it. */
 async function mount(node: ComponentChild) {
-  const h = await bootApp({ service: { 'thumb/getlist': { code: 1, msg: '', data: [] } } });
+  const h = await bootHome({}, { storage: SIGNED_OUT });
   const navigate = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  act(() => render(node, box!));
-  const $$ = (sel: string) => [...box!.querySelectorAll<HTMLElement>(sel)];
-  return { h, $$, text: () => box!.textContent ?? '', opened: () => navigate.mock.calls.map(([u]) => u) };
+  card.draw(node);
+  const $$ = (sel: string) => [...card.root.querySelectorAll<HTMLElement>(sel)];
+  return {
+    h,
+    $$,
+    text: () => card.root.textContent ?? '',
+    opened: () => navigate.mock.calls.map(([u]) => u),
+  };
 }
 
 const ITEM: ItemListElement = {
@@ -112,14 +109,14 @@ describe('item card', () => {
   it.each([1, 2])('form %i: "严选" for a selected item, none for another', async (form) => {
     const chosen = await mount(<GoodsCard info={ITEM} type={form} />);
     expect(chosen.$$('.goods__badge').map((b) => b.textContent)).toEqual(['严选']);
-    act(() => render(<GoodsCard info={{ ...ITEM, type: 1 }} type={form} />, box!));
+    card.draw(<GoodsCard info={{ ...ITEM, type: 1 }} type={form} />);
     expect(chosen.$$('.goods__badge')).toHaveLength(0);
   });
 
   it('the row form shows the shop badge only when the item has a shop', async () => {
     const { $$ } = await mount(<GoodsCard info={ITEM} />);
     expect($$('.goods__mark--shop')[0].textContent).toBe('顺达汽修');
-    act(() => render(<GoodsCard info={{ ...ITEM, shopname: '' }} />, box!));
+    card.draw(<GoodsCard info={{ ...ITEM, shopname: '' }} />);
     expect($$('.goods__mark--shop')).toHaveLength(0);
     expect($$('.goods__tag').map((t) => t.textContent)).toEqual(['无痕修复', '不伤原漆']);
   });
@@ -129,7 +126,7 @@ describe('item card', () => {
     $$('.goods')[0].click();
     expect(opened()).toEqual(['/service/servedetail/servedetail?id=29']);
     const onServiceTap = vi.fn();
-    act(() => render(<GoodsCard info={ITEM} onServiceTap={onServiceTap} />, box!));
+    card.draw(<GoodsCard info={ITEM} onServiceTap={onServiceTap} />);
     $$('.goods')[0].click();
     expect(onServiceTap).toHaveBeenCalledWith(ITEM);
     expect(opened()).toHaveLength(1);
@@ -152,7 +149,7 @@ describe('technician card', () => {
     hosted.$$('.skill')[0].click();
     hosted.$$('.skill__book')[0].click();
     expect([onSkillTap.mock.calls.length, onAppoint.mock.calls.length]).toEqual([1, 1]);
-    act(() => render(<SkillCard info={TECH} />, box!));
+    card.draw(<SkillCard info={TECH} />);
     hosted.$$('.skill__main')[0].click();
     hosted.$$('.skill__book')[0].click();
     expect(hosted.opened()).toEqual([

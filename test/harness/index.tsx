@@ -5,7 +5,7 @@ import { getApp, type App } from '@/app/app';
 import { startApp } from '@/start/start';
 import type { ModalOptions, SystemInfo } from '@/platform';
 import { AppPage } from '@/component/pageerror/pageerror';
-import type { Route } from '@/app/routes';
+import type { Route, TabPath } from '@/app/routes';
 import type { AnyPage, NavigateOptions, StackEntry } from '@/runtime';
 import { setServedOrigin } from '@/utils/baseConfig';
 import type { Envelope } from '@/utils/contract';
@@ -340,6 +340,8 @@ export interface OpenOptions extends Omit<BootOptions, 'service' | 'route'> {
   events?: NavigateOptions['events'];
   /** What the test sets on the booted phone before the page opens (pictures, spies, clocks). */
   before?: (h: Harness) => void;
+  /** The tab the page opens over, where its way back lands; the home tab unless given. */
+  over?: TabPath;
 }
 
 /** The home tab's own calls answered empty, so that a page test scripts only its page's. */
@@ -359,15 +361,21 @@ export function bootHome(
 /**
  * The usual start of a page test: the app boots on the home tab (signed in unless the storage
  * says otherwise, with no banners), then opens `route` on top of it, as a tap would, and settles;
- * back then lands on the home tab. The script answers the page's own calls.
+ * back then lands on the home tab (or the tab `over` names). The script answers the page's own
+ * calls.
  */
 export async function openOnHome(
   route: Route,
   service: Script = {},
   options: OpenOptions = {},
 ): Promise<Harness> {
-  const { events, before, ...boot } = options;
-  const h = await bootHome(service, boot);
+  const { events, before, over, ...boot } = options;
+  const h = await bootApp({
+    ...boot,
+    route: over,
+    storage: boot.storage ?? SIGNED_IN,
+    service: withHome(service),
+  });
   before?.(h);
   await h.app.stack.navigateTo(route, { events });
   await h.settle();

@@ -1,19 +1,20 @@
 import { expect } from 'vitest';
-import { bootApp, envelope, type Harness, type Script } from '@test/harness';
+import { envelope, openFromAddress, type Harness, type Script } from '@test/harness';
+import type { Route } from '@/app/routes';
 import type { SignInAnswer } from '@/utils/contract';
 
 /** Opens a sign-in page with a stored configuration and the home tab's calls answered. */
 export function bootSignIn(
-  route: string,
+  route: Route,
   config: Record<string, unknown>,
   script: Script = {},
   storage: Record<string, unknown> = {},
 ): Promise<Harness> {
-  return bootApp({
+  return openFromAddress(
     route,
-    storage: { config, ...storage },
-    service: { 'thumb/getlist': envelope([]), 'index/getconfig': envelope(config), ...script },
-  });
+    { 'index/getconfig': envelope(config), ...script },
+    { storage: { config, ...storage } },
+  );
 }
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope } from '@test/harness';
+import { bootApp, envelope, openFromAddress, openOnHome, type Harness } from '@test/harness';
 
 const DOC = '/service/info/info?id=1&name=注意事项';
 const HOME = '/pages/index/index';
 
 /** Makes the view of the page on top throw at its next drawing, for this test only. */
-function breakView(h: Awaited<ReturnType<typeof bootApp>>): () => void {
+function breakView(h: Harness): () => void {
   const { module } = h.top;
   const view = module.view;
   module.view = () => {
@@ -16,9 +16,7 @@ function breakView(h: Awaited<ReturnType<typeof bootApp>>): () => void {
 
 describe('a page whose view throws', () => {
   it('shows the plain error screen alone, reports once, and 返回 leads back to a working app', async () => {
-    const h = await bootApp({ service: { 'index/gettext': envelope({ content: '<p>正文</p>' }) } });
-    await h.app.stack.navigateTo(DOC);
-    await h.settle();
+    const h = await openOnHome(DOC, { 'index/gettext': envelope({ content: '<p>正文</p>' }) });
     const restore = breakView(h);
     try {
       h.page().setData({ info: '<p>新</p>' });
@@ -42,7 +40,7 @@ describe('a page whose view throws', () => {
 
   it('a broken page at the bottom of the stack: 返回 and 首页 both reach the home tab', async () => {
     for (const way of ['返回', '首页']) {
-      const h = await bootApp({ route: DOC, service: { 'index/gettext': envelope({ content: '' }) } });
+      const h = await openFromAddress(DOC, { 'index/gettext': envelope({ content: '' }) });
       const restore = breakView(h);
       try {
         h.page().setData({ info: 'x' });
@@ -72,9 +70,7 @@ describe('a page whose view throws', () => {
 
 describe('a page whose step throws', () => {
   it('shows the error screen; nothing leaks as an uncaught error', async () => {
-    const h = await bootApp({ service: { 'index/gettext': envelope({ content: '' }) } });
-    await h.app.stack.navigateTo(DOC);
-    await h.settle();
+    const h = await openOnHome(DOC, { 'index/gettext': envelope({ content: '' }) });
     const page = h.page<{ onShow?: () => void } & ReturnType<typeof h.page>>();
     page.onShow = vi.fn(() => {
       throw new Error('show');

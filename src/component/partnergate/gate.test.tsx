@@ -1,6 +1,6 @@
-import { render } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { bootHome, envelope, type ScriptedAnswer } from '@test/harness';
+import { mountPoint } from '@test/harness/mount';
 import { parseRoute } from '@/runtime';
 import {
   APPROVED_TEXT,
@@ -29,10 +29,10 @@ const formOf = (variant: GateVariant) =>
   variant === 'shop' ? 'service/enter/enter' : 'service/skillenter/skillenter';
 
 async function run(variant: GateVariant, answer: ScriptedAnswer, token = 'tok-2') {
-  const h = await bootApp({
-    storage: { token: 'stored-token', address: PLACE },
-    service: { 'thumb/getlist': envelope([]), [endpointOf(variant)]: answer },
-  });
+  const h = await bootHome(
+    { [endpointOf(variant)]: answer },
+    { storage: { token: 'stored-token', address: PLACE } },
+  );
   const open = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
   const page = host(token);
   const before = h.toasts.length;
@@ -160,13 +160,14 @@ describe('the partner gate: approval', () => {
 });
 
 describe('the partner gate popups', () => {
+  const mount = mountPoint();
+
   async function show(variant: GateVariant, patch: Partial<GateFields>) {
-    const h = await bootApp();
+    const h = await bootHome();
     const open = vi.spyOn(h.app.stack, 'navigateTo');
     const page = host('tok&3');
     page.setData(patch);
-    const root = h.root.ownerDocument.createElement('div');
-    h.root.ownerDocument.body.appendChild(root);
+    const root = mount.root;
     const wrapped: GateHost = {
       get data() {
         return page.data;
@@ -176,7 +177,7 @@ describe('the partner gate popups', () => {
         draw();
       },
     };
-    const draw = () => render(<GatePopups page={wrapped} variant={variant} />, root);
+    const draw = () => mount.draw(<GatePopups page={wrapped} variant={variant} />);
     draw();
     const tap = async (el: Element | undefined) => {
       (el as HTMLElement).click();
@@ -184,7 +185,7 @@ describe('the partner gate popups', () => {
     };
     const button = (label: string) =>
       [...root.querySelectorAll('button')].find((b) => b.textContent === label);
-    return { h, page, root, open, tap, button, done: () => (render(null, root), root.remove()) };
+    return { h, page, root, open, tap, button };
   }
 
   it.each([
@@ -202,7 +203,6 @@ describe('the partner gate popups', () => {
       await s.tap(s.button('重新提交'));
       expect(s.page.data.refuse).toBe(false);
       expect(s.open.mock.calls.map(([url]) => parseRoute(url))).toEqual([{ path, query: { state: '-1' } }]);
-      s.done();
     },
   );
 
@@ -212,13 +212,11 @@ describe('the partner gate popups', () => {
     await s.tap(s.button('好的'));
     expect(s.page.data.waitSHow).toBe(false);
     expect(s.open).not.toHaveBeenCalled();
-    s.done();
   });
 
   it.each(['refuse', 'waitSHow'] as const)('a tap outside the %s popup hides it', async (field) => {
     const s = await show('shop', { [field]: true });
     await s.tap(s.root.querySelector('.ui-popup') ?? undefined);
     expect(s.page.data[field]).toBe(false);
-    s.done();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
+import type { Route } from '@/app/routes';
 import type { OrderDetailRecord, ShopRecord, TechnicianRecord } from '@/utils/contract';
 import { emptyDetail } from '@/service/orderdetail/rules';
 import { FIRST_DRAW_WAIT_MS } from '@/runtime';
@@ -51,7 +52,7 @@ const TECHNICIAN: TechnicianRecord = {
 
 interface Case {
   page: string;
-  route: string;
+  route: Route;
   /** The call that brings the page's record. */
   endpoint: string;
   record: ScriptedAnswer;
@@ -121,13 +122,9 @@ const CASES: Case[] = [
   },
 ];
 
-function open(c: Case, answer: ScriptedAnswer): Promise<Harness> {
-  return bootApp({
-    route: c.route,
-    storage: { token: 't' },
-    service: { 'thumb/getlist': envelope([]), ...c.others, [c.endpoint]: answer },
-  });
-}
+/** The page opened from its address, so its way home is the only way back. */
+const open = (c: Case, answer: ScriptedAnswer): Promise<Harness> =>
+  openFromAddress(c.route, { ...c.others, [c.endpoint]: answer });
 
 function expectNothingFalse(h: Harness, c: Case): void {
   const text = h.text();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, openOnHome, type ScriptedAnswer } from '@test/harness';
 import type { ReviewRecord } from '@/utils/contract';
 import type { GoCommentPage } from './gocomment';
 import type { OrderCommentsPage } from '../ordercomments/ordercomments';
@@ -13,10 +13,9 @@ const LABELS = [
 
 async function open(over: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   let n = 0;
-  const h = await bootApp({
-    route: '/pages/order/order',
-    storage: { token: 't', cameraAuth: 1, albumAuth: 1 },
-    service: {
+  const h = await openOnHome(
+    '/service/gocomment/gocomment?order_id=12',
+    {
       'order/userorderlist': envelope([]),
       'comment/commentlabel': envelope(LABELS),
       'comment/commentadd': envelope(null, 1, '评价成功'),
@@ -24,9 +23,8 @@ async function open(over: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}
       '/api/common/upload': () => envelope({ url: `/uploads/p${++n}.png` }),
       ...over,
     },
-  });
-  await h.app.stack.navigateTo('/service/gocomment/gocomment?order_id=12');
-  await h.settle();
+    { over: '/pages/order/order' },
+  );
   return { h, page: h.page<GoCommentPage>() };
 }
 
@@ -42,14 +40,9 @@ describe('review form: the order is checked first', () => {
     ['an order under way', '12', envelope({ id: 12, status: 4 }), '服务完成后才能评价', false],
     ['an unpaid order', '12', envelope({ id: 12, status: 0 }), '服务完成后才能评价', false],
   ])('%s: says why, offers no form and sends no review', async (_, id, answer, message, retry) => {
-    const h = await bootApp({
-      route: `/service/gocomment/gocomment?order_id=${id}`,
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'comment/commentlabel': envelope(LABELS),
-        ...(answer ? { 'order/orderInfo': answer } : {}),
-      },
+    const h = await openFromAddress(`/service/gocomment/gocomment?order_id=${id}`, {
+      'comment/commentlabel': envelope(LABELS),
+      ...(answer ? { 'order/orderInfo': answer } : {}),
     });
     expect(h.$$('[role="alert"]')[0].textContent).toContain(message);
     expect(h.$$('textarea')).toHaveLength(0);
@@ -166,10 +159,8 @@ const REVIEW: ReviewRecord = {
 };
 
 async function openReview(answer: ScriptedAnswer) {
-  const h = await bootApp({
-    route: '/service/ordercomments/ordercomments?order_id=12',
-    storage: { token: 't' },
-    service: { 'comment/getInfo': answer },
+  const h = await openFromAddress('/service/ordercomments/ordercomments?order_id=12', {
+    'comment/getInfo': answer,
   });
   return { h, page: h.page<OrderCommentsPage>() };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
+import { envelope, openOnHome, ORIGIN, SIGNED_OUT, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { CONSENT_FIRST, type OneTapLoginPage } from './login';
 import { bootSignIn, expectSignedIn } from '@test/harness/signin';
@@ -105,17 +105,22 @@ describe('one-tap sign-in', () => {
   });
 
   it('a platform without a code is asked again until it gives one', async () => {
-    const h = await bootApp({ route: '/pages/index/index', service: { 'thumb/getlist': envelope([]) } });
-    const login = vi
-      .spyOn(h.platform, 'login')
-      .mockResolvedValueOnce({ code: '' })
-      .mockRejectedValueOnce({ errMsg: 'login:fail' })
-      .mockResolvedValueOnce({ code: 'third-time' });
-    await h.app.stack.navigateTo('/service/login/login');
-    await h.settle();
+    const h = await openOnHome(
+      '/service/login/login',
+      {},
+      {
+        storage: SIGNED_OUT,
+        before: (h) =>
+          vi
+            .spyOn(h.platform, 'login')
+            .mockResolvedValueOnce({ code: '' })
+            .mockRejectedValueOnce({ errMsg: 'login:fail' })
+            .mockResolvedValueOnce({ code: 'third-time' }),
+      },
+    );
     await h.advance(1000);
     await h.advance(1000);
-    expect(login).toHaveBeenCalledTimes(3);
+    expect(h.platform.login).toHaveBeenCalledTimes(3);
     expect(h.page<OneTapLoginPage>().data.code).toBe('third-time');
   });
 });

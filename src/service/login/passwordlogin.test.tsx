@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
+import type { Route } from '@/app/routes';
 import type { PasswordLoginPage } from './passwordlogin';
 import type { RegisterPage } from './register';
 import { bootSignIn, expectSignedIn } from '@test/harness/signin';
@@ -11,7 +12,7 @@ const SIGNED_IN = {
   userInfo: { id: 1, mobile: '13800000001', is_shop: 1 },
 };
 
-async function boot(route: string, script: Script = {}) {
+async function boot(route: Route, script: Script = {}) {
   const h = await bootSignIn(route, CONFIG, script);
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   const redirect = vi.spyOn(h.app.stack, 'redirectTo');

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, heldAnswer, openOnHome, ORIGIN, type Harness, type Script } from '@test/harness';
+import {
+  envelope,
+  heldAnswer,
+  openOnHome,
+  ORIGIN,
+  SIGNED_OUT,
+  type Harness,
+  type Script,
+} from '@test/harness';
 import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/utils/contract';
 import { WATERMARK_COLOUR } from '@/utils/watermark';
 import type { AptitudePage } from '../aptitude/aptitude';
@@ -87,16 +95,10 @@ describe('shop detail', () => {
   });
 
   it('a shop that receives no customers has no address box, navigation or call', async () => {
-    const h = await bootApp({
-      storage: { token: 't' },
-      service: {
-        'thumb/getlist': envelope([]),
-        'shop/shopdetail': envelope({ ...SHOP, to_shop: 0, trade_hour: '' }),
-        'shop/searchShopGoods': envelope([]),
-      },
+    const h = await open({
+      'shop/shopdetail': envelope({ ...SHOP, to_shop: 0, trade_hour: '' }),
+      'shop/searchShopGoods': envelope([]),
     });
-    await h.app.stack.navigateTo('/service/shopdetail/shopdetail?shop_id=1');
-    await h.settle();
     expect(h.text()).not.toContain('导航');
     expect(h.text()).not.toContain('电话');
     expect(h.text()).not.toContain('营业时间');
@@ -167,11 +169,12 @@ describe('shop detail', () => {
 });
 
 describe('shop qualifications', () => {
+  const APTITUDE = '/service/aptitude/aptitude?shop_id=1';
+
   it('shows the score as sent and draws the licence 343 × about 228.67 with the white mark', async () => {
-    const h = await bootApp({
-      system: { windowWidth: 375 },
-      service: {
-        'thumb/getlist': envelope([]),
+    const h = await openOnHome(
+      APTITUDE,
+      {
         'shop/getsampleshop': envelope({
           commentScore: 4.66,
           name: '郑州顺达汽车服务有限公司',
@@ -179,10 +182,13 @@ describe('shop qualifications', () => {
           intro: '十五年老店',
         }),
       },
-    });
-    h.platform.imageSizes.set(`${ORIGIN}/seed/shop-license.png`, { width: 600, height: 400 });
-    await h.app.stack.navigateTo('/service/aptitude/aptitude?shop_id=1');
-    await h.settle();
+      {
+        storage: SIGNED_OUT,
+        system: { windowWidth: 375 },
+        before: (h) =>
+          h.platform.imageSizes.set(`${ORIGIN}/seed/shop-license.png`, { width: 600, height: 400 }),
+      },
+    );
     const page = h.page<AptitudePage>();
     expect(h.text()).toContain('4.66');
     expect(h.text()).toContain('郑州顺达汽车服务有限公司已认证');
@@ -197,9 +203,9 @@ describe('shop qualifications', () => {
   });
 
   it('a licence that cannot be read leaves the box blank', async () => {
-    const h = await bootApp({
-      service: {
-        'thumb/getlist': envelope([]),
+    const h = await openOnHome(
+      APTITUDE,
+      {
         'shop/getsampleshop': envelope({
           commentScore: 5,
           name: '店',
@@ -207,10 +213,8 @@ describe('shop qualifications', () => {
           intro: '',
         }),
       },
-    });
-    h.platform.brokenImages.add(`${ORIGIN}/seed/x.png`);
-    await h.app.stack.navigateTo('/service/aptitude/aptitude?shop_id=1');
-    await h.settle();
+      { storage: SIGNED_OUT, before: (h) => h.platform.brokenImages.add(`${ORIGIN}/seed/x.png`) },
+    );
     expect(h.page<AptitudePage>().data.licence).toBe('');
     expect(h.$$('.watermarked__img')).toHaveLength(0);
   });
