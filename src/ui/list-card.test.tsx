@@ -1,7 +1,5 @@
-/* eslint-disable no-restricted-globals -- widget tests mount into the test page's own DOM */
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountPoint } from '@test/harness/mount';
 import { listCard } from './list-card';
 
 type Row = { id: number; name: string; tags: string[] };
@@ -16,30 +14,21 @@ const Card = listCard(function Card({ info, onTap }: { info: Row; onTap?: (row: 
   );
 });
 
-let root: HTMLElement;
+const mount = mountPoint();
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
   drawn.length = 0;
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
 });
 
 const row = (id: number, name = `第${id}行`): Row => ({ id, name, tags: ['x'] });
 
 /** A host that draws its list anew each time, with new handlers, as a page's view does. */
 function draw(rows: Row[], onTap?: (row: Row, from: string) => void, from = '') {
-  act(() =>
-    render(
-      <div>
-        {rows.map((r) => (
-          <Card key={r.id} info={r} onTap={onTap && ((x) => onTap(x, from))} />
-        ))}
-      </div>,
-      root,
-    ),
+  mount.draw(
+    <div>
+      {rows.map((r) => (
+        <Card key={r.id} info={r} onTap={onTap && ((x) => onTap(x, from))} />
+      ))}
+    </div>,
   );
 }
 
@@ -56,7 +45,7 @@ describe('a list card', () => {
     // Fetched again: equal rows as new objects, one of them changed.
     draw([row(1), row(2, '改了'), row(3), row(4)]);
     expect(drawn).toEqual([2]);
-    expect(root.textContent).toBe('第1行改了第3行第4行');
+    expect(mount.root.textContent).toBe('第1行改了第3行第4行');
   });
 
   it('reaches the host’s newest handler without being drawn again; losing its handler draws it', () => {
@@ -65,11 +54,11 @@ describe('a list card', () => {
     draw([row(1)], onTap, 'old');
     draw([row(1)], onTap, 'new');
     expect(drawn).toEqual([1]);
-    root.querySelector<HTMLElement>('[data-id="1"]')!.click();
+    mount.root.querySelector<HTMLElement>('[data-id="1"]')!.click();
     expect(taps).toEqual(['1 new']);
     draw([row(1)]);
     expect(drawn).toEqual([1, 1]);
-    root.querySelector<HTMLElement>('[data-id="1"]')!.click();
+    mount.root.querySelector<HTMLElement>('[data-id="1"]')!.click();
     expect(taps).toEqual(['1 new']);
   });
 });

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountPoint } from '@test/harness/mount';
 import { createApp, launch, type App } from '@/app/app';
 import type { Route } from '@/app/routes';
 import { findPage } from '@/start/registry';
@@ -38,15 +39,7 @@ function phone(): { app: App; platform: WebPlatform } {
   return { app, platform };
 }
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const mount = mountPoint();
 
 const afterEffects = () => act(async () => await new Promise((r) => setTimeout(r, 50)));
 
@@ -57,15 +50,15 @@ describe('the phone screen', () => {
     await findPage(route)?.load?.();
     const { app, platform } = phone();
     // Drawn outside act, as the browser does: effects wait for the paint, the opening does not.
-    render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
-    expect(root.textContent).toContain('暂无页面');
+    render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root);
+    expect(mount.root.textContent).toContain('暂无页面');
     await app.stack.reLaunch(route);
     await afterEffects();
-    expect(root.querySelector(`section[data-route="${route}"]`)).not.toBeNull();
-    expect(root.textContent).not.toContain('暂无页面');
+    expect(mount.root.querySelector(`section[data-route="${route}"]`)).not.toBeNull();
+    expect(mount.root.textContent).not.toContain('暂无页面');
     // And it keeps following the stack afterwards.
     await act(async () => void (await app.stack.navigateTo('/service/question/question')));
-    expect(root.querySelector('section[data-route="/service/question/question"]')).not.toBeNull();
+    expect(mount.root.querySelector('section[data-route="/service/question/question"]')).not.toBeNull();
   });
 });
 
@@ -96,7 +89,7 @@ describe('how the phone draws pages', () => {
     await findPage('/service/comments/comments')?.load?.();
     const app = createApp(platform, findPage);
     launch(app);
-    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root));
+    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root));
     await act(async () => void (await app.stack.reLaunch(HOME)));
     await afterEffects();
     return { app, platform, release };
@@ -115,7 +108,7 @@ describe('how the phone draws pages', () => {
     return counter;
   }
 
-  const section = (route: string) => root.querySelector<HTMLElement>(`section[data-route="${route}"]`);
+  const section = (route: string) => mount.root.querySelector<HTMLElement>(`section[data-route="${route}"]`);
   const shown = (route: string) => section(route) !== null && section(route)!.style.display !== 'none';
 
   it('keeps the opener on screen while the page waits for its answers, then draws it once with them', async () => {
@@ -168,20 +161,20 @@ describe('how the phone draws pages', () => {
 describe('the loading indicator', () => {
   it('blocks touches at once but is drawn only after a moment, so a fast call never flashes it', async () => {
     const { app, platform } = phone();
-    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root));
+    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root));
     platform.showLoading({ title: '加载中', mask: true });
     await afterEffects();
-    const mask = () => root.querySelector('[data-testid="loading-mask"]');
+    const mask = () => mount.root.querySelector('[data-testid="loading-mask"]');
     expect(mask()).not.toBeNull();
-    expect(root.querySelector('.sim-loading')).toBeNull();
+    expect(mount.root.querySelector('.sim-loading')).toBeNull();
     const tapped: string[] = [];
     const button = document.createElement('button');
     button.onclick = () => tapped.push('under the mask');
-    root.querySelector('main')!.appendChild(button);
+    mount.root.querySelector('main')!.appendChild(button);
     button.click();
     expect(tapped).toEqual([]);
     await act(async () => await new Promise((r) => setTimeout(r, LOADING_DELAY_MS)));
-    expect(root.querySelector('.sim-loading')?.textContent).toBe('加载中');
+    expect(mount.root.querySelector('.sim-loading')?.textContent).toBe('加载中');
     platform.hideLoading();
     await afterEffects();
     expect(mask()).toBeNull();
@@ -213,13 +206,13 @@ describe('focus follows the stack', () => {
     for (const r of ['/service/about/about', '/service/question/question'] as const)
       await findPage(r)?.load?.();
     await act(async () => {
-      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root);
       await app.stack.reLaunch('/service/about/about');
     });
     await afterEffects();
     // The run's first page leaves focus alone.
     expect(document.activeElement).toBe(document.body);
-    const opener = root.querySelector<HTMLElement>(
+    const opener = mount.root.querySelector<HTMLElement>(
       'section[data-route="/service/about/about"] .sim-scroll button',
     )!;
     opener.focus();
@@ -238,11 +231,11 @@ describe('focus follows the stack', () => {
     const { app, platform } = phone();
     await findPage('/service/result/result')?.load?.();
     await act(async () => {
-      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root);
       await app.stack.reLaunch('/service/result/result?type=1');
     });
     await afterEffects();
-    const headings = [...root.querySelectorAll('section[data-route="/service/result/result"] h1')];
+    const headings = [...mount.root.querySelectorAll('section[data-route="/service/result/result"] h1')];
     expect(headings.map((h) => h.textContent)).toEqual(['支付结果']);
     expect(document.title).toBe('支付结果 · Ravelto');
   });
@@ -257,17 +250,17 @@ describe('modals by key', () => {
   ])('Escape on %j answers %j', async (options, answer) => {
     const { app, platform } = phone();
     await act(async () => {
-      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, root);
+      render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root);
     });
     let answered: unknown = null;
     void platform.showModal(options).then((r) => (answered = r));
     await afterEffects();
-    const dialog = root.querySelector('.sim-modal')!;
+    const dialog = mount.root.querySelector('.sim-modal')!;
     await act(async () => {
       dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     await afterEffects();
     expect(answered).toEqual(answer);
-    expect(root.querySelector('.sim-modal') === null).toBe(answer !== null);
+    expect(mount.root.querySelector('.sim-modal') === null).toBe(answer !== null);
   });
 });
