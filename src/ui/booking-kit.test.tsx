@@ -262,4 +262,24 @@ describe('SlotSheet and PhotoGrid', () => {
     draw(grid([]));
     expect(document.activeElement?.getAttribute('aria-label')).toBe('上传车头照片');
   });
+
+  it('the read-only form shows the photos only: a tap opens the one tapped, nothing adds or deletes', () => {
+    const onView = vi.fn();
+    draw(<PhotoGrid readOnly photos={['/a.png', '/b.png', '/c.png']} label="师傅到达" onView={onView} />);
+    const buttons = $$('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      '查看师傅到达 1',
+      '查看师傅到达 2',
+      '查看师傅到达 3',
+    ]);
+    expect($$<HTMLImageElement>('img').map((i) => i.getAttribute('src'))).toEqual([
+      '/a.png',
+      '/b.png',
+      '/c.png',
+    ]);
+    buttons[2].click();
+    expect(onView).toHaveBeenCalledExactlyOnceWith(2);
+    draw(<PhotoGrid readOnly photos={[]} label="师傅到达" onView={onView} />);
+    expect($$('button')).toEqual([]);
+  });
 });

@@ -26,7 +26,12 @@ export { ColumnPicker, type ColumnPickerProps, type PickerColumn } from './colum
 export { DateTimePicker, type DateTimePickerProps } from './datetime-picker';
 export { RegionPicker, type Region, type RegionNode, type RegionPickerProps } from './region-picker';
 export { IndexList, LETTERS, type IndexListProps, type IndexSection } from './index-list';
-export { PhotoGrid, type PhotoGridProps } from './photo-grid';
+export {
+  PhotoGrid,
+  type PhotoGridProps,
+  type EditablePhotoGridProps,
+  type ReadOnlyPhotoGridProps,
+} from './photo-grid';
 export { PhotoBox, type PhotoBoxProps } from './photo-box';
 export { ActionBar, type ActionBarProps } from './action-bar';
 export { RadioRows, type RadioRow, type RadioRowsProps } from './radio-rows';

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import './theme.css';
 import './photo-grid.css';
 
-export interface PhotoGridProps {
+/** The grid the user fills: photos to replace or delete, and an add tile. */
+export interface EditablePhotoGridProps {
+  readOnly?: false;
   /** Absolute addresses of the photos. */
   photos: readonly string[];
   /** The add tile shows while there are fewer photos than this. */
@@ -19,6 +21,19 @@ export interface PhotoGridProps {
   deleteIcon?: string;
 }
 
+/** The grid that only shows: pictures in square cells, four to a row; a tap opens the viewer. */
+export interface ReadOnlyPhotoGridProps {
+  readOnly: true;
+  /** Absolute addresses of the photos. */
+  photos: readonly string[];
+  /** A tap on a photo, with its index: the host opens the full-screen viewer there. */
+  onView: (index: number) => void;
+  /** What the photos are, for the accessible names: "查看车头照片 1". */
+  label: string;
+}
+
+export type PhotoGridProps = EditablePhotoGridProps | ReadOnlyPhotoGridProps;
+
 /** What the user last asked of the grid, so that focus can follow its answer. */
 type Asked = { kind: 'add' } | { kind: 'replace' | 'delete'; index: number };
 
@@ -34,10 +49,36 @@ export function focusAfter(asked: Asked, before: number, after: number): { tile:
 }
 
 /**
+ * A grid of photos. The editable form (the default) has a delete mark on each tile and an add
+ * tile; the read-only form (`readOnly`) has neither, and a tap on a photo opens it for viewing.
+ */
+export function PhotoGrid(props: PhotoGridProps) {
+  return props.readOnly ? <ReadOnlyPhotos {...props} /> : <EditablePhotos {...props} />;
+}
+
+function ReadOnlyPhotos({ photos, onView, label }: ReadOnlyPhotoGridProps) {
+  return (
+    <div class="ui-photos ui-photos--view">
+      {photos.map((src, i) => (
+        <button
+          type="button"
+          class="ui-photos__view"
+          key={`${i}-${src}`}
+          aria-label={`查看${label} ${i + 1}`}
+          onClick={() => onView(i)}
+        >
+          <img src={src} alt="" loading="lazy" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
  * Photo tiles with a delete mark in each corner and an add tile. After an upload, a replacement
  * or a deletion, keyboard focus lands on the tile that shows the result.
  */
-export function PhotoGrid({
+function EditablePhotos({
   photos,
   max,
   onTap,
@@ -46,7 +87,7 @@ export function PhotoGrid({
   label,
   addIcon = '/static/service/uploaddemage.png',
   deleteIcon = '/static/service/dels.png',
-}: PhotoGridProps) {
+}: EditablePhotoGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const asked = useRef<{ asked: Asked; count: number } | null>(null);
   const ask = (a: Asked) => (asked.current = { asked: a, count: photos.length });

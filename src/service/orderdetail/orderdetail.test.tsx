@@ -295,13 +295,13 @@ describe('photos and the status log', () => {
       '第四步：（喷涂完工照片）',
       '第五步：（其他要求补充照片）',
     ]);
-    expect(h.$$('.od__thumb')).toHaveLength(3 + 1 + 6);
+    expect(h.$$('.ui-photos__view')).toHaveLength(3 + 1 + 6);
     expect(h.text()).toContain('师傅到达');
     await h.tap('查看第一步：（车辆四个角照片） 2');
     expect(h.platform.previews[0].urls.map((u) => u.replace(/^.*\/seed\//, ''))).toEqual(['a.png', 'b.png']);
     expect(h.platform.previews[0].current).toBe(1);
     // Each box's buttons are named by their box, so that no two photos share a name.
-    const names = h.$$('.od__thumb').map((t) => t.getAttribute('aria-label'));
+    const names = h.$$('.ui-photos__view').map((t) => t.getAttribute('aria-label'));
     expect(new Set(names).size).toBe(names.length);
     expect(names.slice(0, 3)).toEqual(['查看车头照片 1', '查看受损部位图片 1', '查看受损部位图片 2']);
     await h.tap('查看受损部位图片 2');

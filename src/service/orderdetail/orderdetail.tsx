@@ -2,7 +2,7 @@ import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
-import { ActionBar, DateTimePicker } from '@/ui';
+import { ActionBar, DateTimePicker, PhotoGrid } from '@/ui';
 import type { OrderDetailRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -201,18 +201,12 @@ function Photos({
   return (
     <div class="od__photos">
       {title ? <h3 class="od__photo-title">{title}</h3> : null}
-      <div class="od__grid">
-        {paths.map((path, i) => (
-          <button
-            type="button"
-            class="od__thumb"
-            aria-label={`查看${name || '照片'} ${i + 1}`}
-            onClick={() => page.preview(paths, i)}
-          >
-            <img src={tool.cdn(path)} alt="" loading="lazy" />
-          </button>
-        ))}
-      </div>
+      <PhotoGrid
+        readOnly
+        photos={tool.cdn(paths)}
+        label={name || '照片'}
+        onView={(i) => page.preview(paths, i)}
+      />
     </div>
   );
 }
