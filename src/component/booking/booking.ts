@@ -12,7 +12,7 @@ import { tool, type Tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import { agreementFields, bookingAgreement, type AgreementFields } from './agreement';
 import { amountFields, bookingAmount, settledAmount, type AmountFields } from './amount';
-import { bookingOrder } from './order';
+import { bookingOrder, orderFields, type OrderFields } from './order';
 import { bookingPlace, currentCity, placeFields, settledPlace, type PlaceFields } from './place';
 import { itemFields, settledItem, type ItemFields, type WrittenFields } from './record';
 import { isSettleRecord } from './rules';
@@ -23,6 +23,7 @@ export type BookingData = ItemFields &
   TimeFields &
   AmountFields &
   AgreementFields &
+  OrderFields &
   WrittenFields & { tool: Tool };
 
 export type PhotoKind = 'headimages' | 'images';
@@ -38,6 +39,7 @@ export abstract class BookingPage extends Page<BookingData> {
     ...timeFields(),
     ...amountFields(),
     ...agreementFields(),
+    ...orderFields(),
     headimages: [],
     images: [],
     memo: '',

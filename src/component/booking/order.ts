@@ -3,13 +3,14 @@
  * key that makes a retry safe) and the payment, then the result page or the unpaid orders.
  */
 import { getApp } from '@/app/app';
-import { walletPay } from '@/component/pay/pay';
+import { walletPay, whileBusy } from '@/component/pay/pay';
+import type { Page } from '@/runtime';
 import type { CreateOrderFields } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
 import type { AmountFields } from './amount';
 import { currentCity, type PlaceFields } from './place';
-import type { BookingHost, ItemFields, WrittenFields } from './record';
+import type { ItemFields, WrittenFields } from './record';
 import { newOrderKey, wxOrderInfo } from './rules';
 import type { TimeFields } from './times';
 
@@ -18,11 +19,14 @@ export const UNPAID_ROUTE = '/service/myorder/myorder?type=1&active=1';
 /** Time between the payment's message and the unpaid orders. */
 export const PAY_FAIL_DELAY = 500;
 
-type Read = ItemFields & PlaceFields & TimeFields & AmountFields & WrittenFields;
-
-export interface OrderHost extends BookingHost<Read> {
-  setTimeout(fn: () => void, ms: number): unknown;
+export interface OrderFields {
+  /** The order call runs, or the wallet it opened is open. */
+  busy: boolean;
 }
+
+export const orderFields = (): OrderFields => ({ busy: false });
+
+type Read = OrderFields & ItemFields & PlaceFields & TimeFields & AmountFields & WrittenFields;
 
 export interface OrderOptions {
   /** The second booking form: the wallet gets the pay text as issued, no message on a failure. */
@@ -39,10 +43,9 @@ export interface BookingOrder {
   fields(): CreateOrderFields;
 }
 
-export function bookingOrder(host: OrderHost, options: OrderOptions): BookingOrder {
+export function bookingOrder(host: Page<Read>, options: OrderOptions): BookingOrder {
   /** The key of the order creation under way or last left without an answer. */
   let orderKey = '';
-  let creating = false;
   /** An order was made from this form: it is on its way to the result page or the unpaid list. */
   let placed = false;
 
@@ -50,16 +53,10 @@ export function bookingOrder(host: OrderHost, options: OrderOptions): BookingOrd
     // A retry after a call that got no answer reuses its key, so the service answers the order it
     // may already have made instead of making (and charging) a second one.
     if (!orderKey) orderKey = newOrderKey();
-    creating = true;
-    let res: Awaited<ReturnType<typeof http.post<'order/createorder'>>>;
-    try {
-      res = await http.post('order/createorder', order.fields(), {
-        loading: true,
-        headers: { 'Idempotency-Key': orderKey },
-      });
-    } finally {
-      creating = false;
-    }
+    const res = await http.post('order/createorder', order.fields(), {
+      loading: true,
+      headers: { 'Idempotency-Key': orderKey },
+    });
     if (res.ok || res.failure.kind === 'answer') orderKey = '';
     if (!res.ok || host.isClosed) return;
     placed = true;
@@ -95,7 +92,7 @@ export function bookingOrder(host: OrderHost, options: OrderOptions): BookingOrd
     async submit() {
       // A tap while the order call runs would only repeat it; once the order exists (the wallet
       // is open, or the 500 ms before the unpaid list run) another tap would make a second one.
-      if (creating || placed) return;
+      if (host.data.busy || placed) return;
       const missing = order.missingPiece();
       if (missing) {
         util.toast(missing);
@@ -106,7 +103,7 @@ export function bookingOrder(host: OrderHost, options: OrderOptions): BookingOrd
         await unread;
         return;
       }
-      await createAndPay();
+      await whileBusy(host, createAndPay);
     },
 
     fields() {
