@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
-import { bootApp, envelope, ORIGIN, type Script } from '@test/harness';
+import { envelope, openOnHome, ORIGIN, SIGNED_IN, type Script } from '@test/harness';
 import { parseRoute } from '@/runtime';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
 import type { EnterPage } from './enter';
@@ -46,11 +46,9 @@ const REFUSED = {
 const CATEGORIES = [{ id: 1, pid: 0, name: '钣金喷漆', image: '' }];
 
 async function boot(route: Route = '/service/enter/enter?token=tok%263', script: Script = {}) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 'stored', address: PLACE, cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
+  const h = await openOnHome(
+    route,
+    {
       'category/getlist': envelope(CATEGORIES),
       'shop/apply': envelope(null),
       '/api/common/upload': [
@@ -60,9 +58,8 @@ async function boot(route: Route = '/service/enter/enter?token=tok%263', script:
       ],
       ...script,
     },
-  });
-  await h.app.stack.navigateTo(route);
-  await h.settle();
+    { storage: { ...SIGNED_IN, token: 'stored', address: PLACE } },
+  );
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, page: h.page<EnterPage>(), opened: () => open.mock.calls.map(([url]) => parseRoute(url)) };
 }

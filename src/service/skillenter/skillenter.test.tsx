@@ -1,6 +1,6 @@
 import type { Route } from '@/app/routes';
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Script } from '@test/harness';
+import { envelope, openOnHome, SIGNED_IN, type Script } from '@test/harness';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
 import type { SkillEnterData, SkillEnterPage } from './skillenter';
 
@@ -62,11 +62,9 @@ const REFUSED = {
 const TRADES = [{ id: 1, name: '喷漆' }];
 
 async function boot(route: Route = '/service/skillenter/skillenter', script: Script = {}) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 'stored', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
+  const h = await openOnHome(
+    route,
+    {
       'skillcate/getlist': envelope(TRADES),
       'skill/apply': envelope('提交成功，请等待审核'),
       '/api/common/upload': [
@@ -76,9 +74,8 @@ async function boot(route: Route = '/service/skillenter/skillenter', script: Scr
       ],
       ...script,
     },
-  });
-  await h.app.stack.navigateTo(route);
-  await h.settle();
+    { storage: { ...SIGNED_IN, token: 'stored' } },
+  );
   return { h, page: h.page<SkillEnterPage>() };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
-import { bootApp, envelope, heldAnswer, type Script, type ScriptedAnswer } from '@test/harness';
+import { envelope, heldAnswer, openOnHome, SIGNED_IN, type Script, type ScriptedAnswer } from '@test/harness';
 import { PROFILE_CHECKS, type StoreDataData, type StoreDataPage } from './storeData';
 
 const PROFILE = {
@@ -43,20 +43,17 @@ const regeo = (province: string, city: string, district: string): ScriptedAnswer
   });
 
 async function boot(profile: Record<string, unknown> | null = PROFILE, script: Script = {}) {
-  const h = await bootApp({
-    route: '/pages/index/index',
-    storage: { token: 'stored', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'thumb/getlist': envelope([]),
+  const h = await openOnHome(
+    '/service/storeData/storeData',
+    {
       'shop/apply': [envelope(profile), envelope('提交成功，请等待审核')],
       'category/getlist': envelope(CATE),
       'user/getlocation': regeo('河南省', '郑州市', '二七区'),
       '/api/common/upload': envelope({ url: '/uploads/logo.png' }),
       ...script,
     },
-  });
-  await h.app.stack.navigateTo('/service/storeData/storeData');
-  await h.settle();
+    { storage: { ...SIGNED_IN, token: 'stored' } },
+  );
   return { h, page: h.page<StoreDataPage>() };
 }
 
