@@ -1,7 +1,15 @@
 import { route as routeTo, type Route } from '@/app/routes';
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, heldAnswer, type Harness, type Script, type ScriptedAnswer } from '@test/harness';
+import {
+  envelope,
+  heldAnswer,
+  openOnHome,
+  SIGNED_IN,
+  type Harness,
+  type Script,
+  type ScriptedAnswer,
+} from '@test/harness';
 import type { AddressBookEntry, SettleGoods, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import type { BookingPage } from '@/component/booking/booking';
 
@@ -86,10 +94,16 @@ async function open({
   at,
   route,
 }: Setup = {}) {
-  const h = await bootApp({
-    storage: { token: 't', address: HOME_PLACE, cameraAuth: 1, albumAuth: 1, config: { user_paintstore: 2 } },
-    service: {
-      'thumb/getlist': envelope([]),
+  const h = await openOnHome(
+    route ??
+      routeTo('/service/makeorder/makeorder', {
+        goods_id: 35,
+        goods_sku_id: '3501',
+        num: '1',
+        shop_id: '',
+        ...query,
+      }),
+    {
       'index/getconfig': envelope({ user_paintstore: 2 }),
       'order/settle': envelope(settle),
       'address/addresslist': envelope(addresses),
@@ -103,19 +117,13 @@ async function open({
       '/api/common/upload': envelope({ url: '/uploads/p.png' }),
       ...script,
     },
-  });
-  if (at) vi.setSystemTime(new Date(at));
-  await h.app.stack.navigateTo(
-    route ??
-      routeTo('/service/makeorder/makeorder', {
-        goods_id: 35,
-        goods_sku_id: '3501',
-        num: '1',
-        shop_id: '',
-        ...query,
-      }),
+    {
+      storage: { ...SIGNED_IN, address: HOME_PLACE, config: { user_paintstore: 2 } },
+      before: () => {
+        if (at) vi.setSystemTime(new Date(at));
+      },
+    },
   );
-  await h.settle();
   redirects.set(h, vi.spyOn(h.app.stack, 'redirectTo'));
   return { h, page: h.page<BookingPage>() };
 }
