@@ -2,14 +2,15 @@ import type { AddressRecord, ItemRecord, ReviewRecord, ReviewSummary } from '@/u
 
 /** Test records for the item screen: an item with three specification groups, and reviews. */
 
-export const STATION: AddressRecord = {
+/** The stored place of most page tests: a station in 郑州市, its position in numbers. */
+export const STATION = {
   province: '河南省',
   city: '郑州市',
   district: '金水区',
   name: '郑州东站',
   lat: 34.76,
   lng: 113.77,
-};
+} satisfies AddressRecord;
 
 export const THREE_GROUPS: ItemRecord = {
   id: 35,

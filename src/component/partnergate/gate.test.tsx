@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootHome, envelope, type ScriptedAnswer } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import { mountPoint } from '@test/harness/mount';
 import { parseRoute } from '@/runtime';
 import {
@@ -31,7 +32,7 @@ const formOf = (variant: GateVariant) =>
 async function run(variant: GateVariant, answer: ScriptedAnswer, token = 'tok-2') {
   const h = await bootHome(
     { [endpointOf(variant)]: answer },
-    { storage: { token: 'stored-token', address: PLACE } },
+    { storage: { token: 'stored-token', address: STATION } },
   );
   const open = vi.spyOn(h.app.stack, 'navigateTo').mockResolvedValue(null);
   const page = host(token);
@@ -49,15 +50,6 @@ async function run(variant: GateVariant, answer: ScriptedAnswer, token = 'tok-2'
     loadings: h.platform.loadingShown - loadingBefore,
   };
 }
-
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 
 const refused = { state: -1, note: '营业执照照片模糊，请重新上传', name: '郑州快修汽车维修部' };
 

@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, ORIGIN, type BootOptions, type Harness, type Script } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import { hideApp, showApp } from '@/start/start';
 import { parseRoute } from '@/runtime';
 import type { AddressRecord, Banner, ConfigRecord } from '@/utils/contract';
 
 import { PLACE_CONSENT_TEXT as CONSENT_TEXT, FALLBACK_ADDRESS } from '@/utils/place';
 import { BOOKING_ROUTE, type IndexPage } from './index';
-
-const STATION: AddressRecord = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 
 const PICKED: AddressRecord = {
   province: '河南省',

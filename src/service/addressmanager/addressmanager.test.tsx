@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { envelope, openOnHome, SIGNED_IN, type Script, type ScriptedAnswer } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import type { AddressBookEntry } from '@/utils/contract';
 import type { AddressFormPage } from '../addnewaddress/addnewaddress';
 import type { AddressManagerPage } from './addressmanager';
@@ -21,18 +22,9 @@ const entry = (id: number, over: Partial<AddressBookEntry> = {}): AddressBookEnt
   ...over,
 });
 
-const PLACE_HERE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
-
 /** Signed in where the stored place says: the home tab, then the book (or its choose mode). */
 const openBook = (script: Script, route: Route = '/service/addressmanager/addressmanager', events = {}) =>
-  openOnHome(route, script, { storage: { ...SIGNED_IN, address: PLACE_HERE }, events });
+  openOnHome(route, script, { storage: { ...SIGNED_IN, address: STATION }, events });
 
 describe('address book', () => {
   it('draws each entry; sex 0 is "女士"; an empty book shows "暂无地址"', async () => {
@@ -114,15 +106,6 @@ describe('address book', () => {
 });
 
 describe('address form', () => {
-  const PLACE = {
-    province: '河南省',
-    city: '郑州市',
-    district: '金水区',
-    name: '郑州东站',
-    lat: 34.76,
-    lng: 113.77,
-  };
-
   async function openForm(saved: ScriptedAnswer | ScriptedAnswer[] = envelope(null, 1, '添加成功')) {
     const saveAddress = vi.fn();
     const h = await openBook(
@@ -172,7 +155,7 @@ describe('address form', () => {
         ]);
     await h.tap('确定');
     expect(invalid()).toEqual([['输入服务地址', '请选择地址']]);
-    h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
+    h.platform.place = { latitude: STATION.lat, longitude: STATION.lng, name: '郑州东站', address: '' };
     await h.tap('输入服务地址');
     expect(invalid()).toEqual([]);
     page.setData({ address: '2号门', name: '李娜' });
@@ -188,7 +171,7 @@ describe('address form', () => {
 
   it('a picked place, the salutation and default switches, then a new entry without an id', async () => {
     const { h, page, saveAddress } = await openForm();
-    h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
+    h.platform.place = { latitude: STATION.lat, longitude: STATION.lng, name: '郑州东站', address: '' };
     await h.tap('输入服务地址');
     expect(page.data).toMatchObject({ area: '郑州东站', info: '郑州市 郑州东站', lng: 113.77 });
     await h.tap('先生');
@@ -220,7 +203,7 @@ describe('address form', () => {
       envelope(null, 0, '请稍后重试'),
       envelope(null, 1, '添加成功'),
     ]);
-    h.platform.place = { latitude: PLACE.lat, longitude: PLACE.lng, name: '郑州东站', address: '' };
+    h.platform.place = { latitude: STATION.lat, longitude: STATION.lng, name: '郑州东站', address: '' };
     await h.tap('输入服务地址');
     await h.type('请输入详细地址 例：1号楼1单元201室', '2号门');
     await h.type('请输入联系人姓名', '李娜');

@@ -2,18 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { SHOP_APPLICATION_FIELDS } from '@test/harness/applications';
 import { envelope, openOnHome, ORIGIN, SIGNED_IN, type Script } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import { parseRoute } from '@/runtime';
 import { SUBMITTED_TEXT } from '@/component/partnergate';
 import type { EnterPage } from './enter';
-
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 
 const REFUSED = {
   state: -1,
@@ -58,7 +50,7 @@ async function boot(route: Route = '/service/enter/enter?token=tok%263', script:
       ],
       ...script,
     },
-    { storage: { ...SIGNED_IN, token: 'stored', address: PLACE } },
+    { storage: { ...SIGNED_IN, token: 'stored', address: STATION } },
   );
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, page: h.page<EnterPage>(), opened: () => open.mock.calls.map(([url]) => parseRoute(url)) };

@@ -10,19 +10,11 @@ import {
   type Script,
   type ScriptedAnswer,
 } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import type { AddressBookEntry, SettleGoods, SettleRecord, TimeSlot, TravelQuote } from '@/utils/contract';
 import type { BookingPage } from '@/component/booking/booking';
 
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
-
-const HOME_PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 
 const GOODS: SettleGoods = {
   id: 35,
@@ -118,7 +110,7 @@ async function open({
       ...script,
     },
     {
-      storage: { ...SIGNED_IN, address: HOME_PLACE, config: { user_paintstore: 2 } },
+      storage: { ...SIGNED_IN, address: STATION, config: { user_paintstore: 2 } },
       before: () => {
         if (at) vi.setSystemTime(new Date(at));
       },

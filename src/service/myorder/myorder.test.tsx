@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/app/routes';
 import { envelope, openOnHome, type ScriptedAnswer } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import { orderCardName } from '@/component/order/order';
 import type { OrderListRecord } from '@/utils/contract';
 import type { OrderListPage } from '@/component/orderlist/orderlist';
 
-const HERE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 const START = Date.parse('2026-12-24T09:30:00+08:00') / 1000;
 
 const order = (id: number, over: Partial<OrderListRecord> = {}): OrderListRecord => ({
@@ -35,7 +28,7 @@ async function openList(route: Route, answer: ScriptedAnswer | ScriptedAnswer[])
   const h = await openOnHome(
     route,
     { 'order/userorderlist': answer },
-    { storage: { token: 't', address: HERE } },
+    { storage: { token: 't', address: STATION } },
   );
   return { h, page: h.page<OrderListPage>() };
 }

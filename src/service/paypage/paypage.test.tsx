@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, openOnHome } from '@test/harness';
-
-const HERE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
+import { STATION } from '@test/harness/catalogue';
 
 async function openPay(answer = envelope({ pay: '{"pay_id":"P1","amount":"88.00"}' })) {
   return openOnHome(
     '/service/paypage/paypage?price=88.00&order_id=7&type=1',
     { 'order/pay': answer },
-    { storage: { token: 't', address: HERE } },
+    { storage: { token: 't', address: STATION } },
   );
 }
 

@@ -1,23 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, openFromAddress } from '@test/harness';
+import { STATION } from '@test/harness/catalogue';
 import { parseRoute } from '@/runtime';
 import { util } from '@/utils/util';
 
-const PLACE = {
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  name: '郑州东站',
-  lat: 34.76,
-  lng: 113.77,
-};
 const CONFIG = { user_agreement_info_id: 4, user_privacy_info_id: 5 };
 
 async function boot() {
   const h = await openFromAddress(
     '/service/setpage/setpage',
     { 'index/getconfig': envelope(CONFIG) },
-    { storage: { config: CONFIG, token: 'tok-1', userInfo: { is_shop: 1 }, address: PLACE } },
+    { storage: { config: CONFIG, token: 'tok-1', userInfo: { is_shop: 1 }, address: STATION } },
   );
   const open = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, opened: () => open.mock.calls.map(([url]) => parseRoute(url)) };
