@@ -1,9 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deadPort } from '@/runtime';
 import type { Result } from './http';
 import { bootApp, envelope } from '@test/harness';
 import { review } from '@test/harness/catalogue';
 import type { ReviewRecord } from './contract';
-import { createPagedList, endpointList, type PagedFields, type PagedState } from './paged';
+import {
+  createPagedList,
+  endpointList,
+  hostedList,
+  ListPage,
+  pagedStart,
+  PullListPage,
+  pullPagedStart,
+  type PagedFields,
+  type PagedState,
+  type PullPagedFields,
+} from './paged';
 
 /** A loader whose answers the test releases one by one. */
 function controlled() {
@@ -116,5 +128,124 @@ describe('endpoint list', () => {
     await list.reload();
     await list.more();
     expect(page.patches.at(-1)?.list?.map((r) => r.id)).toEqual([1, 3]);
+  });
+});
+
+describe('list page', () => {
+  interface TabData extends PullPagedFields<number> {
+    tab: number;
+  }
+  const context = { route: '/service/list/list', query: {}, title: '', opener: deadPort };
+
+  /** A list page with tabs and pull-to-refresh whose page answers the test releases. */
+  function tabbedPage(hold?: number) {
+    const { calls, load } = controlled();
+    const asked: { tab: number; page: number }[] = [];
+    class TabPage extends PullListPage<number, TabData> {
+      data: TabData = { tab: 0, ...pullPagedStart() };
+      protected readonly refreshHold = hold ?? 1000;
+      readonly reloads: number[] = [];
+      protected readonly paged = hostedList<number>(this, (page) => {
+        asked.push({ tab: this.data.tab, page });
+        return load(page);
+      });
+      override reload(): Promise<void> {
+        this.reloads.push(this.data.tab);
+        return super.reload();
+      }
+      changeTab(tab: number): void {
+        this.reloadWith({ tab });
+      }
+    }
+    return { page: new TabPage(context), calls, asked };
+  }
+
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('starts its record empty at page 1, with the indicator off where it has one', () => {
+    expect(pagedStart()).toEqual({ list: [], page: 1, finish: false, loading: false });
+    expect(pullPagedStart()).toEqual({ list: [], page: 1, finish: false, loading: false, refresh: false });
+  });
+
+  it('asks for the next page at the end, never while one loads or after the last', async () => {
+    const { page, calls } = tabbedPage();
+    void page.reload();
+    page.onReachBottom();
+    expect(calls).toHaveLength(1);
+    calls[0].answer(ok([1, 2]));
+    await vi.advanceTimersByTimeAsync(0);
+    page.onReachBottom();
+    calls[1].answer(ok([]));
+    await vi.advanceTimersByTimeAsync(0);
+    page.onReachBottom();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(page.data).toMatchObject({ list: [1, 2], page: 2, finish: true, loading: false });
+  });
+
+  it('a tab change asks the new tab from page 1, and the old tab’s late answer never lands', async () => {
+    const { page, calls, asked } = tabbedPage();
+    void page.reload();
+    calls[0].answer(ok([1, 2]));
+    await vi.advanceTimersByTimeAsync(0);
+    page.onReachBottom();
+    page.changeTab(1);
+    calls[2].answer(ok([7]));
+    calls[1].answer(ok([3, 4]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([
+      { tab: 0, page: 1 },
+      { tab: 0, page: 2 },
+      { tab: 1, page: 1 },
+    ]);
+    expect(page.data).toMatchObject({ tab: 1, list: [7], page: 2, loading: false });
+  });
+
+  it.each([
+    { hold: 1000, showing: [true, true, false] },
+    { hold: 0, showing: [true, false, false] },
+  ])(
+    'a pull reloads through the page once, and the indicator clears $hold ms after the answer',
+    async ({ hold, showing }) => {
+      const { page, calls } = tabbedPage(hold);
+      page.onRefresh();
+      page.onRefresh();
+      expect(calls).toHaveLength(1);
+      const seen = [page.data.refresh];
+      calls[0].answer({ ok: false, failure: 'offline' });
+      await vi.advanceTimersByTimeAsync(0);
+      seen.push(page.data.refresh);
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(page.data.refresh);
+      expect(seen).toEqual(showing);
+      expect(page.data.loading).toBe(false);
+      expect(page.reloads).toEqual([0]);
+      expect(page.activeTimers).toBe(0);
+    },
+  );
+
+  it('a page closed during a pull keeps no timer and lands nothing', async () => {
+    const { page, calls } = tabbedPage();
+    page.onRefresh();
+    page.close();
+    calls[0].answer(ok([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.activeTimers).toBe(0);
+    expect(page.data.list).toEqual([]);
+  });
+
+  it('a list page without pull-to-refresh takes the same wiring', async () => {
+    const { calls, load } = controlled();
+    class Plain extends ListPage<number, PagedFields<number>> {
+      data = pagedStart<number>();
+      protected readonly paged = hostedList<number>(this, load);
+    }
+    const page = new Plain(context);
+    void page.reload();
+    calls[0].answer(ok([5]));
+    await vi.advanceTimersByTimeAsync(0);
+    page.onReachBottom();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(page.data).toMatchObject({ list: [5], loading: true });
   });
 });

@@ -1,5 +1,7 @@
+import { Page } from '@/runtime';
 import type { DataOf, Endpoint, FieldsOf } from './contract';
 import { http, type CallOptions, type Result } from './http';
+import { pullRefresh, REFRESH_SETTLE_MS, type PullRefresh, type RefreshFields } from './refresh';
 
 /** Where a paged list stands. */
 export interface PagedState<T> {
@@ -77,6 +79,19 @@ export interface PagedFields<T> {
   loading: boolean;
 }
 
+/** A list page's fields with the pull-to-refresh indicator of the scroll area it lives in. */
+export interface PullPagedFields<T> extends PagedFields<T>, RefreshFields {}
+
+/** Where a list page's record starts: no rows, page 1, neither finished nor loading. */
+export function pagedStart<T = never>(): PagedFields<T> {
+  return { list: [], page: 1, finish: false, loading: false };
+}
+
+/** Where the record of a list page with pull-to-refresh starts: as `pagedStart`, not refreshing. */
+export function pullPagedStart<T = never>(): PullPagedFields<T> {
+  return { ...pagedStart<T>(), refresh: false };
+}
+
 /** The page a paged list writes its state into. */
 export interface PagedHost<T> {
   setData(patch: Partial<PagedFields<T>>): void;
@@ -142,4 +157,53 @@ export function endpointList<E extends ListEndpoint>(
 ): PagedList<RowOf<E>> {
   const call = options.method === 'POST' ? http.post : http.get;
   return hostedList(host, (page) => listRows(call(endpoint, fields(page), options.call)), options.keep);
+}
+
+/**
+ * A page whose record holds one paged list (`PagedFields`, from `pagedStart()`), wired once for
+ * every list page: reaching the end asks for the next page (ignored while one loads or the list
+ * is finished), and a change of what the list shows (a tab, a chip, an ordering, a search) starts
+ * it again from page 1, so that an answer still on its way for the old choice never lands.
+ *
+ * The page gives its list in one line, `protected readonly paged = endpointList(this, …)` (or
+ * `hostedList` when its own state picks what to ask).
+ */
+export abstract class ListPage<T, D extends PagedFields<T>> extends Page<D> {
+  /** The page's paged list. */
+  protected abstract readonly paged: PagedList<T>;
+
+  onReachBottom(): void {
+    void this.paged.more();
+  }
+
+  /**
+   * Empties the list and asks for page 1 again. A page whose own state goes with the list
+   * (rows removed since the last load, a signed-out user who asks for nothing) says so here.
+   */
+  reload(): Promise<void> {
+    return this.paged.reload();
+  }
+
+  /** Takes what the list now shows (a tab, a chip, an ordering) and starts the list again. */
+  protected reloadWith(patch: Partial<D>): void {
+    this.setData(patch);
+    void this.reload();
+  }
+}
+
+/**
+ * A list page in a scroll area with pull-to-refresh (`PullPagedFields`, from `pullPagedStart()`):
+ * a pull while the indicator shows does nothing; otherwise it shows the indicator, reloads, and
+ * clears the indicator `refreshHold` ms after the reload ended, in success or failure.
+ */
+export abstract class PullListPage<T, D extends PullPagedFields<T>> extends ListPage<T, D> {
+  /** How long the indicator stays after the reload ended; 0 clears it at once. */
+  protected readonly refreshHold: number = REFRESH_SETTLE_MS;
+  // Made on the first pull, once a subclass has set its hold.
+  private refresher: PullRefresh | null = null;
+
+  onRefresh(): void {
+    this.refresher ??= pullRefresh(this, () => this.reload(), this.refreshHold);
+    this.refresher.pull();
+  }
 }

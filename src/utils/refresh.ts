@@ -4,7 +4,8 @@ export const REFRESH_SETTLE_MS = 1000;
 /** The page a pull-to-refresh belongs to: its `refresh` field and its own timers. */
 export interface RefreshHost {
   readonly data: { refresh: boolean };
-  setData(patch: { refresh: boolean }): void;
+  readonly isClosed: boolean;
+  setData(patch: Partial<RefreshFields>): void;
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
   clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void;
 }
@@ -16,19 +17,32 @@ export interface PullRefresh {
   settle(): void;
 }
 
+/** The record field of a pull-to-refresh indicator. */
+export interface RefreshFields {
+  refresh: boolean;
+}
+
 /**
  * A scroll area's pull-to-refresh: `refresh` is the indicator and the guard against a second
- * pull; it clears one second after the reload ends. Only the latest pending clear counts, so an
- * earlier request's clear cannot cut a later refresh short.
+ * pull; it clears `holdMs` (one second unless told, 0 at once) after the reload ends. Only the
+ * latest pending clear counts, so an earlier request's clear cannot cut a later refresh short;
+ * a page closed meanwhile starts no timer.
  */
-export function pullRefresh(host: RefreshHost, reload: () => Promise<unknown>): PullRefresh {
+export function pullRefresh(
+  host: RefreshHost,
+  reload: () => Promise<unknown>,
+  holdMs: number = REFRESH_SETTLE_MS,
+): PullRefresh {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const settle = () => {
     host.clearTimer(timer);
+    timer = null;
+    if (host.isClosed) return;
+    if (holdMs <= 0) return host.setData({ refresh: false });
     timer = host.setTimeout(() => {
       timer = null;
       host.setData({ refresh: false });
-    }, REFRESH_SETTLE_MS);
+    }, holdMs);
   };
   return {
     pull() {

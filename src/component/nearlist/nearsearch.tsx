@@ -1,8 +1,7 @@
 import { userPlace } from '@/app/place';
 import { barLayout } from '@/component/ownbar/ownbar';
-import { Page } from '@/runtime';
 import type { AddressRecord } from '@/utils/contract';
-import type { PagedFields, PagedList } from '@/utils/paged';
+import { ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { MSG_EMPTY_SEARCH } from '@/utils/search';
 import { util } from '@/utils/util';
 import type { ComponentChildren } from 'preact';
@@ -30,10 +29,7 @@ export function nearSearchStart<Row>(): NearSearchFields<Row> {
     address: storedPlace(),
     value: '',
     name: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
+    ...pagedStart<Row>(),
   };
 }
 
@@ -42,9 +38,7 @@ export function nearSearchStart<Row>(): NearSearchFields<Row> {
  * list and the technician list. The page says what its list asks for, how its tabs load and
  * what a tab sets; the rest is the same for both.
  */
-export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> extends Page<D> {
-  /** The paged list near the place. */
-  protected abstract readonly results: PagedList<Row>;
+export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> extends ListPage<Row, D> {
   /** Loads the tabs once. */
   protected abstract loadTabs(): Promise<void>;
   /** Takes the tab at `index`; false when there is none. */
@@ -57,7 +51,7 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
   onLoad(): void {
     this.patch({ ...barLayout(NEAR_BAR), address: storedPlace() });
     void this.loadTabs();
-    void this.results.reload();
+    void this.reload();
   }
 
   /** The global record's place; the list starts again only when the place is another. */
@@ -65,15 +59,11 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
     const address = userPlace.settled() ? userPlace.current() : null;
     if (!address || samePlace(address, this.data.address)) return;
     this.patch({ address });
-    void this.results.reload();
-  }
-
-  onReachBottom(): void {
-    void this.results.more();
+    void this.reload();
   }
 
   tab(index: number): void {
-    if (this.takeTab(index)) void this.results.reload();
+    if (this.takeTab(index)) void this.reload();
   }
 
   input(value: string): void {
@@ -85,7 +75,7 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
       util.toast(MSG_EMPTY_SEARCH);
       return;
     }
-    void this.results.reload();
+    void this.reload();
   }
 }
 

@@ -3,11 +3,11 @@
  * they differ in where they start and in how long the pull-down indicator stays.
  */
 import { route } from '@/app/routes';
-import { Page, type Query } from '@/runtime';
+import type { Query } from '@/runtime';
 import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import { OrderCard, ORDER_ACTION } from '@/component/order/order';
 import type { OrderListFields, OrderListRecord } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './orderlist.css';
 
@@ -37,14 +37,9 @@ export function listFields(type: number, active: number, page: number): OrderLis
   return { page, ...(FILTERS[type]?.[active] ?? {}) };
 }
 
-export interface OrderListData {
+export interface OrderListData extends PullPagedFields<OrderListRecord> {
   type: number;
   active: number;
-  list: OrderListRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
   tablist1: OrderTab[];
   tablist2: OrderTab[];
   tablist3: OrderTab[];
@@ -55,26 +50,17 @@ const asNumber = (value: string | undefined, fallback: number) => {
   return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 };
 
-export abstract class OrderListPage extends Page<OrderListData> {
-  /** How long the pull-down indicator stays after a load ends. */
-  protected abstract readonly refreshHold: number;
-
+export abstract class OrderListPage extends PullListPage<OrderListRecord, OrderListData> {
   data: OrderListData = {
     type: 1,
     active: 0,
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-    refresh: false,
+    ...pullPagedStart(),
     tablist1: TABS[1],
     tablist2: TABS[2],
     tablist3: TABS[3],
   };
 
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-
-  private readonly pages = endpointList(this, 'order/userorderlist', (page) =>
+  protected readonly paged = endpointList(this, 'order/userorderlist', (page) =>
     listFields(this.data.type, this.data.active, page),
   );
 
@@ -84,25 +70,11 @@ export abstract class OrderListPage extends Page<OrderListData> {
 
   /** Every show reloads, so a card reflects what happened on the pages opened from it. */
   onShow(): void {
-    void this.pages.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.data.refresh) return;
-    this.clearTimer(this.refreshTimer);
-    this.setData({ refresh: true });
-    await this.pages.reload();
-    if (this.refreshHold === 0) this.setData({ refresh: false });
-    else this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), this.refreshHold);
+    void this.reload();
   }
 
   changeTab(id: number): void {
-    this.setData({ active: id });
-    void this.pages.reload();
+    this.reloadWith({ active: id });
   }
 
   get tabs(): OrderTab[] {
@@ -141,7 +113,7 @@ export function OrderListView(page: OrderListPage) {
       <PullScroll
         class="ol__scroll"
         refreshing={refresh}
-        onRefresh={() => void page.onRefresh()}
+        onRefresh={() => page.onRefresh()}
         onReachBottom={() => page.onReachBottom()}
       >
         <div class="ol__list">

@@ -25,7 +25,7 @@ export class BusinessPage extends NearSearchPage<ShopListElement, BusinessData> 
     cate_id: '',
   };
 
-  protected readonly results = endpointList(this, 'shop/searchshop', (page) => {
+  protected readonly paged = endpointList(this, 'shop/searchshop', (page) => {
     const { address, name, cate_id } = this.data;
     return { city: address.city, lat: address.lat, lng: address.lng, page, name, category_id: cate_id };
   });

@@ -23,7 +23,7 @@ export class ServersPage extends NearSearchPage<TechnicianListElement, ServersDa
     skill_cate_id: '',
   };
 
-  protected readonly results = endpointList(this, 'skill/searchskill', (page) => {
+  protected readonly paged = endpointList(this, 'skill/searchskill', (page) => {
     const { address, name, skill_cate_id } = this.data;
     return { city: address.city, lat: address.lat, lng: address.lng, page, skill_cate_id, name };
   });

@@ -1,41 +1,25 @@
 import { getApp } from '@/app/app';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ActionBar, Button, ListEnd, PullScroll } from '@/ui';
 import type { AddressBookEntry } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { endpointList } from '@/utils/paged';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 import { ADDRESS_SALUTATIONS, salutationText } from '@/utils/salutation';
 import './addressmanager.css';
 
 export const FORM_ROUTE = '/service/addnewaddress/addnewaddress';
 export const EDIT_ROUTE = '/service/addnewaddress/addnewaddress?type=edit';
-/** The pull-down indicator stays this long after the load. */
-const SETTLE_MS = 1000;
 
-export interface AddressManagerData {
+export interface AddressManagerData extends PullPagedFields<AddressBookEntry> {
   type: string | number;
-  list: AddressBookEntry[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
 }
 
 /** The address book: management, or choosing an entry for the booking form. */
-export class AddressManagerPage extends Page<AddressManagerData> {
-  data: AddressManagerData = {
-    type: 0,
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-    refresh: false,
-  };
+export class AddressManagerPage extends PullListPage<AddressBookEntry, AddressManagerData> {
+  data: AddressManagerData = { type: 0, ...pullPagedStart() };
 
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-
-  private readonly pages = endpointList(this, 'address/addresslist', (page) => ({ page }), {
+  protected readonly paged = endpointList(this, 'address/addresslist', (page) => ({ page }), {
     // Entries deleted here stay out when a later page is appended to the loaded ones.
     keep: (e) => !this.removed.has(e.id),
   });
@@ -43,26 +27,14 @@ export class AddressManagerPage extends Page<AddressManagerData> {
   /** Ids deleted since the last reload. */
   private readonly removed = new Set<number>();
 
-  private reload(): Promise<void> {
+  override reload(): Promise<void> {
     this.removed.clear();
-    return this.pages.reload();
+    return super.reload();
   }
 
   onLoad(query: Query): void {
     if (query.type !== undefined) this.setData({ type: query.type });
     void this.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.data.refresh) return;
-    this.setData({ refresh: true });
-    await this.reload();
-    this.clearTimer(this.refreshTimer);
-    this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), SETTLE_MS);
   }
 
   get choosing(): boolean {
@@ -107,7 +79,7 @@ export function AddressManagerView(page: AddressManagerPage) {
       <PullScroll
         class="am__scroll"
         refreshing={refresh}
-        onRefresh={() => void page.onRefresh()}
+        onRefresh={() => page.onRefresh()}
         onReachBottom={() => page.onReachBottom()}
       >
         <ul class="am__list">

@@ -1,9 +1,9 @@
 import { getApp } from '@/app/app';
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import type { BalanceMovement, TopUpRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { hostedList, listRows } from '@/utils/paged';
+import { hostedList, listRows, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import { formatTime } from '@/utils/time';
 import { util } from '@/utils/util';
 import './balanceLog.css';
@@ -15,14 +15,9 @@ export const REFRESH_HOLD = 1000;
 
 type Row = BalanceMovement | TopUpRecord;
 
-export interface BalanceLogData {
+export interface BalanceLogData extends PullPagedFields<Row> {
   /** 0 balance movements, 1 top-ups. */
   active: number;
-  list: Row[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
 }
 
 /** A movement's amount: as sent when it contains "-", otherwise with "+" before it. */
@@ -30,38 +25,25 @@ export const signedAmount = (money: string): string =>
   String(money).includes('-') ? String(money) : `+${money}`;
 
 /** The ledger: balance movements and top-ups, one tab each, paged. */
-export class BalanceLogPage extends Page<BalanceLogData> {
-  data: BalanceLogData = { active: 0, list: [], page: 1, finish: false, loading: false, refresh: false };
+export class BalanceLogPage extends PullListPage<Row, BalanceLogData> {
+  data: BalanceLogData = { active: 0, ...pullPagedStart() };
 
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly refreshHold = REFRESH_HOLD;
 
   // The tab decides the endpoint when a page is asked for; a tab change reloads, which drops an
   // answer still on its way for the other tab.
-  private readonly pages = hostedList<Row>(this, (page) =>
+  protected readonly paged = hostedList<Row>(this, (page) =>
     this.data.active === 1
       ? listRows(http.get('recharge/list', { page }))
       : listRows(http.get('index/moneylist', { page })),
   );
 
   onLoad(): void {
-    void this.pages.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
+    void this.reload();
   }
 
   changeTab(active: number): void {
-    this.setData({ active });
-    void this.pages.reload();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.data.refresh) return;
-    this.clearTimer(this.refreshTimer);
-    this.setData({ refresh: true });
-    await this.pages.reload();
-    this.refreshTimer = this.setTimeout(() => this.setData({ refresh: false }), REFRESH_HOLD);
+    this.reloadWith({ active });
   }
 
   copy(orderId: string): void {
@@ -133,7 +115,7 @@ export function BalanceLogView(page: BalanceLogPage) {
         class="bl__scroll"
         label={TABS[active] ?? '明细'}
         refreshing={refresh}
-        onRefresh={() => void page.onRefresh()}
+        onRefresh={() => page.onRefresh()}
         onReachBottom={() => page.onReachBottom()}
       >
         <ul class="bl__list">

@@ -1,21 +1,17 @@
 import { userPlace } from '@/app/place';
 import { GoodsCard } from '@/component/goods/goods';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { Chips, ListEnd } from '@/ui';
 import type { AddressRecord, CategoryRecord, ItemListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import './catelist.css';
 
-export interface CateListData {
+export interface CateListData extends PagedFields<ItemListElement> {
   category_id: string;
   two_category_id: string;
   cate: CategoryRecord[];
   address: AddressRecord | '';
-  list: ItemListElement[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 /** "推荐": all the sub-categories of the top category. */
@@ -23,19 +19,10 @@ const ALL: CategoryRecord = { id: 0, label: '推荐' };
 const allKey = (c: CategoryRecord) => (c === ALL ? '' : String(c.id));
 
 /** The items of one category in the current city, narrowed by a chip for a top category. */
-export class CateListPage extends Page<CateListData> {
-  data: CateListData = {
-    category_id: '',
-    two_category_id: '',
-    cate: [ALL],
-    address: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-  };
+export class CateListPage extends ListPage<ItemListElement, CateListData> {
+  data: CateListData = { category_id: '', two_category_id: '', cate: [ALL], address: '', ...pagedStart() };
 
-  private readonly items = endpointList(this, 'goods/getlist', (page) => {
+  protected readonly paged = endpointList(this, 'goods/getlist', (page) => {
     const { category_id, two_category_id, address } = this.data;
     return {
       page,
@@ -53,7 +40,7 @@ export class CateListPage extends Page<CateListData> {
       address: userPlace.current() ?? '',
     });
     if (category_id !== '') void this.loadChips(category_id);
-    userPlace.loadUnlessSettled(() => this.reload());
+    userPlace.loadUnlessSettled(() => void this.reload());
   }
 
   /** A refused call leaves only "推荐", so the chip row stays hidden. */
@@ -64,21 +51,11 @@ export class CateListPage extends Page<CateListData> {
   }
 
   onLoadAddress(): void {
-    this.setData({ address: userPlace.current() ?? '' });
-    this.reload();
-  }
-
-  reload(): void {
-    void this.items.reload();
-  }
-
-  onReachBottom(): void {
-    void this.items.more();
+    this.reloadWith({ address: userPlace.current() ?? '' });
   }
 
   choose(key: string): void {
-    this.setData({ two_category_id: key });
-    this.reload();
+    this.reloadWith({ two_category_id: key });
   }
 }
 

@@ -1,5 +1,5 @@
 import { CommentCard, goodRate } from '@/component/comment/comment';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { Chips, ListEnd, PullScroll } from '@/ui';
 import type {
   ReviewFilter,
@@ -9,7 +9,7 @@ import type {
   ReviewSummary,
 } from '@/utils/contract';
 import { http } from '@/utils/http';
-import { endpointList } from '@/utils/paged';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import './comments.css';
 
 /** The counts on the chips; before the summary arrives the counts are "". */
@@ -17,16 +17,11 @@ export type ChipCounts = { goodPercent: number } & {
   [K in Exclude<keyof ReviewSummary, 'goodPercent'>]: number | '';
 };
 
-export interface CommentsData {
+export interface CommentsData extends PullPagedFields<ReviewRecord> {
   type: string;
   id: string;
   num: ChipCounts;
   active: number;
-  list: ReviewRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
 }
 
 /** Which field names the subject of the review calls, by the page's `type`. */
@@ -51,9 +46,6 @@ export function chipLabels(num: ChipCounts): string[] {
   ];
 }
 
-/** The pull indicator stays this long after the list has come back. */
-const REFRESH_SETTLE_MS = 1000;
-
 const NO_COUNTS: ChipCounts = {
   totalNum: '',
   goodPercent: 0,
@@ -64,30 +56,19 @@ const NO_COUNTS: ChipCounts = {
 };
 
 /** All reviews of one item, technician, shop or user, with filter chips and paging. */
-export class CommentsPage extends Page<CommentsData> {
-  data: CommentsData = {
-    type: '',
-    id: '',
-    num: NO_COUNTS,
-    active: 0,
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-    refresh: false,
-  };
+export class CommentsPage extends PullListPage<ReviewRecord, CommentsData> {
+  data: CommentsData = { type: '', id: '', num: NO_COUNTS, active: 0, ...pullPagedStart() };
 
-  private readonly reviews = endpointList(this, 'comment/getlist', (page) => ({
+  protected readonly paged = endpointList(this, 'comment/getlist', (page) => ({
     page,
     ...this.owner(),
     ...CHIP_FILTERS[this.data.active],
   }));
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   onLoad(query: Query): void {
     this.setData({ type: query.type ?? '', id: query.id ?? '' });
     void this.loadSummary();
-    void this.settle(this.reviews.reload());
+    void this.reload();
   }
 
   /** The subject's owner field, or none for an unknown kind (the service then refuses). */
@@ -106,31 +87,8 @@ export class CommentsPage extends Page<CommentsData> {
     this.setData({ num: { ...NO_COUNTS, ...res.value.data } });
   }
 
-  /** Once the request ends, in success or failure, the pull indicator clears a moment later. */
-  private async settle(request: Promise<void>): Promise<void> {
-    await request;
-    if (this.isClosed || !this.data.refresh) return;
-    this.clearTimer(this.refreshTimer);
-    this.refreshTimer = this.setTimeout(() => {
-      this.refreshTimer = null;
-      this.setData({ refresh: false });
-    }, REFRESH_SETTLE_MS);
-  }
-
-  onReachBottom(): void {
-    void this.reviews.more();
-  }
-
   selectChip(active: number): void {
-    this.setData({ active });
-    void this.reviews.reload();
-  }
-
-  /** A pull while a refresh is still showing does nothing. */
-  onRefresh(): void {
-    if (this.data.refresh) return;
-    this.setData({ refresh: true });
-    void this.settle(this.reviews.reload());
+    this.reloadWith({ active });
   }
 }
 

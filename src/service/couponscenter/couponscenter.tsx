@@ -1,40 +1,31 @@
 import { getApp } from '@/app/app';
 import { CouponCard, type CouponTap } from '@/component/coupon/coupon';
 import { collectCoupon } from '@/component/coupon/receive';
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ActionBar, ListEnd, PullScroll } from '@/ui';
 import type { CouponRecord } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 
 export const HOME_TAB = '/pages/index/index';
 export const CODE_ROUTE = '/service/code/code';
 
-export interface CouponsCenterData {
-  list: CouponRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-}
+export type CouponsCenterData = PagedFields<CouponRecord>;
 
 /** The coupon centre: the coupons on offer, collected here, and the way to redeem a code word. */
-export class CouponsCenterPage extends Page<CouponsCenterData> {
-  data: CouponsCenterData = { list: [], page: 1, finish: false, loading: false };
+export class CouponsCenterPage extends ListPage<CouponRecord, CouponsCenterData> {
+  data: CouponsCenterData = pagedStart();
 
-  private readonly pages = endpointList(this, 'coupon/getlist', (page) => ({ page }));
+  protected readonly paged = endpointList(this, 'coupon/getlist', (page) => ({ page }));
 
   onLoad(): void {
-    void this.pages.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
+    void this.reload();
   }
 
   async couponTap({ info, type }: CouponTap): Promise<void> {
     if (type === '1') {
       // Reloaded from page 1, so the collected coupon now shows it is held.
-      if ((await collectCoupon(info.id)) && !this.isClosed) void this.pages.reload();
+      if ((await collectCoupon(info.id)) && !this.isClosed) void this.reload();
     } else if (type === '2') {
       void getApp().stack.switchTab(HOME_TAB);
     }

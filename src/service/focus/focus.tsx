@@ -3,7 +3,7 @@ import { route } from '@/app/routes';
 import { GoodsCard } from '@/component/goods/goods';
 import { ShopCard } from '@/component/shop/shop';
 import { SkillCard } from '@/component/skill/skill';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ListEnd, PullScroll } from '@/ui';
 import type {
   FollowedRecord,
@@ -12,18 +12,12 @@ import type {
   ShopListElement,
   TechnicianListElement,
 } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
-import { pullRefresh } from '@/utils/refresh';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './focus.css';
 
-export interface FocusData {
+export interface FocusData extends PullPagedFields<FollowedRecord> {
   active: FollowKind;
-  list: FollowedRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
 }
 
 const kindOf = (value: string | undefined): FollowKind => {
@@ -32,27 +26,17 @@ const kindOf = (value: string | undefined): FollowKind => {
 };
 
 /** The things the account follows, of one kind, nearest first as the service orders them. */
-export class FocusPage extends Page<FocusData> {
-  data: FocusData = { active: 0, list: [], page: 1, finish: false, loading: false, refresh: false };
+export class FocusPage extends PullListPage<FollowedRecord, FocusData> {
+  data: FocusData = { active: 0, ...pullPagedStart() };
 
-  private readonly follows = endpointList(this, 'follow/getlist', (page) => {
+  protected readonly paged = endpointList(this, 'follow/getlist', (page) => {
     const here = userPlace.current();
     return { type: this.data.active, page, lng: here ? here.lng : '', lat: here ? here.lat : '' };
   });
 
-  private readonly refresher = pullRefresh(this, () => this.follows.reload());
-
   onLoad(query: Query): void {
     this.setData({ active: kindOf(query.active) });
-    void this.follows.reload().finally(() => this.refresher.settle());
-  }
-
-  onRefresh(): void {
-    this.refresher.pull();
-  }
-
-  onReachBottom(): void {
-    void this.follows.more().finally(() => this.refresher.settle());
+    void this.reload();
   }
 
   /** The cards have already refused a resting technician. */

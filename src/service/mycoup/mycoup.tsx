@@ -1,9 +1,9 @@
 import { getApp } from '@/app/app';
 import { CouponCard, type BookingContext, type CouponTap } from '@/component/coupon/coupon';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ListEnd, PullScroll, TabStrip } from '@/ui';
 import type { CouponRecord, CouponState } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 
 export const TABS: { name: string; id: CouponState }[] = [
@@ -12,22 +12,18 @@ export const TABS: { name: string; id: CouponState }[] = [
   { name: '已过期', id: -1 },
 ];
 
-export interface MyCouponData {
+export interface MyCouponData extends PagedFields<CouponRecord> {
   state: CouponState;
   /** The booking of the selection mode; null outside it. */
   goods: BookingContext | null;
-  list: CouponRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 /** The user's coupons by state; opened for a booking, the coupons to choose one from. */
-export class MyCouponPage extends Page<MyCouponData> {
-  data: MyCouponData = { state: 0, goods: null, list: [], page: 1, finish: false, loading: false };
+export class MyCouponPage extends ListPage<CouponRecord, MyCouponData> {
+  data: MyCouponData = { state: 0, goods: null, ...pagedStart() };
 
   private chosen = false;
-  private readonly pages = endpointList(this, 'coupon/usercoupon', (page) => ({
+  protected readonly paged = endpointList(this, 'coupon/usercoupon', (page) => ({
     page,
     state: this.data.state,
   }));
@@ -39,17 +35,12 @@ export class MyCouponPage extends Page<MyCouponData> {
         : null;
     this.setData({ goods, state: 0 });
     // The coupons are the account's: a signed-out user is sent to sign in, and nothing is asked.
-    if (util.signedIn()) void this.pages.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
+    if (util.signedIn()) void this.reload();
   }
 
   changeTab(state: CouponState): void {
     if (this.data.goods) return;
-    this.setData({ state });
-    void this.pages.reload();
+    this.reloadWith({ state });
   }
 
   couponTap({ info, type }: CouponTap): void {

@@ -1,45 +1,34 @@
 import { route } from '@/app/routes';
 import { session } from '@/app/session';
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ListEnd, PullScroll } from '@/ui';
 import { listCard } from '@/ui/list-card';
 import type { NoticeRecord } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
-import { pullRefresh } from '@/utils/refresh';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './notice.css';
 
-export interface NoticeData {
-  list: NoticeRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
-}
+export type NoticeData = PullPagedFields<NoticeRecord>;
 
 /** The platform's notices, newest first, for a signed-in account. */
-export class NoticePage extends Page<NoticeData> {
-  data: NoticeData = { list: [], page: 1, finish: false, loading: false, refresh: false };
+export class NoticePage extends PullListPage<NoticeRecord, NoticeData> {
+  data: NoticeData = pullPagedStart();
 
-  private readonly notices = endpointList(this, 'notice/getlist', (page) => ({ page, type: 0 }));
+  protected readonly paged = endpointList(this, 'notice/getlist', (page) => ({ page, type: 0 }));
 
   // Signed out nothing is asked; the indicator of a pull still clears a second later, as it does
   // after a request.
-  private readonly refresher = pullRefresh(this, () =>
-    session.signedIn() ? this.notices.reload() : Promise.resolve(),
-  );
+  override reload(): Promise<void> {
+    return session.signedIn() ? super.reload() : Promise.resolve();
+  }
 
   onLoad(): void {
-    if (session.signedIn()) void this.notices.reload().finally(() => this.refresher.settle());
+    void this.reload();
   }
 
-  onRefresh(): void {
-    this.refresher.pull();
-  }
-
-  onReachBottom(): void {
-    if (session.signedIn()) void this.notices.more().finally(() => this.refresher.settle());
+  override onReachBottom(): void {
+    if (session.signedIn()) super.onReachBottom();
   }
 
   open(notice: NoticeRecord): void {

@@ -1,37 +1,20 @@
-import { definePage, Page } from '@/runtime';
+import { definePage } from '@/runtime';
 import { ListEnd, PullScroll } from '@/ui';
 import { Collapse } from '@/ui/collapse';
 import type { HelpEntryRecord } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
-import { pullRefresh } from '@/utils/refresh';
+import { endpointList, PullListPage, pullPagedStart, type PullPagedFields } from '@/utils/paged';
 import './question.css';
 
-export interface QuestionData {
-  list: HelpEntryRecord[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
-  refresh: boolean;
-}
+export type QuestionData = PullPagedFields<HelpEntryRecord>;
 
 /** The help centre: questions whose answers open and close by a tap. */
-export class QuestionPage extends Page<QuestionData> {
-  data: QuestionData = { list: [], page: 1, finish: false, loading: false, refresh: false };
+export class QuestionPage extends PullListPage<HelpEntryRecord, QuestionData> {
+  data: QuestionData = pullPagedStart();
 
-  private readonly entries = endpointList(this, 'index/help', (page) => ({ page }));
-
-  private readonly refresher = pullRefresh(this, () => this.entries.reload());
+  protected readonly paged = endpointList(this, 'index/help', (page) => ({ page }));
 
   onLoad(): void {
-    void this.entries.reload().finally(() => this.refresher.settle());
-  }
-
-  onRefresh(): void {
-    this.refresher.pull();
-  }
-
-  onReachBottom(): void {
-    void this.entries.more().finally(() => this.refresher.settle());
+    void this.reload();
   }
 }
 

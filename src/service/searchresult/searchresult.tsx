@@ -1,14 +1,14 @@
 import { userPlace } from '@/app/place';
 import { GoodsCard } from '@/component/goods/goods';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ListEnd } from '@/ui';
 import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { recordSearch } from '@/utils/search';
 import './searchresult.css';
 
-export interface SearchResultData {
+export interface SearchResultData extends PagedFields<ItemListElement> {
   value: string;
   type: string;
   /** 1 by sales, else "". */
@@ -17,29 +17,22 @@ export interface SearchResultData {
   is_price: 1 | 2 | '';
   /** 2 the list of row cards, 1 the grid. */
   shape: 1 | 2;
-  list: ItemListElement[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
   address: AddressRecord | '';
 }
 
 /** The items whose name holds the term, in the city, in one of four orderings. */
-export class SearchResultPage extends Page<SearchResultData> {
+export class SearchResultPage extends ListPage<ItemListElement, SearchResultData> {
   data: SearchResultData = {
     value: '',
     type: '1',
     is_rank: '',
     is_price: '',
     shape: 2,
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
+    ...pagedStart(),
     address: '',
   };
 
-  private readonly items = endpointList(this, 'goods/getlist', (page) => {
+  protected readonly paged = endpointList(this, 'goods/getlist', (page) => {
     const { value, is_rank, is_price, address } = this.data;
     // The term as the history keeps it: spaces around it are no part of what is searched.
     return { page, name: value.trim(), is_rank, is_price, city: address ? address.city : '' };
@@ -51,20 +44,11 @@ export class SearchResultPage extends Page<SearchResultData> {
       value: query.value ?? '',
       type: query.type || '1',
     });
-    userPlace.loadUnlessSettled(() => this.reload());
+    userPlace.loadUnlessSettled(() => void this.reload());
   }
 
   onLoadAddress(): void {
-    this.setData({ address: userPlace.current() ?? '' });
-    this.reload();
-  }
-
-  reload(): void {
-    void this.items.reload();
-  }
-
-  onReachBottom(): void {
-    void this.items.more();
+    this.reloadWith({ address: userPlace.current() ?? '' });
   }
 
   input(value: string): void {
@@ -74,23 +58,19 @@ export class SearchResultPage extends Page<SearchResultData> {
   search(): void {
     const term = recordSearch(this.data.type, this.data.value);
     if (term === null) return;
-    this.setData({ value: term });
-    this.reload();
+    this.reloadWith({ value: term });
   }
 
   overall(): void {
-    this.setData({ is_price: '', is_rank: '' });
-    this.reload();
+    this.reloadWith({ is_price: '', is_rank: '' });
   }
 
   bySales(): void {
-    this.setData({ is_price: '', is_rank: 1 });
-    this.reload();
+    this.reloadWith({ is_price: '', is_rank: 1 });
   }
 
   byPrice(): void {
-    this.setData({ is_rank: '', is_price: this.data.is_price === 1 ? 2 : 1 });
-    this.reload();
+    this.reloadWith({ is_rank: '', is_price: this.data.is_price === 1 ? 2 : 1 });
   }
 
   toggleShape(): void {

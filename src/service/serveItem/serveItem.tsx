@@ -1,9 +1,9 @@
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ActionBar, Button, EmptyState, ListEnd, TabStrip } from '@/ui';
 import type { ApplicableItem, CategoryRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { idList } from '@/utils/ids';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
 import './serveItem.css';
@@ -11,7 +11,7 @@ import './serveItem.css';
 /** 0: outside the shop's scope, cannot be ticked; 1: can be ticked; 2: ticked. */
 export type ItemSelect = 0 | 1 | 2;
 
-export interface ServeItemData {
+export interface ServeItemData extends PagedFields<ApplicableItem> {
   category_ids: number[];
   /** The ticked items, in the order they were ticked. */
   goods: number[];
@@ -20,10 +20,6 @@ export interface ServeItemData {
   /** The categories have been asked for and answered (possibly with none). */
   cateLoaded: boolean;
   category_id: number | '';
-  list: ApplicableItem[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 export const MARKS: Record<ItemSelect, { src: string; label: string }> = {
@@ -37,7 +33,7 @@ export const MARKS: Record<ItemSelect, { src: string; label: string }> = {
  * business scope, and "确定" hands the ticked ids back to the store data page. The calls carry
  * the stored token; a token in the route's query is ignored.
  */
-export class ServeItemPage extends Page<ServeItemData> {
+export class ServeItemPage extends ListPage<ApplicableItem, ServeItemData> {
   data: ServeItemData = {
     category_ids: [],
     goods: [],
@@ -45,13 +41,10 @@ export class ServeItemPage extends Page<ServeItemData> {
     cate: [],
     cateLoaded: false,
     category_id: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
+    ...pagedStart(),
   };
 
-  private readonly items = endpointList(
+  protected readonly paged = endpointList(
     this,
     'goods/getapplygoods',
     (page) => ({ type: 1, city: this.data.city, category_id: this.data.category_id, page }),
@@ -79,12 +72,7 @@ export class ServeItemPage extends Page<ServeItemData> {
   chooseTab(index: number): void {
     const category = this.data.cate[index];
     if (category === undefined) return;
-    this.setData({ category_id: category.id });
-    void this.items.reload();
-  }
-
-  onReachBottom(): void {
-    void this.items.more();
+    this.reloadWith({ category_id: category.id });
   }
 
   /** What an item of the current tab shows: its category out of scope, ticked, or tickable. */

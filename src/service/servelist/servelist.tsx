@@ -1,38 +1,25 @@
 import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
 import { SkillCard } from '@/component/skill/skill';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ListEnd } from '@/ui';
 import type { TechnicianListElement } from '@/utils/contract';
-import { endpointList } from '@/utils/paged';
+import { endpointList, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './servelist.css';
 
-export interface ServeListData {
+export interface ServeListData extends PagedFields<TechnicianListElement> {
   goods_id: string;
   goods_sku_id: string;
   num: string;
   shop_id: string;
-  list: TechnicianListElement[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
 }
 
 /** Step two of booking an item whose technician is chosen: the technicians near the place. */
-export class ServeListPage extends Page<ServeListData> {
-  data: ServeListData = {
-    goods_id: '',
-    goods_sku_id: '',
-    num: '',
-    shop_id: '',
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-  };
+export class ServeListPage extends ListPage<TechnicianListElement, ServeListData> {
+  data: ServeListData = { goods_id: '', goods_sku_id: '', num: '', shop_id: '', ...pagedStart() };
 
-  private readonly technicians = endpointList(this, 'skill/searchskill', (page) => {
+  protected readonly paged = endpointList(this, 'skill/searchskill', (page) => {
     const here = userPlace.current() ?? { city: '', lat: '', lng: '' };
     return {
       city: here.city,
@@ -52,11 +39,7 @@ export class ServeListPage extends Page<ServeListData> {
       num: query.num ?? '',
       shop_id: query.shop_id ?? '',
     });
-    void this.technicians.reload();
-  }
-
-  onReachBottom(): void {
-    void this.technicians.more();
+    void this.reload();
   }
 
   /** The card has already refused a resting technician. */

@@ -6,13 +6,13 @@ import { collectCoupon } from '@/component/coupon/receive';
 import { GoodsCard } from '@/component/goods/goods';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { ShopLogo } from '@/component/shop/shop';
-import { definePage, Page, type Query } from '@/runtime';
+import { definePage, type Query } from '@/runtime';
 import { ListEnd, TabStrip } from '@/ui';
 import type { CouponRecord, ItemListElement, ReviewRecord, ShopRecord } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
-import { hostedList, listRows } from '@/utils/paged';
+import { hostedList, listRows, ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { util } from '@/utils/util';
 import './shopdetail.css';
 
@@ -40,15 +40,11 @@ const NO_SHOP: ShopInfo = {
   district: '',
 };
 
-export interface ShopDetailData {
+export interface ShopDetailData extends PagedFields<Row> {
   shop_id: string;
   info: ShopInfo;
   /** 0 items, 1 coupons, 2 reviews. */
   active: number;
-  list: Row[];
-  page: number;
-  finish: boolean;
-  loading: boolean;
   /** The shop's record: the page waits for it, a refusal shows why. */
   status: RecordStatus;
 }
@@ -62,23 +58,14 @@ export const scoreText = (score: unknown): string => {
 };
 
 /** One partner shop: who, where, and under three tabs its items, coupons and reviews. */
-export class ShopDetailPage extends Page<ShopDetailData> {
-  data: ShopDetailData = {
-    shop_id: '',
-    info: NO_SHOP,
-    active: 0,
-    list: [],
-    page: 1,
-    finish: false,
-    loading: false,
-    status: 'waiting',
-  };
+export class ShopDetailPage extends ListPage<Row, ShopDetailData> {
+  data: ShopDetailData = { shop_id: '', info: NO_SHOP, active: 0, ...pagedStart(), status: 'waiting' };
 
   private readonly record = createLatest(this);
 
   // The selected tab decides the endpoint when a page is asked for. A tab change reloads: an
   // answer still on its way for the tab left behind is dropped, and the new tab loads at once.
-  private readonly pages = hostedList<Row>(this, (page) => {
+  protected readonly paged = hostedList<Row>(this, (page) => {
     const { active, shop_id } = this.data;
     // The shop's items come whole in page 1: a later page is not asked for.
     if (active === 0 && page > 1) return Promise.resolve({ ok: true, value: [] });
@@ -91,7 +78,7 @@ export class ShopDetailPage extends Page<ShopDetailData> {
     const shop_id = query.shop_id ?? '';
     this.setData({ shop_id });
     void this.loadShop();
-    void this.pages.reload();
+    void this.reload();
   }
 
   private async loadShop(): Promise<void> {
@@ -104,16 +91,11 @@ export class ShopDetailPage extends Page<ShopDetailData> {
   retry(): void {
     this.setData({ status: 'waiting' });
     void this.loadShop();
-    void this.pages.reload();
-  }
-
-  onReachBottom(): void {
-    void this.pages.more();
+    void this.reload();
   }
 
   changeTab(active: number): void {
-    this.setData({ active });
-    void this.pages.reload();
+    this.reloadWith({ active });
   }
 
   async toggleFollow(): Promise<void> {
@@ -134,8 +116,7 @@ export class ShopDetailPage extends Page<ShopDetailData> {
 
   async couponTap({ info, type }: CouponTap): Promise<void> {
     if (type === '1') {
-      if ((await collectCoupon(info.id)) && !this.isClosed && this.data.active === 1)
-        void this.pages.reload();
+      if ((await collectCoupon(info.id)) && !this.isClosed && this.data.active === 1) void this.reload();
     } else if (type === '2') {
       this.changeTab(0);
     }
