@@ -42,6 +42,11 @@ function phone(): { app: App; platform: WebPlatform } {
 const mount = mountPoint();
 
 const afterEffects = () => act(async () => await new Promise((r) => setTimeout(r, 50)));
+/** Effects settled until `done` holds: a page opened draws (and takes focus) once its first answers
+ * have come, which on a loaded machine can take longer than one settling. */
+const settleUntil = async (done: () => boolean) => {
+  for (let i = 0; i < 40 && !done(); i++) await afterEffects();
+};
 
 describe('the phone screen', () => {
   it('draws a page that opened before the screen could have subscribed after its first paint', async () => {
@@ -217,13 +222,13 @@ describe('focus follows the stack', () => {
     )!;
     opener.focus();
     await act(async () => void (await app.stack.navigateTo('/service/question/question')));
-    await afterEffects();
+    await settleUntil(() => document.activeElement?.tagName === 'H1');
     const active = document.activeElement as HTMLElement;
     expect(active.tagName).toBe('H1');
     expect(active.textContent).toBe('帮助中心');
     expect(active.closest('section')?.getAttribute('data-route')).toBe('/service/question/question');
     await act(async () => void (await app.stack.navigateBack()));
-    await afterEffects();
+    await settleUntil(() => document.activeElement === opener);
     expect(document.activeElement).toBe(opener);
   });
 
