@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type Harness, type Script } from '@test/harness';
+import { bootApp, envelope, openFromAddress, type Harness, type Script } from '@test/harness';
+import type { Route } from '@/app/routes';
 import { draftKey, formDraft, type DraftHost } from './draft';
 
 interface Form {
@@ -116,7 +117,7 @@ describe('formDraft', () => {
 
 interface FormCase {
   form: string;
-  route: (order: string) => string;
+  route: (order: string) => Route;
   script: Script;
   /** What the user typed and picked, as the form's record holds it. */
   typed: Record<string, unknown>;
@@ -261,9 +262,8 @@ describe.each(FORMS)('the $form form keeps what is typed', (c) => {
     albumAuth: 1,
     cameraAuth: 1,
   });
-  const service = { 'thumb/getlist': envelope([]), ...c.script };
   const open = (storage: Record<string, unknown>, order = '12') =>
-    bootApp({ route: c.route(order), storage, service });
+    openFromAddress(c.route(order), c.script, { storage });
   const kept = (h: Harness) => Object.fromEntries(h.platform.store);
 
   it('through a reload, for its account and its order only, until it is sent', async () => {

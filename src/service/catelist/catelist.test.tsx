@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
+import {
+  baseScript,
+  bootApp,
+  envelope,
+  heldService,
+  openFromAddress,
+  type ScriptedAnswer,
+} from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
@@ -25,15 +32,15 @@ const SONS = [
 ];
 
 async function open(
-  query: string,
+  query: `?${string}` | '',
   goods: ScriptedAnswer | ScriptedAnswer[],
   sons: ScriptedAnswer = envelope(SONS),
 ) {
-  const h = await bootApp({
-    route: `/service/catelist/catelist${query}`,
-    storage: { address: STATION },
-    service: { 'goods/getlist': goods, 'category/getson': sons },
-  });
+  const h = await openFromAddress(
+    `/service/catelist/catelist${query}`,
+    { 'goods/getlist': goods, 'category/getson': sons },
+    { storage: { address: STATION } },
+  );
   return { h, page: h.page<CateListPage>() };
 }
 

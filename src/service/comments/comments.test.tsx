@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, SIGNED_OUT, type ScriptedAnswer } from '@test/harness';
 import { review, summary } from '@test/harness/catalogue';
 import type { CommentsPage } from './comments';
 
@@ -12,15 +12,16 @@ const pagesOf =
   };
 
 async function open(query = 'type=skill&id=7', list: ScriptedAnswer | ScriptedAnswer[] = pagesOf(3)) {
-  const h = await bootApp({
-    route: `/service/comments/comments?${query}`,
-    service: {
+  const h = await openFromAddress(
+    `/service/comments/comments?${query}`,
+    {
       'comment/getlist': list,
       'comment/totalcomment': envelope(
         summary({ goodPercent: 0.9, goodNum: 9, imageNum: 2, middleNum: 1, badNum: 0 }),
       ),
     },
-  });
+    { storage: SIGNED_OUT },
+  );
   return { h, page: h.page<CommentsPage>() };
 }
 
@@ -146,13 +147,14 @@ describe('reviews list', () => {
   });
 
   it('no reviews: "暂无评论"; a failed summary leaves the chips at their defaults', async () => {
-    const h = await bootApp({
-      route: '/service/comments/comments?type=goods&id=31',
-      service: {
+    const h = await openFromAddress(
+      '/service/comments/comments?type=goods&id=31',
+      {
         'comment/getlist': envelope([]),
         'comment/totalcomment': envelope(null, 0, '评价暂不可用'),
       },
-    });
+      { storage: SIGNED_OUT },
+    );
     expect(h.text()).toContain('暂无评论');
     expect(h.$$('[role="radio"]').map((c) => c.textContent)).toEqual([
       '全部（0%好评）',
@@ -165,9 +167,9 @@ describe('reviews list', () => {
 
   it("a review's pictures open the viewer at the tapped one; one without an avatar shows none", async () => {
     const pics = ['/seed/p1.png', '/seed/p2.png', '/seed/p3.png'];
-    const h = await bootApp({
-      route: '/service/comments/comments?type=goods&id=35',
-      service: {
+    const h = await openFromAddress(
+      '/service/comments/comments?type=goods&id=35',
+      {
         'comment/getlist': [
           envelope([
             review(1, { images: pics, user: { avatar: '', nickname: 'x' }, createtime: 1724652300 }),
@@ -176,7 +178,8 @@ describe('reviews list', () => {
         ],
         'comment/totalcomment': envelope(summary()),
       },
-    });
+      { storage: SIGNED_OUT },
+    );
     expect(h.$$('.review__avatar')).toHaveLength(0);
     expect(h.$$('.review__time')[0].textContent).toBe('2024-08-26 14:05');
     await h.tap('查看评价图片 2');

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
+import {
+  baseScript,
+  bootApp,
+  envelope,
+  heldService,
+  openFromAddress,
+  type ScriptedAnswer,
+} from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import type { FocusPage } from './focus';
 
@@ -38,12 +45,12 @@ const shop = (id: number) => ({
 const page10 = (make: (id: number) => object, from: number) =>
   envelope(Array.from({ length: 10 }, (_, i) => make(from + i)));
 
-async function open(query: string, answer: ScriptedAnswer | ScriptedAnswer[]) {
-  const h = await bootApp({
-    route: `/service/focus/focus${query}`,
-    storage: { address: STATION, token: 't' },
-    service: { 'follow/getlist': answer },
-  });
+async function open(query: `?${string}` | '', answer: ScriptedAnswer | ScriptedAnswer[]) {
+  const h = await openFromAddress(
+    `/service/focus/focus${query}`,
+    { 'follow/getlist': answer },
+    { storage: { address: STATION, token: 't' } },
+  );
   const navigate = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, page: h.page<FocusPage>(), opened: () => navigate.mock.calls.map(([u]) => u) };
 }

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import { SAVE_FAILED, type MyInfoPage } from './myinfo';
 import { FIRST_DRAW_WAIT_MS } from '@/runtime';
 
 async function open(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
-  const h = await bootApp({
-    route: '/service/myinfo/myinfo',
-    storage: { token: 't', cameraAuth: 1, albumAuth: 1 },
-    service: {
-      'index/userindex': envelope({ avatar: '/uploads/old.png', nickname: '张伟' }),
-      'index/updateuserinfo': envelope(null, 1, '保存成功'),
-      '/api/common/upload': envelope({ url: '/uploads/new.png' }),
-      ...script,
-    },
+  const h = await openFromAddress('/service/myinfo/myinfo', {
+    'index/userindex': envelope({ avatar: '/uploads/old.png', nickname: '张伟' }),
+    'index/updateuserinfo': envelope(null, 1, '保存成功'),
+    '/api/common/upload': envelope({ url: '/uploads/new.png' }),
+    ...script,
   });
   return { h, page: h.page<MyInfoPage>() };
 }
@@ -90,14 +86,12 @@ describe('profile editing: the draft', () => {
       'index/userindex': envelope({ avatar: '/uploads/old.png', nickname: '张伟' }),
       'index/updateuserinfo': envelope(null, 1, '保存成功'),
     };
-    const h = await bootApp({ route: '/service/myinfo/myinfo', storage, service });
+    const h = await openFromAddress('/service/myinfo/myinfo', service, { storage });
     await h.type('请输入昵称', '小张');
     await h.tap('保存');
     await h.type('请输入昵称', '张师傅');
-    const again = await bootApp({
-      route: '/service/myinfo/myinfo',
+    const again = await openFromAddress('/service/myinfo/myinfo', service, {
       storage: Object.fromEntries(h.platform.store),
-      service,
     });
     expect(again.page<MyInfoPage>().data.nickname).toBe('张师傅');
   });

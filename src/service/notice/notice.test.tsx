@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
+import {
+  baseScript,
+  bootApp,
+  envelope,
+  heldService,
+  openFromAddress,
+  type ScriptedAnswer,
+} from '@test/harness';
+import type { Route } from '@/app/routes';
 import type { QuestionPage } from '../question/question';
 import type { NoticePage } from './notice';
 
@@ -19,8 +27,8 @@ const LISTS = [
   { route: '/service/question/question', endpoint: 'index/help', make: help, fields: {} },
 ] as const;
 
-async function open(route: string, script: Record<string, ScriptedAnswer | ScriptedAnswer[]>, token = 't') {
-  const h = await bootApp({ route, storage: token ? { token } : {}, service: script });
+async function open(route: Route, script: Record<string, ScriptedAnswer | ScriptedAnswer[]>, token = 't') {
+  const h = await openFromAddress(route, script, { storage: token ? { token } : {} });
   return { h, page: h.page<NoticePage | QuestionPage>() };
 }
 

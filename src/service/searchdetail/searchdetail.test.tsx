@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { bootApp, envelope } from '@test/harness';
+import { envelope, openFromAddress } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import { HISTORY_LIMIT } from '@/utils/search';
@@ -16,12 +16,12 @@ const RANKING = [1, 2, 3, 4].map((id) => ({
   type: 1,
 }));
 
-async function open(storage: Record<string, unknown> = {}, query = '?type=1') {
-  const h = await bootApp({
-    route: `/service/searchdetail/searchdetail${query}`,
-    storage: { address: STATION, ...storage },
-    service: { 'goods/getlist': envelope(RANKING) },
-  });
+async function open(storage: Record<string, unknown> = {}, query: `?${string}` | '' = '?type=1') {
+  const h = await openFromAddress(
+    `/service/searchdetail/searchdetail${query}`,
+    { 'goods/getlist': envelope(RANKING) },
+    { storage: { address: STATION, ...storage } },
+  );
   return { h, page: h.page<SearchDetailPage>() };
 }
 

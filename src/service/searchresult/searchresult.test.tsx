@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { baseScript, bootApp, envelope, heldService, type ScriptedAnswer } from '@test/harness';
+import {
+  baseScript,
+  bootApp,
+  envelope,
+  heldService,
+  openFromAddress,
+  type ScriptedAnswer,
+} from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
@@ -18,12 +25,15 @@ const item = (id: number): ItemListElement => ({
 });
 const full = (from: number) => envelope(Array.from({ length: 10 }, (_, i) => item(from + i)));
 
-async function open(answer: ScriptedAnswer | ScriptedAnswer[], query = '?value=%E5%96%B7%E6%BC%86&type=1') {
-  const h = await bootApp({
-    route: `/service/searchresult/searchresult${query}`,
-    storage: { address: STATION },
-    service: { 'goods/getlist': answer },
-  });
+async function open(
+  answer: ScriptedAnswer | ScriptedAnswer[],
+  query: `?${string}` = '?value=%E5%96%B7%E6%BC%86&type=1',
+) {
+  const h = await openFromAddress(
+    `/service/searchresult/searchresult${query}`,
+    { 'goods/getlist': answer },
+    { storage: { address: STATION } },
+  );
   return { h, page: h.page<SearchResultPage>() };
 }
 

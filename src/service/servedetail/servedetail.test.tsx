@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type Script } from '@test/harness';
+import { envelope, openFromAddress, type Script } from '@test/harness';
 import { SINGLE, STATION, THREE_GROUPS, review, summary } from '@test/harness/catalogue';
 import type { ItemRecord } from '@/utils/contract';
 import type { ServeDetailPage } from './servedetail';
@@ -14,17 +14,17 @@ interface Setup {
 }
 
 async function open({ item = THREE_GROUPS, query = 'id=35', token = 't1', script }: Setup = {}) {
-  const h = await bootApp({
-    route: `${ROUTE}?${query}`,
-    storage: { address: STATION, token },
-    service: {
+  const h = await openFromAddress(
+    `${ROUTE}?${query}`,
+    {
       'goods/goodsinfo': envelope(item),
       'comment/getlist': envelope([review(1), review(2), review(3), review(4), review(5)]),
       'comment/totalcomment': envelope(summary()),
       'follow/handlefollow': envelope(null),
       ...script,
     },
-  });
+    { storage: { address: STATION, token } },
+  );
   const navigate = vi.spyOn(h.app.stack, 'navigateTo');
   const opened = () => navigate.mock.calls.map(([url]) => url);
   return { h, page: h.page<ServeDetailPage>(), opened };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type ScriptedAnswer } from '@test/harness';
+import { envelope, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import type { TechnicianListElement } from '@/utils/contract';
 import type { ServeListPage } from './servelist';
@@ -20,11 +20,11 @@ const tech = (id: number, fields: Partial<TechnicianListElement> = {}): Technici
 });
 
 async function open(query: string, answer: ScriptedAnswer | ScriptedAnswer[]) {
-  const h = await bootApp({
-    route: `/service/servelist/servelist?${query}`,
-    storage: { address: STATION, token: 't1' },
-    service: { 'skill/searchskill': answer },
-  });
+  const h = await openFromAddress(
+    `/service/servelist/servelist?${query}`,
+    { 'skill/searchskill': answer },
+    { storage: { address: STATION, token: 't1' } },
+  );
   const navigate = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, page: h.page<ServeListPage>(), opened: () => navigate.mock.calls.map(([u]) => u) };
 }

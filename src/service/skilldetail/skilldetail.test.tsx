@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootApp, envelope, type Script } from '@test/harness';
+import { envelope, openFromAddress, type Script } from '@test/harness';
 import { STATION, review, summary } from '@test/harness/catalogue';
 import type { TechnicianRecord } from '@/utils/contract';
 import type { SkillDetailPage } from './skilldetail';
@@ -43,17 +43,17 @@ const TECH: TechnicianRecord = {
 };
 
 async function open(tech: Partial<TechnicianRecord> = {}, token = 't1', script: Script = {}) {
-  const h = await bootApp({
-    route: '/service/skilldetail/skilldetail?skill_id=7',
-    storage: { address: STATION, token },
-    service: {
+  const h = await openFromAddress(
+    '/service/skilldetail/skilldetail?skill_id=7',
+    {
       'skill/skillinfo': envelope({ ...TECH, ...tech }),
       'comment/getlist': envelope([review(1), review(2), review(3)]),
       'comment/totalcomment': envelope(summary({ totalNum: 3, goodPercent: 0.67 })),
       'follow/handlefollow': envelope(null),
       ...script,
     },
-  });
+    { storage: { address: STATION, token } },
+  );
   const navigate = vi.spyOn(h.app.stack, 'navigateTo');
   return { h, page: h.page<SkillDetailPage>(), opened: () => navigate.mock.calls.map(([u]) => u) };
 }
