@@ -525,6 +525,14 @@ function byteRows(weight: ReturnType<typeof weighBuild>, scriptJs: number | unde
       ok: !worstPage || worstPage.gzip <= BUDGET.pageChunk,
     },
     {
+      // No budget of its own: the byte budgets test keeps the styles of later views out of it.
+      figure: 'CSS for the first screen, gzipped',
+      value: `${kb(weight.firstScreenCssGzip)} in ${weight.firstScreenCss.length} files`,
+      reference: '—',
+      budget: '—',
+      ok: null,
+    },
+    {
       figure: 'JS of the whole app, raw',
       value: kb(weight.wholeAppRaw),
       reference: '—',
