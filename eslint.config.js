@@ -38,7 +38,8 @@ export default tseslint.config(
   },
   {
     // Pages keep clear of the home indicator through the kit (ActionBar, BottomSheet) or the
-    // phone screen's --safe-bottom, never with a copy of the safe-area value of their own.
+    // phone screen's --safe-bottom, never with a copy of the safe-area value of their own; and
+    // of the status bar through OwnBar or the phone screen's --own-bar-top and --own-bar-height.
     files: [
       'src/pages/**/*.{ts,tsx}',
       'src/service/**/*.{ts,tsx}',
@@ -53,6 +54,15 @@ export default tseslint.config(
         {
           selector: "Property[key.name='safeBottom'], TSPropertySignature[key.name='safeBottom']",
           message: "Use the kit's ActionBar or BottomSheet, or var(--safe-bottom), for the home indicator.",
+        },
+        {
+          selector: [
+            'Property[key.name=/^(safeTop|menuH)$/]',
+            'TSPropertySignature[key.name=/^(safeTop|menuH)$/]',
+            'MemberExpression[property.name=/^(safeTop|menuH)$/]',
+          ].join(', '),
+          message:
+            'Use OwnBar, or var(--own-bar-top) and var(--own-bar-height), for the top of a page that draws its own bar.',
         },
       ],
     },

@@ -11,6 +11,7 @@ import {
   screenshot,
   signIn,
   toast,
+  topIs,
   waitForApp,
   KNOWN_PLACE,
 } from './support';
@@ -198,4 +199,71 @@ describe('the simulator shell', () => {
     await screenshot(page, 'shell-desktop');
     assert.deepEqual(await a11y(page, { exclude: ['.sim-pages'] }), []);
   });
+
+  /** Each top a page draws itself, with where it sits: [route, element, property]. */
+  const OWN_TOPS = [
+    [HOME, '.home__bar', 'padding-top'],
+    [HOME, '.home__location', 'height'],
+    ['/pages/my/my', '.my__head', 'padding-top'],
+    ['/pages/classify/classify', '.own-bar', 'padding-top'],
+    ['/pages/classify/classify', '.own-bar', 'height'],
+    ['/pages/classify/classify', '.own-bar + div', 'height'],
+    ['/pages/business/business', '.nearlist__top', 'padding-top'],
+    ['/pages/business/business', '.nearlist__line', 'min-height'],
+    ['/pages/servers/servers', '.nearlist__top', 'padding-top'],
+    ['/pages/servers/servers', '.nearlist__line', 'min-height'],
+    ['/service/recharge/recharge', '.own-bar', 'padding-top'],
+    ['/service/recharge/recharge', '.own-bar', 'height'],
+    ['/service/recharge/recharge', '.own-bar + div', 'height'],
+    ['/service/login/passwordlogin', '.own-bar', 'padding-top'],
+    ['/service/login/passwordlogin', '.own-bar', 'height'],
+    ['/service/login/register', '.own-bar + div', 'height'],
+  ] as const;
+
+  const LAYOUTS = [
+    {
+      name: 'the stored layout values',
+      stored: { safeTop: 30, menuH: 36 },
+      // 30 above and a 36 row; the profile's header 20 more; the own bar's room both.
+      expected: ['30px', '36px', '50px', '30px', '36px', '66px', '30px', '36px', '30px', '36px'].concat([
+        '30px',
+        '36px',
+        '66px',
+        '30px',
+        '36px',
+        '66px',
+      ]),
+    },
+    {
+      name: 'none, on a phone that reports no status bar',
+      stored: {},
+      // Each page's own default: the home tab's line keeps its least height (64 of 750 parts).
+      expected: ['0px', '33.2656px', '20px', '40px', '32px', '72px', '40px', '32px', '40px', '32px'].concat([
+        '40px',
+        '32px',
+        '72px',
+        '20px',
+        '44px',
+        '64px',
+      ]),
+    },
+  ];
+  for (const { name, stored, expected } of LAYOUTS) {
+    it(`places the top of each page that draws its own bar by ${name}`, async () => {
+      const { token, userInfo } = await signIn('13800000001');
+      const page = await openPhone(undefined, {
+        storage: { address: KNOWN_PLACE, token, userInfo, ...stored },
+      });
+      const seen: string[] = [];
+      for (const [route, selector, property] of OWN_TOPS) {
+        if ((await routes(page)).at(-1) !== route) {
+          await page.evaluate((r) => window.__ravelto!.app.stack.reLaunch(r as never), route);
+          await topIs(page, route);
+        }
+        const shown = page.locator(`.sim-window[data-route="${route}"]`).last().locator(selector).first();
+        seen.push(await shown.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property));
+      }
+      assert.deepEqual(seen, expected);
+    });
+  }
 });

@@ -90,7 +90,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
     framed: await drawSimulator(true),
     full: await drawSimulator(false),
     pieces: {
-      location: renderToString(<HomeLocation name={slot('name')} height="" />),
+      location: renderToString(<HomeLocation name={slot('name')} />),
       banner: renderToString(<HomeBanner slides={[{ image: slot('image'), alt: slot('alt') }]} />),
       notice: renderToString(<HomeNotice text={slot('text')} />),
     },

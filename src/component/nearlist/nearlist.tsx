@@ -30,8 +30,6 @@ export function openPlacePicker(address: AddressRecord): void {
 }
 
 export interface NearListTopProps {
-  safeTop: string;
-  menuH: string;
   address: AddressRecord;
   value: string;
   placeholder: string;
@@ -49,10 +47,10 @@ export interface NearListTopProps {
  * line that opens the place picker, the search box and the filter tabs.
  */
 export function NearListTop(props: NearListTopProps) {
-  const { safeTop, menuH, address } = props;
+  const { address } = props;
   return (
-    <header class="nearlist__top" style={{ paddingTop: safeTop }}>
-      <div class="nearlist__line" style={{ minHeight: menuH }}>
+    <header class="nearlist__top">
+      <div class="nearlist__line">
         <button type="button" class="nearlist__back" aria-label="返回" onClick={() => void util.back()}>
           <Icon name="arrow-left" size={40} color="#1f2937" />
         </button>

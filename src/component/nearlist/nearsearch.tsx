@@ -1,5 +1,4 @@
 import { userPlace } from '@/app/place';
-import { barLayout } from '@/component/ownbar/ownbar';
 import type { AddressRecord } from '@/utils/contract';
 import { ListPage, pagedStart, type PagedFields } from '@/utils/paged';
 import { MSG_EMPTY_SEARCH } from '@/utils/search';
@@ -8,10 +7,8 @@ import type { ComponentChildren } from 'preact';
 import { ListEnd } from '@/ui/list-end';
 import { NearListTop, samePlace, storedPlace } from './nearlist';
 
-/** The record of a list near the current place: its own bar, the place, the search text, the list. */
+/** The record of a list near the current place: the place, the search text, the list. */
 export interface NearSearchFields<Row> extends PagedFields<Row> {
-  safeTop: string;
-  menuH: string;
   address: AddressRecord;
   /** The text in the search box. */
   value: string;
@@ -19,13 +16,9 @@ export interface NearSearchFields<Row> extends PagedFields<Row> {
   name: string;
 }
 
-/** Where the own bar sits before the layout values are known. */
-export const NEAR_BAR = { safeTop: '40px', menuH: '32px' };
-
 /** The record a near list starts from: the stored place, no search, an empty first page. */
 export function nearSearchStart<Row>(): NearSearchFields<Row> {
   return {
-    ...NEAR_BAR,
     address: storedPlace(),
     value: '',
     name: '',
@@ -49,7 +42,7 @@ export abstract class NearSearchPage<Row, D extends NearSearchFields<Row>> exten
   }
 
   onLoad(): void {
-    this.patch({ ...barLayout(NEAR_BAR), address: storedPlace() });
+    this.patch({ address: storedPlace() });
     void this.loadTabs();
     void this.reload();
   }
@@ -106,13 +99,11 @@ export function NearSearchView<Row>({
   empty,
   children,
 }: NearSearchViewProps<Row>) {
-  const { safeTop, menuH, address, value, list, finish, loading } = page.data;
+  const { address, value, list, finish, loading } = page.data;
   return (
     <div class="nearlist">
       <h1 class="ui-visually-hidden">{heading}</h1>
       <NearListTop
-        safeTop={safeTop}
-        menuH={menuH}
         address={address}
         value={value}
         placeholder={placeholder}

@@ -1,14 +1,8 @@
-import { getApp } from '@/app/app';
 import { Icon } from '@/ui';
 import { util } from '@/utils/util';
 import './ownbar.css';
 
-export interface OwnBarProps {
-  safeTop: string;
-  menuH: string;
-}
-
-export interface OwnBarViewProps extends OwnBarProps {
+export interface OwnBarViewProps {
   /** The bar's title; none by default. */
   title?: string;
   /** Colour of the arrow and the title. */
@@ -18,26 +12,18 @@ export interface OwnBarViewProps extends OwnBarProps {
 
 /**
  * The bar of a page that draws its own: a back arrow and an optional title, below the status
- * bar by `safeTop` and as high as `menuH`, its height kept free below.
+ * bar and as high as the bar's row the phone screen gives (ownbar.css), its height kept free below.
  */
-export function OwnBar({ safeTop, menuH, title, color = '#1f2937', class: className = '' }: OwnBarViewProps) {
+export function OwnBar({ title, color = '#1f2937', class: className = '' }: OwnBarViewProps) {
   return (
     <>
-      <header class={`own-bar ${className}`} style={{ paddingTop: safeTop, height: menuH, color }}>
+      <header class={`own-bar ${className}`} style={{ color }}>
         <button type="button" class="own-bar__back" aria-label="返回" onClick={() => void util.back()}>
           <Icon name="arrow-left" size={44} color={color} />
         </button>
         {title ? <h1 class="own-bar__title">{title}</h1> : null}
       </header>
-      <div aria-hidden="true" style={{ height: `calc(${safeTop} + ${menuH})` }} />
+      <div class="own-bar__room" aria-hidden="true" />
     </>
   );
-}
-
-const px = (v: number | '', fallback: string) => (v === '' || v === 0 ? fallback : `${v}px`);
-
-/** The layout values of the global record, as the own bar places itself with them. */
-export function barLayout(fallback: OwnBarProps = { safeTop: '20px', menuH: '44px' }): OwnBarProps {
-  const { globalData } = getApp();
-  return { safeTop: px(globalData.safeTop, fallback.safeTop), menuH: px(globalData.menuH, fallback.menuH) };
 }

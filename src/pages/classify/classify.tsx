@@ -1,5 +1,5 @@
 import { route } from '@/app/routes';
-import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
+import { OwnBar } from '@/component/ownbar/ownbar';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page } from '@/runtime';
 import { EmptyState, PullScroll } from '@/ui';
@@ -11,8 +11,6 @@ import { util } from '@/utils/util';
 import './classify.css';
 
 export interface ClassifyData {
-  safeTop: string;
-  menuH: string;
   cate: CategoryTreeNode[];
   active: number;
   refresh: boolean;
@@ -24,15 +22,12 @@ const isTree = (list: readonly (CategoryRecord | CategoryTreeNode)[]): list is C
   list.every((c) => 'children' in c && Array.isArray(c.children));
 
 /** The category browser: top categories on the left, the chosen one's sub-categories as a grid. */
-const DEFAULT_BAR = { safeTop: '40px', menuH: '32px' };
-
 export class ClassifyPage extends Page<ClassifyData> {
-  data: ClassifyData = { ...DEFAULT_BAR, cate: [], active: 0, refresh: false, status: 'waiting' };
+  data: ClassifyData = { cate: [], active: 0, refresh: false, status: 'waiting' };
 
   private readonly refresher = pullRefresh(this, () => this.loadTree());
 
   onLoad(): void {
-    this.setData(barLayout(DEFAULT_BAR));
     void this.loadTree().finally(() => this.refresher.settle());
   }
 
@@ -71,11 +66,11 @@ export class ClassifyPage extends Page<ClassifyData> {
 }
 
 export function ClassifyView(page: ClassifyPage) {
-  const { safeTop, menuH, cate, active, refresh } = page.data;
+  const { cate, active, refresh } = page.data;
   const current = cate[active];
   return (
     <div class="ui-page ui-page--column classify">
-      <OwnBar safeTop={safeTop} menuH={menuH} title="分类" />
+      <OwnBar title="分类" />
       <RecordGate status={page.data.status} onRetry={() => page.retry()}>
         {() => (cate.length === 0 ? <EmptyState text="暂无分类" /> : null)}
       </RecordGate>

@@ -133,12 +133,6 @@ describe('home tab: the current place', () => {
     expect(locationButton(h).getAttribute('aria-label')).toBe('当前位置：郑州东站');
   });
 
-  it('the line sits under the status bar and is as high as the menu bar', async () => {
-    const { h } = await boot({ system: { statusBarHeight: 30 } });
-    expect(h.$$('.home__bar')[0].style.paddingTop).toBe('30px');
-    expect(locationButton(h).style.height).toBe('30px');
-  });
-
   it.each([
     { name: 'no position flow ran', flow: false, shown: '二七广场' },
     { name: 'a position flow ran in this run', flow: true, shown: '郑州东站' },

@@ -23,8 +23,6 @@ import './index.css';
 export type HomeAddress = Pick<AddressRecord, 'name' | 'city'> & Partial<AddressRecord>;
 
 export interface IndexData extends GateFields {
-  safeTop: string;
-  menuH: string;
   address: HomeAddress;
   config: ConfigRecord;
   isIos: boolean;
@@ -65,8 +63,6 @@ const promises = [
   { title: '有保障', line: '有保障', icon: '/static/index/promise3.png' },
 ];
 
-const px = (value: number | '', fallback: string) => (value === '' ? fallback : `${value}px`);
-
 function storedAddress(): HomeAddress {
   return userPlace.current() ?? NO_ADDRESS;
 }
@@ -78,8 +74,6 @@ function storedConfig(): ConfigRecord {
 /** The home tab. */
 export class IndexPage extends Page<IndexData> {
   data: IndexData = {
-    safeTop: '40px',
-    menuH: '32px',
     address: NO_ADDRESS,
     config: NO_CONFIG,
     isIos: false,
@@ -96,8 +90,6 @@ export class IndexPage extends Page<IndexData> {
   onLoad(): void {
     const { globalData } = getApp();
     this.setData({
-      safeTop: px(globalData.safeTop, this.data.safeTop),
-      menuH: px(globalData.menuH, this.data.menuH),
       address: storedAddress(),
       config: storedConfig(),
       isIos: globalData.isIos,
@@ -240,12 +232,11 @@ export class IndexPage extends Page<IndexData> {
  * code has come (src/web/prerender.tsx).
  */
 
-export function HomeLocation(props: { name: string; height: string; onTap?: () => void }) {
+export function HomeLocation(props: { name: string; onTap?: () => void }) {
   return (
     <button
       type="button"
       class="home__location"
-      style={{ height: props.height }}
       aria-label={props.name ? `当前位置：${props.name}` : '获取当前位置'}
       onClick={props.onTap}
     >
@@ -280,13 +271,13 @@ export function HomeNotice({ text }: { text: string }) {
 }
 
 export function IndexView(page: IndexPage) {
-  const { safeTop, menuH, address, config, thumb, refresh, status } = page.data;
+  const { address, config, thumb, refresh, status } = page.data;
   const slides = thumb.map(homeSlide);
   return (
     <div class="ui-page ui-page--column home">
-      <header class="home__bar" style={{ paddingTop: safeTop }}>
+      <header class="home__bar">
         <h1 class="ui-visually-hidden">首页</h1>
-        <HomeLocation name={address.name} height={menuH} onTap={() => page.tapLocation()} />
+        <HomeLocation name={address.name} onTap={() => page.tapLocation()} />
       </header>
 
       <PullScroll

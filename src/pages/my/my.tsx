@@ -11,8 +11,6 @@ import { util } from '@/utils/util';
 import './my.css';
 
 export interface MyData extends GateFields {
-  /** Space above the header: the status bar and 20 px more. */
-  safeTop: string;
   info: ProfileRecord;
   /** The stored configuration; its `user_image` is the signed-out avatar. */
   config: ConfigRecord | '';
@@ -89,7 +87,6 @@ export const badgeText = (count: number): string => (count > 99 ? '99+' : String
 /** The profile tab: who is signed in, the orders by state, and the account's other pages. */
 export class MyPage extends Page<MyData> {
   data: MyData = {
-    safeTop: '40px',
     ...gateFields(session.token()),
     info: blankProfile(),
     config: '',
@@ -100,12 +97,7 @@ export class MyPage extends Page<MyData> {
   private loaded = false;
 
   onLoad(): void {
-    const { globalData, storage } = getApp();
-    const top = Number(globalData.safeTop);
-    this.setData({
-      safeTop: globalData.safeTop === '' || !Number.isFinite(top) ? this.data.safeTop : `${top + 20}px`,
-      config: storage.get('config') || '',
-    });
+    this.setData({ config: getApp().storage.get('config') || '' });
   }
 
   onShow(): void {
@@ -214,16 +206,13 @@ function Entry({
 }
 
 export function MyView(page: MyPage) {
-  const { safeTop, info, config, token } = page.data;
+  const { info, config, token } = page.data;
   const avatar = info.avatar ? util.cdn(info.avatar) : config ? util.cdn(config.user_image ?? '') : '';
   const member = Number(info.plusInfo?.is_plus) > 0;
   const counts = info.orderCount ?? blankProfile().orderCount;
   return (
     <main class="my">
-      <header
-        class="my__head"
-        style={{ paddingTop: safeTop, backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}
-      >
+      <header class="my__head" style={{ backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}>
         <h1 class="ui-visually-hidden">我的</h1>
         <div class="my__line">
           {token ? (

@@ -4,7 +4,6 @@ import { definePage, Page } from '@/runtime';
 import { accountSignIn } from '@/utils/account';
 import { util } from '@/utils/util';
 import {
-  barLayout,
   documentIds,
   MobileField,
   OwnBar,
@@ -14,11 +13,10 @@ import {
   toggledConsent,
   UNTICKED,
   type ConsentIcon,
-  type OwnBarProps,
 } from './shared';
 import './login.css';
 
-export interface PasswordLoginData extends OwnBarProps {
+export interface PasswordLoginData {
   username: string;
   password: string;
   iconName: ConsentIcon;
@@ -35,7 +33,6 @@ export class PasswordLoginPage extends Page<PasswordLoginData> {
     iconName: UNTICKED,
     iconColor: '',
     ...documentIds(),
-    ...barLayout(),
   };
 
   toggleConsent(): void {
@@ -70,10 +67,10 @@ export class PasswordLoginPage extends Page<PasswordLoginData> {
 }
 
 export function PasswordLoginView(page: PasswordLoginPage) {
-  const { username, password, safeTop, menuH } = page.data;
+  const { username, password } = page.data;
   return (
     <main class="login login--own-bar">
-      <OwnBar safeTop={safeTop} menuH={menuH} />
+      <OwnBar />
       <h1 class="login__heading">密码登录</h1>
       <SignInForm
         consent={page.data}

@@ -3,10 +3,10 @@ import { Button } from '@/ui';
 import { accountRequest, CODE_START_TEXT, isMobile } from '@/utils/account';
 import { formSender } from '@/utils/form';
 import { util } from '@/utils/util';
-import { barLayout, OwnBar, PasswordField, SmsCodeFields, SmsCodePage, type OwnBarProps } from './shared';
+import { OwnBar, PasswordField, SmsCodeFields, SmsCodePage } from './shared';
 import './login.css';
 
-export interface RegisterData extends OwnBarProps {
+export interface RegisterData {
   mobile: string;
   code: string;
   codeText: string;
@@ -25,7 +25,6 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
     codeText: CODE_START_TEXT,
     password: '',
     affirmpassword: '',
-    ...barLayout(),
   };
 
   protected readonly smsEvent = 'resetpwd';
@@ -54,10 +53,10 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
 }
 
 export function RegisterView(page: RegisterPage) {
-  const { password, affirmpassword, safeTop, menuH } = page.data;
+  const { password, affirmpassword } = page.data;
   return (
     <main class="login login--own-bar">
-      <OwnBar safeTop={safeTop} menuH={menuH} />
+      <OwnBar />
       <h1 class="login__heading">修改密码</h1>
       <div class="login__form">
         <SmsCodeFields page={page} />

@@ -95,7 +95,7 @@ export function OtherWay({ label, onTap }: OtherWayProps) {
   );
 }
 
-export { barLayout, OwnBar, type OwnBarProps } from '@/component/ownbar/ownbar';
+export { OwnBar } from '@/component/ownbar/ownbar';
 
 export interface MobileFieldProps {
   value: string;

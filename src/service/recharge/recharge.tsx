@@ -1,7 +1,7 @@
 import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { AgreeLine } from '@/component/agree/agree';
-import { barLayout, OwnBar } from '@/component/ownbar/ownbar';
+import { OwnBar } from '@/component/ownbar/ownbar';
 import { walletPay, whileBusy } from '@/component/pay/pay';
 import { definePage, Page } from '@/runtime';
 import type { Numeric, ProfileRecord } from '@/utils/contract';
@@ -24,8 +24,6 @@ export interface RechargeData {
   paytype: number;
   agree: boolean;
   info: Pick<ProfileRecord, 'money'>;
-  safeTop: string;
-  menuH: string;
   busy: boolean;
 }
 
@@ -42,15 +40,13 @@ export class RechargePage extends Page<RechargeData> {
     paytype: 0,
     agree: true,
     info: { money: '' },
-    safeTop: '40px',
-    menuH: '32px',
     busy: false,
   };
 
   private readonly balance = createLatest(this);
 
   onLoad(): void {
-    this.setData({ ...barLayout({ safeTop: '40px', menuH: '32px' }), paytype: 1 });
+    this.setData({ paytype: 1 });
     // The balance is the account's: a signed-out user is sent to sign in, and nothing is asked.
     if (util.signedIn()) void this.loadBalance();
   }
@@ -110,10 +106,10 @@ export class RechargePage extends Page<RechargeData> {
 const tick = (on: boolean) => (on ? '/static/login/choosed.png' : '/static/login/choose.png');
 
 export function RechargeView(page: RechargePage) {
-  const { money, price, custom, paytype, agree, info, safeTop, menuH, busy } = page.data;
+  const { money, price, custom, paytype, agree, info, busy } = page.data;
   return (
     <div class="rc">
-      <OwnBar safeTop={safeTop} menuH={menuH} title="充值" color="#ffffff" class="rc__bar" />
+      <OwnBar title="充值" color="#ffffff" class="rc__bar" />
       <section class="rc__head" aria-label="账户余额">
         <div class="rc__card">
           <p class="rc__label">账户余额(元)</p>

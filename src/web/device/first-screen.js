@@ -61,10 +61,12 @@
     var now = new Date();
     clock.textContent = now.getHours() + ':' + String(now.getMinutes()).padStart(2, '0');
   }
-  // The home tab's own bar: under the status bar, as high as the launch keeps it.
-  var bar = root.querySelector('.home__bar');
-  if (bar) bar.style.paddingTop = layout('safeTop', top);
-  var height = layout('menuH', top);
+  // The home tab's own bar: under the status bar, as high as the launch keeps it, given as the
+  // phone screen gives it to the pages that draw their own bar.
+  if (screen) {
+    screen.style.setProperty('--own-bar-top', layout('safeTop', top));
+    screen.style.setProperty('--own-bar-height', layout('menuH', top));
+  }
 
   // What the app's code takes over is no longer this script's to change.
   var state = { taken: false };
@@ -98,8 +100,6 @@
 
   var place = stored('address');
   if (place && typeof place.name === 'string' && place.name) put('.home__location', piece('location', place));
-  var line = root.querySelector('.home__location');
-  if (line) line.style.height = height;
 
   // The notice bar, from the stored configuration and then from the service's new one.
   function notice(config) {

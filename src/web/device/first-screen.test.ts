@@ -71,15 +71,18 @@ beforeEach(() => {
 
 describe('the first screen in the HTML', () => {
   it.each([
-    { layout: 'a phone', width: 412, framed: false },
-    { layout: 'a wide screen', width: 1280, framed: true },
-  ])('puts the home tab on screen in the layout of $layout', async ({ width, framed }) => {
+    { layout: 'a phone', width: 412, framed: false, top: 'env(safe-area-inset-top, 0px)' },
+    { layout: 'a wide screen', width: 1280, framed: true, top: '44px' },
+  ])('puts the home tab on screen in the layout of $layout', async ({ width, framed, top }) => {
     const { root, home } = await open({ width });
     expect(home?.textContent).toContain('立 即 预 约');
     expect(root.querySelector('.sim')?.classList.contains('is-framed')).toBe(framed);
     expect(root.querySelectorAll('.sim-screen')).toHaveLength(1);
     const screen = root.querySelector<HTMLElement>('.sim-screen')!;
     if (!framed) expect(screen.style.getPropertyValue('--rpx')).toBe(`${width / 750}px`);
+    // With nothing stored, the own bar sits under the status bar of the layout, as the launch will place it.
+    expect(screen.style.getPropertyValue('--own-bar-top')).toBe(top);
+    expect(screen.style.getPropertyValue('--own-bar-height')).toBe(top);
     expect(root.querySelector('.sim-status-time') !== null).toBe(framed);
     // Nothing the service has not sent: the banners' place, no notice, the place line asking.
     expect(home?.querySelector('.home__banner--empty')).not.toBeNull();
@@ -101,14 +104,15 @@ describe('the first screen in the HTML', () => {
   });
 
   it('fills in the stored place, layout values and notice', async () => {
-    const { home } = await open({
+    const { root, home } = await open({
       stored: { address: PLACE, config: { user_notice: '春节照常服务' }, safeTop: 30, menuH: 36 },
     });
     const line = home!.querySelector<HTMLElement>('.home__location')!;
     expect(line.getAttribute('aria-label')).toBe('当前位置：正弘城');
     expect(line.querySelector('.home__place')?.textContent).toBe('正弘城');
-    expect(line.style.height).toBe('36px');
-    expect(home!.querySelector<HTMLElement>('.home__bar')!.style.paddingTop).toBe('30px');
+    const screen = root.querySelector<HTMLElement>('.sim-screen')!;
+    expect(screen.style.getPropertyValue('--own-bar-top')).toBe('30px');
+    expect(screen.style.getPropertyValue('--own-bar-height')).toBe('36px');
     expect(home!.querySelector('.home__notice')?.textContent).toContain('春节照常服务');
   });
 

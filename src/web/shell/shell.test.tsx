@@ -67,6 +67,36 @@ describe('the phone screen', () => {
   });
 });
 
+describe("the own bar's place on the phone screen", () => {
+  it.each([
+    { name: 'the status bar on a first launch', top: 30, stored: {}, vars: ['30px', '30px'] },
+    {
+      name: 'the values the launch kept',
+      top: 44,
+      stored: { safeTop: 20, menuH: 36 },
+      vars: ['20px', '36px'],
+    },
+    // Each page that draws its own bar keeps its own default then.
+    { name: 'nothing, on a phone that reports no status bar', top: 0, stored: {}, vars: ['', ''] },
+  ])('gives the pages $name', ({ top, stored, vars }) => {
+    const store = memory();
+    for (const [key, value] of Object.entries(stored)) store.setItem(`ravelto:${key}`, JSON.stringify(value));
+    const geometry: ScreenGeometry = { ...SCREEN, top };
+    const platform = new WebPlatform({
+      settings: new SettingsStore(memory()),
+      store,
+      fetch: () => new Promise<Response>(() => undefined),
+      devOrigin: () => 'http://s.test',
+      geometry: () => geometry,
+    });
+    const app = createApp(platform, findPage);
+    launch(app);
+    act(() => render(<Phone app={app} platform={platform} geometry={new Store(geometry)} />, mount.root));
+    const screen = mount.root.querySelector<HTMLElement>('[data-phone-screen]')!;
+    expect(['--own-bar-top', '--own-bar-height'].map((v) => screen.style.getPropertyValue(v))).toEqual(vars);
+  });
+});
+
 describe('how the phone draws pages', () => {
   const HOME = '/pages/index/index';
   const REVIEWS: Route = '/service/comments/comments?type=goods&id=1';

@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import type { App } from '@/app/app';
+import type { App, GlobalData } from '@/app/app';
 import { findPage, type RegisteredPage } from '@/start/registry';
 import { HOME_ROUTE } from '@/app/routes';
 import { appSettings, tabBar } from '@/app/settings';
@@ -291,6 +291,22 @@ function EmptyScreen() {
   );
 }
 
+/**
+ * Where the pages that draw their own bar place it, from the layout values the launch keeps:
+ * `--own-bar-top`, the space above the bar (`safeTop`), and `--own-bar-height`, the bar's row
+ * (`menuH`). A value counts when it is a number other than 0, as at the launch; one that does
+ * not is left out, and each page's own default holds (a phone that reports no status bar).
+ */
+export function ownBarVars({
+  safeTop,
+  menuH,
+}: Pick<GlobalData, 'safeTop' | 'menuH'>): Record<string, string> {
+  const vars: Record<string, string> = {};
+  if (typeof safeTop === 'number' && safeTop !== 0) vars['--own-bar-top'] = `${safeTop}px`;
+  if (typeof menuH === 'number' && menuH !== 0) vars['--own-bar-height'] = `${menuH}px`;
+  return vars;
+}
+
 export interface PhoneProps {
   app: App;
   platform: WebPlatform;
@@ -332,6 +348,7 @@ export function Phone({ app, platform, geometry, banner }: PhoneProps) {
     '--window-height': `${g.height}px`,
     '--nav-height': `${NAV_HEIGHT}px`,
     '--tab-height': `${TAB_HEIGHT}px`,
+    ...ownBarVars(app.globalData),
   } as Record<string, string>;
   return (
     <div
