@@ -116,9 +116,21 @@ describe('the times', () => {
     ['2026-12-23T17:31:00', '2026-12-23 19:30', 0, 0],
     ['2026-12-23T17:32:00', '2026-12-24 08:00', 1, 1],
     ['2026-12-31T19:10:00', '2027-01-01 08:00', 1, 1],
+    // Rounding up passes midnight: the time is tomorrow, so is the tab.
+    ['2026-12-23T21:32:00', '2026-12-24 08:00', 1, 1],
+    ['2026-12-23T23:50:00', '2026-12-24 08:00', 1, 1],
   ])('at %s with 2 h to respond, 08-20: %s, tab %i', (now, start, day, today) => {
     const first = firstServiceTime(at(now), 2, 8, 20);
     expect({ start: shown(first.start), day: first.day, today: first.today }).toEqual({ start, day, today });
+  });
+
+  it('a response time of a day or more selects the day the time falls on', () => {
+    const first = firstServiceTime(at('2026-12-23T21:00:00'), 24, 8, 20);
+    expect({ start: shown(first.start), day: first.day, today: first.today }).toEqual({
+      start: '2026-12-25 08:00',
+      day: 2,
+      today: 1,
+    });
   });
 
   it('a tab has 48 free half hours of its calendar day, into the new year', () => {

@@ -93,14 +93,26 @@ export function dayTabs(loadMs: number): { dayTime: DayTab[]; year: string } {
 export interface FirstTime {
   /** Seconds. */
   start: number;
-  /** The tab to select: 1 when today has no bookable time left. */
-  day: 0 | 1;
+  /** The tab of the day the first time falls on (0 today, 1 tomorrow, 2 the day after). */
+  day: 0 | 1 | 2;
+  /** 1 when today has no bookable time left. */
   today: 0 | 1;
+}
+
+/** Whole calendar days from the day of `fromMs` to the day of `toMs`, in local time. */
+function daysBetween(fromMs: number, toMs: number): number {
+  const midnight = (ms: number) => {
+    const d = new Date(ms);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  };
+  return Math.round((midnight(toMs) - midnight(fromMs)) / DAY_MS);
 }
 
 /**
  * The earliest service time without a technician: the response time from now less a minute,
- * up to the next half hour, kept within the item's daily hours.
+ * up to the next half hour, kept within the item's daily hours. The tab selected is the day that
+ * time falls on, so that late in the evening, when rounding up already passed midnight, the
+ * sheet does not open on an empty today.
  */
 export function firstServiceTime(
   nowMs: number,
@@ -110,15 +122,14 @@ export function firstServiceTime(
 ): FirstTime {
   const moment = new Date(nowMs + responseHour * 3600000 - 60000);
   moment.setSeconds(0, 0);
-  const t = new Date(moment.getTime());
+  let t = new Date(moment.getTime());
   if (t.getMinutes() <= 30) t.setMinutes(30);
   else t.setHours(t.getHours() + 1, 0);
   if (t.getHours() >= endHour) {
-    const next = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1, startHour, 0, 0, 0);
-    return { start: Math.floor(next.getTime() / 1000), day: 1, today: 1 };
-  }
-  if (t.getHours() < startHour) t.setHours(startHour, 0, 0, 0);
-  return { start: Math.floor(t.getTime() / 1000), day: 0, today: 0 };
+    t = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1, startHour, 0, 0, 0);
+  } else if (t.getHours() < startHour) t.setHours(startHour, 0, 0, 0);
+  const later = Math.min(2, Math.max(0, daysBetween(nowMs, t.getTime()))) as 0 | 1 | 2;
+  return { start: Math.floor(t.getTime() / 1000), day: later, today: later > 0 ? 1 : 0 };
 }
 
 /** The 48 half-hour slots of the tab's calendar day (the load day plus the tab index), all free. */
