@@ -208,15 +208,15 @@ describe('list page', () => {
     'a pull reloads through the page once, and the indicator clears $hold ms after the answer',
     async ({ hold, showing }) => {
       const { page, calls } = tabbedPage(hold);
-      page.onRefresh();
+      page.scrollArea.onRefresh?.();
       page.onRefresh();
       expect(calls).toHaveLength(1);
-      const seen = [page.data.refresh];
+      const seen = [page.scrollArea.refreshing];
       calls[0].answer({ ok: false, failure: 'offline' });
       await vi.advanceTimersByTimeAsync(0);
-      seen.push(page.data.refresh);
+      seen.push(page.scrollArea.refreshing);
       await vi.advanceTimersByTimeAsync(1000);
-      seen.push(page.data.refresh);
+      seen.push(page.scrollArea.refreshing);
       expect(seen).toEqual(showing);
       expect(page.data.loading).toBe(false);
       expect(page.reloads).toEqual([0]);
@@ -234,7 +234,7 @@ describe('list page', () => {
     expect(page.data.list).toEqual([]);
   });
 
-  it('a list page without pull-to-refresh takes the same wiring', async () => {
+  it('a list page without pull-to-refresh takes the same wiring, and tells its view the list’s end', async () => {
     const { calls, load } = controlled();
     class Plain extends ListPage<number, PagedFields<number>> {
       data = pagedStart<number>();
@@ -244,8 +244,9 @@ describe('list page', () => {
     void page.reload();
     calls[0].answer(ok([5]));
     await vi.advanceTimersByTimeAsync(0);
-    page.onReachBottom();
+    expect(page.scrollArea.refreshing).toBe(false);
+    page.scrollArea.onReachBottom?.();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
-    expect(page.data).toMatchObject({ list: [5], loading: true });
+    expect(page.listEnd).toEqual({ count: 1, finish: false, loading: true });
   });
 });

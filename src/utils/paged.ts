@@ -1,4 +1,5 @@
 import { Page } from '@/runtime';
+import type { ListEndProps, PullScrollProps } from '@/ui';
 import type { DataOf, Endpoint, FieldsOf } from './contract';
 import { http, type CallOptions, type Result } from './http';
 import { pullRefresh, REFRESH_SETTLE_MS, type PullRefresh, type RefreshFields } from './refresh';
@@ -189,6 +190,17 @@ export abstract class ListPage<T, D extends PagedFields<T>> extends Page<D> {
     this.setData(patch);
     void this.reload();
   }
+
+  /** What the list's end (`<ListEnd {...page.listEnd} empty=… />`) shows. */
+  get listEnd(): Pick<ListEndProps, 'count' | 'finish' | 'loading'> {
+    const { list, finish, loading } = this.data;
+    return { count: list.length, finish, loading };
+  }
+
+  /** What the kit's scroll area the list lives in (`<PullScroll {...page.scrollArea}>`) is told. */
+  get scrollArea(): Pick<PullScrollProps, 'refreshing' | 'onRefresh' | 'onReachBottom'> {
+    return { refreshing: false, onReachBottom: () => this.onReachBottom() };
+  }
 }
 
 /**
@@ -205,5 +217,13 @@ export abstract class PullListPage<T, D extends PullPagedFields<T>> extends List
   onRefresh(): void {
     this.refresher ??= pullRefresh(this, () => this.reload(), this.refreshHold);
     this.refresher.pull();
+  }
+
+  override get scrollArea(): Pick<PullScrollProps, 'refreshing' | 'onRefresh' | 'onReachBottom'> {
+    return {
+      refreshing: this.data.refresh,
+      onRefresh: () => this.onRefresh(),
+      onReachBottom: () => this.onReachBottom(),
+    };
   }
 }

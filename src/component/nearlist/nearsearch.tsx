@@ -99,7 +99,7 @@ export function NearSearchView<Row>({
   empty,
   children,
 }: NearSearchViewProps<Row>) {
-  const { address, value, list, finish, loading } = page.data;
+  const { address, value } = page.data;
   return (
     <div class="nearlist">
       <h1 class="ui-visually-hidden">{heading}</h1>
@@ -115,7 +115,7 @@ export function NearSearchView<Row>({
         onTab={(i) => page.tab(i)}
       />
       <ul class="ui-cards">{children}</ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty={empty} />
+      <ListEnd {...page.listEnd} empty={empty} />
     </div>
   );
 }

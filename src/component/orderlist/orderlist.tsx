@@ -97,7 +97,7 @@ export abstract class OrderListPage extends PullListPage<OrderListRecord, OrderL
 }
 
 export function OrderListView(page: OrderListPage) {
-  const { list, finish, loading, refresh, active } = page.data;
+  const { list, active } = page.data;
   const tabs = page.tabs;
   return (
     <div class="ol">
@@ -110,12 +110,7 @@ export function OrderListView(page: OrderListPage) {
           onChange={(i) => page.changeTab(tabs[i].id)}
         />
       ) : null}
-      <PullScroll
-        class="ol__scroll"
-        refreshing={refresh}
-        onRefresh={() => page.onRefresh()}
-        onReachBottom={() => page.onReachBottom()}
-      >
+      <PullScroll class="ol__scroll" {...page.scrollArea}>
         <div class="ol__list">
           {list.map((info) => (
             <OrderCard
@@ -126,7 +121,7 @@ export function OrderListView(page: OrderListPage) {
             />
           ))}
         </div>
-        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无订单" />
+        <ListEnd {...page.listEnd} empty="暂无订单" />
       </PullScroll>
     </div>
   );

@@ -73,15 +73,10 @@ export class AddressManagerPage extends PullListPage<AddressBookEntry, AddressMa
 }
 
 export function AddressManagerView(page: AddressManagerPage) {
-  const { list, finish, loading, refresh } = page.data;
+  const { list } = page.data;
   return (
     <div class="ui-page ui-page--column am">
-      <PullScroll
-        class="am__scroll"
-        refreshing={refresh}
-        onRefresh={() => page.onRefresh()}
-        onReachBottom={() => page.onReachBottom()}
-      >
+      <PullScroll class="am__scroll" {...page.scrollArea}>
         <ul class="am__list">
           {list.map((entry) => (
             <li class="am-card" key={entry.id}>
@@ -117,7 +112,7 @@ export function AddressManagerView(page: AddressManagerPage) {
             </li>
           ))}
         </ul>
-        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无地址" />
+        <ListEnd {...page.listEnd} empty="暂无地址" />
       </PullScroll>
       <ActionBar placement="inline" class="am__bar">
         <Button block onClick={() => page.add()}>

@@ -101,7 +101,7 @@ const TopUpRow = listCard(function TopUpRow({
 });
 
 export function BalanceLogView(page: BalanceLogPage) {
-  const { active, list, finish, loading, refresh } = page.data;
+  const { active, list } = page.data;
   return (
     <div class="ui-page ui-page--column bl">
       <TabStrip
@@ -111,13 +111,7 @@ export function BalanceLogView(page: BalanceLogPage) {
         active={active}
         onChange={(i) => page.changeTab(i)}
       />
-      <PullScroll
-        class="bl__scroll"
-        label={TABS[active] ?? '明细'}
-        refreshing={refresh}
-        onRefresh={() => page.onRefresh()}
-        onReachBottom={() => page.onReachBottom()}
-      >
+      <PullScroll class="bl__scroll" label={TABS[active] ?? '明细'} {...page.scrollArea}>
         <ul class="bl__list">
           {list.map((row, i) =>
             active === 1 ? (
@@ -127,7 +121,7 @@ export function BalanceLogView(page: BalanceLogPage) {
             ),
           )}
         </ul>
-        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无记录" />
+        <ListEnd {...page.listEnd} empty="暂无记录" />
       </PullScroll>
     </div>
   );

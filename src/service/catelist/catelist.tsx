@@ -60,7 +60,7 @@ export class CateListPage extends ListPage<ItemListElement, CateListData> {
 }
 
 export function CateListView(page: CateListPage) {
-  const { cate, two_category_id, list, finish, loading } = page.data;
+  const { cate, two_category_id, list } = page.data;
   return (
     <div class="catelist">
       {cate.length > 1 && (
@@ -85,7 +85,7 @@ export function CateListView(page: CateListPage) {
           </li>
         ))}
       </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无项目" />
+      <ListEnd {...page.listEnd} empty="暂无项目" />
     </div>
   );
 }

@@ -93,7 +93,7 @@ export class CommentsPage extends PullListPage<ReviewRecord, CommentsData> {
 }
 
 export function CommentsView(page: CommentsPage) {
-  const { num, active, list, finish, loading, refresh } = page.data;
+  const { num, active, list } = page.data;
   const labels = chipLabels(num);
   return (
     <div class="ui-page ui-page--column comments">
@@ -106,13 +106,7 @@ export function CommentsView(page: CommentsPage) {
         onSelect={(_, i) => page.selectChip(i)}
       />
       {/* A new chip starts a new list, read from its top. */}
-      <PullScroll
-        key={active}
-        class="comments__scroll"
-        refreshing={refresh}
-        onRefresh={() => page.onRefresh()}
-        onReachBottom={() => page.onReachBottom()}
-      >
+      <PullScroll key={active} class="comments__scroll" {...page.scrollArea}>
         {list.length > 0 && (
           <div class="comments__list">
             {list.map((r) => (
@@ -120,7 +114,7 @@ export function CommentsView(page: CommentsPage) {
             ))}
           </div>
         )}
-        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无评论" />
+        <ListEnd {...page.listEnd} empty="暂无评论" />
       </PullScroll>
     </div>
   );

@@ -37,15 +37,15 @@ export class CouponsCenterPage extends ListPage<CouponRecord, CouponsCenterData>
 }
 
 export function CouponsCenterView(page: CouponsCenterPage) {
-  const { list, finish, loading } = page.data;
+  const { list } = page.data;
   return (
     <div class="coupon-page cc">
-      <PullScroll class="coupon-page__scroll" refreshing={false} onReachBottom={() => page.onReachBottom()}>
+      <PullScroll class="coupon-page__scroll" {...page.scrollArea}>
         <div class="coupon-page__list">
           {list.map((c) => (
             <CouponCard key={c.id} info={c} type={1} onCouponTap={(tap) => void page.couponTap(tap)} />
           ))}
-          <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无优惠券" />
+          <ListEnd {...page.listEnd} empty="暂无优惠券" />
         </div>
       </PullScroll>
       <ActionBar placement="inline">

@@ -71,14 +71,9 @@ function Card({ page, row }: { page: FocusPage; row: FollowedRecord }) {
 }
 
 export function FocusView(page: FocusPage) {
-  const { list, finish, loading, refresh } = page.data;
+  const { list } = page.data;
   return (
-    <PullScroll
-      class="focus"
-      refreshing={refresh}
-      onRefresh={() => page.onRefresh()}
-      onReachBottom={() => page.onReachBottom()}
-    >
+    <PullScroll class="focus" {...page.scrollArea}>
       <ul class="ui-cards">
         {list.map((row) => (
           <li key={row.id}>
@@ -86,7 +81,7 @@ export function FocusView(page: FocusPage) {
           </li>
         ))}
       </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无数据" />
+      <ListEnd {...page.listEnd} empty="暂无数据" />
     </PullScroll>
   );
 }

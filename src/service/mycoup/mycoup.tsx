@@ -57,7 +57,7 @@ export class MyCouponPage extends ListPage<CouponRecord, MyCouponData> {
 }
 
 export function MyCouponView(page: MyCouponPage) {
-  const { state, goods, list, finish, loading } = page.data;
+  const { state, goods, list } = page.data;
   const active = Math.max(
     0,
     TABS.findIndex((t) => t.id === state),
@@ -73,7 +73,7 @@ export function MyCouponView(page: MyCouponPage) {
           onChange={(i) => page.changeTab(TABS[i].id)}
         />
       )}
-      <PullScroll class="coupon-page__scroll" refreshing={false} onReachBottom={() => page.onReachBottom()}>
+      <PullScroll class="coupon-page__scroll" {...page.scrollArea}>
         <div class="coupon-page__list">
           {list.map((c, i) => (
             <CouponCard
@@ -84,7 +84,7 @@ export function MyCouponView(page: MyCouponPage) {
               onCouponTap={(tap) => page.couponTap(tap)}
             />
           ))}
-          <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无优惠券" />
+          <ListEnd {...page.listEnd} empty="暂无优惠券" />
         </div>
       </PullScroll>
     </div>

@@ -58,20 +58,15 @@ const NoticeRow = listCard(function NoticeRow({
 });
 
 export function NoticeView(page: NoticePage) {
-  const { list, finish, loading, refresh } = page.data;
+  const { list } = page.data;
   return (
-    <PullScroll
-      class="notice"
-      refreshing={refresh}
-      onRefresh={() => page.onRefresh()}
-      onReachBottom={() => page.onReachBottom()}
-    >
+    <PullScroll class="notice" {...page.scrollArea}>
       <ul class="ui-cards">
         {list.map((n) => (
           <NoticeRow key={n.id} notice={n} onOpen={(row) => page.open(row)} />
         ))}
       </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无公告" />
+      <ListEnd {...page.listEnd} empty="暂无公告" />
     </PullScroll>
   );
 }

@@ -19,21 +19,16 @@ export class QuestionPage extends PullListPage<HelpEntryRecord, QuestionData> {
 }
 
 export function QuestionView(page: QuestionPage) {
-  const { list, finish, loading, refresh } = page.data;
+  const { list } = page.data;
   return (
-    <PullScroll
-      class="question"
-      refreshing={refresh}
-      onRefresh={() => page.onRefresh()}
-      onReachBottom={() => page.onReachBottom()}
-    >
+    <PullScroll class="question" {...page.scrollArea}>
       {list.length > 0 && (
         <Collapse
           class="question__group"
           panels={list.map((e) => ({ name: String(e.id), title: e.title, body: e.content }))}
         />
       )}
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无内容" />
+      <ListEnd {...page.listEnd} empty="暂无内容" />
     </PullScroll>
   );
 }

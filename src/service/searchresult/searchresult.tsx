@@ -86,7 +86,7 @@ const PRICE_ICON = {
 const PRICE_LABEL = { '': '价格', 1: '价格从高到低', 2: '价格从低到高' };
 
 export function SearchResultView(page: SearchResultPage) {
-  const { value, is_rank, is_price, shape, list, finish, loading } = page.data;
+  const { value, is_rank, is_price, shape, list } = page.data;
   const overall = is_rank === '' && is_price === '';
   return (
     <div class="searchresult">
@@ -142,7 +142,7 @@ export function SearchResultView(page: SearchResultPage) {
           </li>
         ))}
       </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无项目" />
+      <ListEnd {...page.listEnd} empty="暂无项目" />
     </div>
   );
 }

@@ -96,7 +96,7 @@ export class ServeItemPage extends ListPage<ApplicableItem, ServeItemData> {
 }
 
 export function ServeItemView(page: ServeItemPage) {
-  const { cate, cateLoaded, category_id, list, finish, loading } = page.data;
+  const { cate, cateLoaded, category_id, list } = page.data;
   const active = Math.max(
     0,
     cate.findIndex((c) => c.id === category_id),
@@ -154,7 +154,7 @@ export function ServeItemView(page: ServeItemPage) {
               );
             })}
           </ul>
-          <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务项目" />
+          <ListEnd {...page.listEnd} empty="暂无服务项目" />
         </>
       )}
       <ActionBar>

@@ -58,7 +58,7 @@ export class ServeListPage extends ListPage<TechnicianListElement, ServeListData
 }
 
 export function ServeListView(page: ServeListPage) {
-  const { list, finish, loading } = page.data;
+  const { list, finish } = page.data;
   if (finish && list.length === 0)
     return <ListEnd class="servelist__empty" count={0} finish loading={false} empty="暂无服务人员" />;
   return (
@@ -70,7 +70,7 @@ export function ServeListView(page: ServeListPage) {
           </li>
         ))}
       </ul>
-      <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无服务人员" />
+      <ListEnd {...page.listEnd} empty="暂无服务人员" />
     </div>
   );
 }

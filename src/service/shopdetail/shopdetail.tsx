@@ -160,7 +160,7 @@ export function ShopDetailView(page: ShopDetailPage) {
 }
 
 function ShopCards({ page }: { page: ShopDetailPage }) {
-  const { info, active, list, finish, loading } = page.data;
+  const { info, active, list } = page.data;
   const followed = isTrue(info.followState);
   return (
     <>
@@ -241,7 +241,7 @@ function ShopCards({ page }: { page: ShopDetailPage }) {
             );
           return <CommentCard key={`r${i}`} info={row as ReviewRecord} anonymous />;
         })}
-        <ListEnd count={list.length} finish={finish} loading={loading} empty="暂无内容" />
+        <ListEnd {...page.listEnd} empty="暂无内容" />
       </div>
     </>
   );
