@@ -130,6 +130,10 @@ export const baseScript = (): Script => ({
   'index/templateconfig': envelope({}),
 });
 
+/** A service given whole (held answers, the stand-in), rather than a script of answers. */
+const isService = (given: Script | ServiceLike): given is ServiceLike =>
+  typeof (given as ServiceLike).fetch === 'function';
+
 export interface BootOptions {
   /** Values already in the phone's storage, by key. */
   storage?: Record<string, unknown>;
@@ -221,9 +225,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   setServedOrigin(ORIGIN);
   const given = options.service;
   const service: ServiceLike & { script?: Script } =
-    given && typeof (given as ServiceLike).fetch === 'function'
-      ? (given as ServiceLike)
-      : scriptedService({ ...baseScript(), ...((given as Script | undefined) ?? {}) });
+    given && isService(given) ? given : scriptedService({ ...baseScript(), ...(given ?? {}) });
   const platform = new MemoryPlatform(service, { ...defaultSystem, ...options.system });
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v);
   platform.defaultModalAnswer = options.modal;
@@ -344,8 +346,12 @@ export interface OpenOptions extends Omit<BootOptions, 'service' | 'route'> {
   over?: TabPath;
 }
 
-/** The home tab's own calls answered empty, so that a page test scripts only its page's. */
-const withHome = (service: Script): Script => ({ 'thumb/getlist': envelope([]), ...service });
+/**
+ * The home tab's own calls answered empty, so that a page test scripts only its page's; a
+ * service (one that holds its answers, the stand-in) answers everything itself.
+ */
+const withHome = (service: Script | ServiceLike): Script | ServiceLike =>
+  isService(service) ? service : { 'thumb/getlist': envelope([]), ...service };
 
 /**
  * The app booted on the home tab alone, signed in unless the storage says otherwise, with no
@@ -389,7 +395,7 @@ export async function openOnHome(
  */
 export function openFromAddress(
   route: Route,
-  service: Script = {},
+  service: Script | ServiceLike = {},
   options: Omit<BootOptions, 'service' | 'route'> = {},
 ): Promise<Harness> {
   return bootApp({ ...options, route, storage: options.storage ?? SIGNED_IN, service: withHome(service) });

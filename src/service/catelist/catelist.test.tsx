@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  baseScript,
-  bootApp,
-  envelope,
-  heldService,
-  openFromAddress,
-  type ScriptedAnswer,
-} from '@test/harness';
+import { baseScript, envelope, heldService, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
@@ -117,7 +110,7 @@ describe('category item list', () => {
       ...baseScript(),
       'goods/getlist': [envelope([item(1)]), envelope([item(2)]), envelope([])],
     });
-    const h = await bootApp({ route: '/service/catelist/catelist', storage: { address: STATION }, service });
+    const h = await openFromAddress('/service/catelist/catelist', service, { storage: { address: STATION } });
     const page = h.page<CateListPage>();
     service.hold('goods/getlist');
     page.onReachBottom();
@@ -137,10 +130,8 @@ describe('category item list', () => {
       'category/getson': envelope(SONS),
       'goods/getlist': [envelope([item(1)]), envelope([item(2)]), envelope([item(3)])],
     });
-    const h = await bootApp({
-      route: '/service/catelist/catelist?category_id=1',
+    const h = await openFromAddress('/service/catelist/catelist?category_id=1', service, {
       storage: { address: STATION },
-      service,
     });
     const page = h.page<CateListPage>();
     await service.releaseOne();

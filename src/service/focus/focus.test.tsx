@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  baseScript,
-  bootApp,
-  envelope,
-  heldService,
-  openFromAddress,
-  type ScriptedAnswer,
-} from '@test/harness';
+import { baseScript, envelope, heldService, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import type { FocusPage } from './focus';
 
@@ -119,10 +112,8 @@ describe('followed list', () => {
       ...baseScript(),
       'follow/getlist': [page10(item, 1), page10(item, 11), envelope([])],
     });
-    const h = await bootApp({
-      route: '/service/focus/focus?active=1',
+    const h = await openFromAddress('/service/focus/focus?active=1', service, {
       storage: { address: STATION, token: 't' },
-      service,
     });
     const page = h.page<FocusPage>();
     service.hold('follow/getlist');

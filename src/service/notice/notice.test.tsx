@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  baseScript,
-  bootApp,
-  envelope,
-  heldService,
-  openFromAddress,
-  type ScriptedAnswer,
-} from '@test/harness';
+import { baseScript, envelope, heldService, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import type { Route } from '@/app/routes';
 import type { QuestionPage } from '../question/question';
 import type { NoticePage } from './notice';
@@ -58,7 +51,7 @@ describe.each(LISTS)('$route paging', ({ route, endpoint, make, fields }) => {
       ...baseScript(),
       [endpoint]: [full(make, 1), full(make, 11), envelope([])],
     });
-    const h = await bootApp({ route, storage: { token: 't' }, service });
+    const h = await openFromAddress(route, service, { storage: { token: 't' } });
     const page = h.page<NoticePage | QuestionPage>();
     service.hold(endpoint);
     page.onReachBottom();

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  baseScript,
-  bootApp,
-  envelope,
-  heldService,
-  openFromAddress,
-  type ScriptedAnswer,
-} from '@test/harness';
+import { baseScript, envelope, heldService, openFromAddress, type ScriptedAnswer } from '@test/harness';
 import { STATION } from '@test/harness/catalogue';
 import { userPlace } from '@/app/place';
 import type { ItemListElement } from '@/utils/contract';
@@ -159,10 +152,8 @@ describe('search results', () => {
   it('an ordering changed while a page is on its way: only the new ordering’s answer lands', async () => {
     const service = heldService({ ...baseScript(), 'goods/getlist': [full(1), envelope([item(99)])] });
     service.hold('goods/getlist');
-    const h = await bootApp({
-      route: '/service/searchresult/searchresult?value=x',
+    const h = await openFromAddress('/service/searchresult/searchresult?value=x', service, {
       storage: { address: STATION },
-      service,
     });
     expect(service.waiting).toBe(1);
     // The page shows without its held answer once the wait of its first draw is over.
