@@ -282,7 +282,7 @@ const groups: [string, (start: number) => preact.JSX.Element][] = [
 
 describe('groups of choices by key', () => {
   it.each(groups)('%s: one Tab stop; arrows, Home and End move and choose', (_, draw) => {
-    act(() => render(draw(1), mount.root));
+    mount.draw(draw(1));
     expect(tabStops()).toBe(1);
     choices()[chosen()].focus();
     press('ArrowRight');

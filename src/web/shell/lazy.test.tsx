@@ -14,13 +14,13 @@ describe('lazyView', () => {
     let arrive: (view: typeof Hello) => void = () => undefined;
     const fetchView = vi.fn(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
     const View = lazyView(fetchView);
-    act(() => render(<View name="张伟" />, mount.root));
+    mount.draw(<View name="张伟" />);
     expect(mount.root.innerHTML).toBe('');
     void View.load();
     arrive(Hello);
     await flush();
     expect(mount.root.textContent).toBe('你好，张伟');
-    act(() => render(<View name="李娜" />, mount.root));
+    mount.draw(<View name="李娜" />);
     expect(mount.root.textContent).toBe('你好，李娜');
     expect(fetchView).toHaveBeenCalledTimes(1);
   });
@@ -31,7 +31,7 @@ describe('lazyView', () => {
       () => new Promise<typeof Hello>((resolve) => (arrive = resolve)),
       () => <i class="space" />,
     );
-    act(() => render(<View name="张伟" />, mount.root));
+    mount.draw(<View name="张伟" />);
     expect(mount.root.innerHTML).toBe('<i class="space"></i>');
     arrive(Hello);
     await flush();
@@ -44,11 +44,11 @@ describe('lazyView', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Hello);
     const View = lazyView(fetchView);
-    act(() => render(<View name="一" />, mount.root));
+    mount.draw(<View name="一" />);
     await flush();
     expect(mount.root.innerHTML).toBe('');
-    act(() => render(null, mount.root));
-    act(() => render(<View name="二" />, mount.root));
+    mount.draw(null);
+    mount.draw(<View name="二" />);
     await flush();
     expect(mount.root.textContent).toBe('你好，二');
     expect(fetchView).toHaveBeenCalledTimes(2);

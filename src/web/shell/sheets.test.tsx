@@ -1,5 +1,3 @@
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { SheetState } from './overlays';
 import type { WebPlatform } from '../device/platform';
@@ -25,7 +23,7 @@ describe('the wallet sheet', () => {
       cancel: () => {},
     };
     // The wallet sheet reads nothing of the platform.
-    act(() => render(<SheetView sheet={sheet} platform={{} as WebPlatform} />, mount.root));
+    mount.draw(<SheetView sheet={sheet} platform={{} as WebPlatform} />);
     const line = mount.root.querySelector('.sim-wallet-amount');
     expect(line?.textContent).toBe(text);
     expect(line?.getAttribute('aria-label')).toBe(label);

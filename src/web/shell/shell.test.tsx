@@ -91,7 +91,7 @@ describe("the own bar's place on the phone screen", () => {
     });
     const app = createApp(platform, findPage);
     launch(app);
-    act(() => render(<Phone app={app} platform={platform} geometry={new Store(geometry)} />, mount.root));
+    mount.draw(<Phone app={app} platform={platform} geometry={new Store(geometry)} />);
     const screen = mount.root.querySelector<HTMLElement>('[data-phone-screen]')!;
     expect(['--own-bar-top', '--own-bar-height'].map((v) => screen.style.getPropertyValue(v))).toEqual(vars);
   });
@@ -124,7 +124,7 @@ describe('how the phone draws pages', () => {
     await findPage('/service/comments/comments')?.load?.();
     const app = createApp(platform, findPage);
     launch(app);
-    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root));
+    mount.draw(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />);
     await act(async () => void (await app.stack.reLaunch(HOME)));
     await afterEffects();
     return { app, platform, release };
@@ -196,7 +196,7 @@ describe('how the phone draws pages', () => {
 describe('the loading indicator', () => {
   it('blocks touches at once but is drawn only after a moment, so a fast call never flashes it', async () => {
     const { app, platform } = phone();
-    act(() => render(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />, mount.root));
+    mount.draw(<Phone app={app} platform={platform} geometry={new Store(SCREEN)} />);
     platform.showLoading({ title: '加载中', mask: true });
     await afterEffects();
     const mask = () => mount.root.querySelector('[data-testid="loading-mask"]');

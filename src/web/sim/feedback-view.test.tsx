@@ -1,4 +1,3 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../device/net';
@@ -18,7 +17,7 @@ describe('the operator’s feedback list', () => {
       envelope(new URL(input).pathname === '/__dev/feedback' ? list : []),
     );
     const desk = new OperatorDesk({ origin: () => 'http://s.test', signedIn: () => '', fetch: fetchFn });
-    act(() => render(<FeedbackBox desk={desk} state={desk.store.get()} />, mount.root));
+    mount.draw(<FeedbackBox desk={desk} state={desk.store.get()} />);
     await settle();
     expect(mount.root.textContent).toContain('还没有用户提交意见反馈');
     list = [

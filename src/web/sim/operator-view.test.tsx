@@ -1,4 +1,3 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../device/net';
@@ -57,7 +56,7 @@ const type = (input: HTMLInputElement, value: string) =>
 describe('the operator controls', () => {
   it('shows each pending application and order with named buttons', async () => {
     const { desk } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => '13800000001'} />, mount.root));
+    mount.draw(<OperatorControls desk={desk} signedIn={() => '13800000001'} />);
     await settle();
     expect(mount.root.textContent).toContain('顺风汽修');
     expect(mount.root.textContent).toContain('订单 3 · 汽车钣金喷漆');
@@ -69,7 +68,7 @@ describe('the operator controls', () => {
 
   it('asks for a reason before refusing, and Escape closes only the form, focus back on "拒绝"', async () => {
     const { desk, posts } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, mount.root));
+    mount.draw(<OperatorControls desk={desk} signedIn={() => ''} />);
     await settle();
     click(button('拒绝 13800000004 的入驻申请'));
     const input = mount.root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
@@ -90,7 +89,7 @@ describe('the operator controls', () => {
 
   it("sends the reason and shows the service's answer in the list's status line", async () => {
     const { desk, posts } = scripted();
-    act(() => render(<OperatorControls desk={desk} signedIn={() => ''} />, mount.root));
+    mount.draw(<OperatorControls desk={desk} signedIn={() => ''} />);
     await settle();
     click(button('拒绝 13800000004 的入驻申请'));
     const input = mount.root.querySelector<HTMLInputElement>('#ctl-refuse-13800000004')!;
