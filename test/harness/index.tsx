@@ -353,6 +353,14 @@ export interface OpenOptions extends Omit<BootOptions, 'service' | 'route'> {
 const withHome = (service: Script | ServiceLike): Script | ServiceLike =>
   isService(service) ? service : { 'thumb/getlist': envelope([]), ...service };
 
+/** Boots at `route` (the home tab unless given), signed in unless the storage says otherwise. */
+const startAt = (
+  route: string | undefined,
+  service: Script | ServiceLike,
+  options: Omit<BootOptions, 'service' | 'route'>,
+): Promise<Harness> =>
+  bootApp({ ...options, route, storage: options.storage ?? SIGNED_IN, service: withHome(service) });
+
 /**
  * The app booted on the home tab alone, signed in unless the storage says otherwise, with no
  * banners: for a test that starts from the home tab or draws a shared piece over it.
@@ -361,7 +369,7 @@ export function bootHome(
   service: Script = {},
   options: Omit<BootOptions, 'service' | 'route'> = {},
 ): Promise<Harness> {
-  return bootApp({ ...options, storage: options.storage ?? SIGNED_IN, service: withHome(service) });
+  return startAt(undefined, service, options);
 }
 
 /**
@@ -376,12 +384,7 @@ export async function openOnHome(
   options: OpenOptions = {},
 ): Promise<Harness> {
   const { events, before, over, ...boot } = options;
-  const h = await bootApp({
-    ...boot,
-    route: over,
-    storage: boot.storage ?? SIGNED_IN,
-    service: withHome(service),
-  });
+  const h = await startAt(over, service, boot);
   before?.(h);
   await h.app.stack.navigateTo(route, { events });
   await h.settle();
@@ -391,12 +394,13 @@ export async function openOnHome(
 /**
  * A page opened from an address (a pasted link, a reload): the app boots straight onto `route`,
  * signed in unless the storage says otherwise, and settles; the page is the bottom of the stack
- * and its way back opens the home tab, whose calls are answered empty.
+ * and its way back opens the home tab, whose calls are answered empty. A whole service (one that
+ * holds its answers) may stand in for the script.
  */
 export function openFromAddress(
   route: Route,
   service: Script | ServiceLike = {},
   options: Omit<BootOptions, 'service' | 'route'> = {},
 ): Promise<Harness> {
-  return bootApp({ ...options, route, storage: options.storage ?? SIGNED_IN, service: withHome(service) });
+  return startAt(route, service, options);
 }
