@@ -27,13 +27,16 @@ const SCREENS = {
 
 async function phone(
   screen: keyof typeof SCREENS = 'phone',
+  stored: Record<string, unknown> = {},
 ): Promise<{ context: BrowserContext; page: Page; seen: string[] }> {
   browser ??= await chromium.connect(wsEndpoint);
   const context = await browser.newContext({ ...SCREENS[screen], locale: 'zh-CN' });
   contexts.push(context);
-  await context.addInitScript((place: string) => {
-    if (localStorage.getItem('ravelto:address') === null) localStorage.setItem('ravelto:address', place);
-  }, JSON.stringify(KNOWN_PLACE));
+  const values = Object.entries({ address: KNOWN_PLACE, ...stored }).map(([k, v]) => [k, JSON.stringify(v)]);
+  await context.addInitScript((entries: string[][]) => {
+    for (const [key, value] of entries)
+      if (localStorage.getItem(`ravelto:${key}`) === null) localStorage.setItem(`ravelto:${key}`, value);
+  }, values);
   const page = await context.newPage();
   const seen: string[] = [];
   page.on('request', (r) => seen.push(`${r.method()} ${new URL(r.url()).pathname}`));
@@ -71,9 +74,18 @@ describe('the production build', () => {
     assert.equal(calls('GET /seed/banner-paint.png'), 1);
   });
 
-  for (const screen of Object.keys(SCREENS) as (keyof typeof SCREENS)[]) {
-    it(`brings the home tab's first screen in its HTML, and the app takes it over without drawing it again (${screen})`, async () => {
-      const { page } = await phone(screen);
+  // The layout values a launch keeps (another installation's) place the home tab's bar as well.
+  const FIRST_SCREENS = [
+    ...(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((screen) => ({
+      screen,
+      stored: {},
+      name: screen,
+    })),
+    { screen: 'phone' as const, stored: { safeTop: 30, menuH: 36 }, name: 'phone, layout values stored' },
+  ];
+  for (const { screen, stored, name } of FIRST_SCREENS) {
+    it(`brings the home tab's first screen in its HTML, and the app takes it over without drawing it again (${name})`, async () => {
+      const { page } = await phone(screen, stored);
       // The app's code and the banners' answer are held back until the screen has been looked at.
       const hold = async (url: RegExp) => {
         let release: () => void = () => undefined;
@@ -97,6 +109,9 @@ describe('the production build', () => {
       assert.equal(await home.locator('.home__place').innerText(), KNOWN_PLACE.name);
       assert.equal(await home.locator('.ui-carousel__img').count(), 0);
       assert.equal(await home.locator('.home__banner--empty').count(), 1);
+      // Its bar under the status bar, as the launch will place it.
+      const top = 'safeTop' in stored ? `${stored.safeTop}px` : screen === 'wide' ? '44px' : '0px';
+      assert.equal(await home.locator('.home__bar').evaluate((el) => getComputedStyle(el).paddingTop), top);
       // The early answer fills in the first banner, still before the app's code.
       releaseBanners();
       const banner = home.locator('.ui-carousel__img');
@@ -117,6 +132,7 @@ describe('the production build', () => {
         }).observe(document.body, { childList: true, subtree: true });
         return {
           screen: document.querySelector('.sim-screen')!.getBoundingClientRect().toJSON() as DOMRect,
+          line: document.querySelector('.home__location')!.getBoundingClientRect().toJSON() as DOMRect,
           tiles: document.querySelector('.home__tiles')!.getBoundingClientRect().toJSON() as DOMRect,
         };
       }, marked);
@@ -130,6 +146,7 @@ describe('the production build', () => {
           screens: document.querySelectorAll('.sim-screen').length,
           removed: w.__removed,
           screen: document.querySelector('.sim-screen')!.getBoundingClientRect().toJSON() as DOMRect,
+          line: document.querySelector('.home__location')!.getBoundingClientRect().toJSON() as DOMRect,
           tiles: document.querySelector('.home__tiles')!.getBoundingClientRect().toJSON() as DOMRect,
         };
       }, marked);
@@ -138,6 +155,7 @@ describe('the production build', () => {
       assert.equal(after.screens, 1);
       assert.equal(after.removed, 0);
       assert.deepEqual(after.screen, before.screen);
+      assert.deepEqual(after.line, before.line);
       assert.deepEqual(after.tiles, before.tiles);
       // The app's own code answers taps on it.
       await home.locator('.home__tile', { hasText: '帮助中心' }).click();
