@@ -18,11 +18,18 @@ export interface ChipsProps {
   onSelect: (key: string, index: number) => void;
   /** Accessible name of the group. */
   label: string;
-  /** "solid" marks the chosen chip filled green; "soft" outlines it. Default "soft". */
-  tone?: 'soft' | 'solid';
+  /**
+   * "solid" marks the chosen chip filled green; "soft" outlines it. Default "soft". "plain" draws
+   * no chip: the page's classes (`class`, `chipClass`, `iconClass`, and `is-on` on the chosen one)
+   * draw the group, which keeps the keys and roles of the kit's.
+   */
+  tone?: 'soft' | 'solid' | 'plain';
   /** One line that scrolls sideways instead of wrapping. */
   scroll?: boolean;
   class?: string;
+  /** Of every chip, and of the picture before its label. */
+  chipClass?: string;
+  iconClass?: string;
 }
 
 /** A row of rounded choices of which one is marked, read as a radio group. */
@@ -34,10 +41,14 @@ export function Chips({
   tone = 'soft',
   scroll = false,
   class: className = '',
+  chipClass,
+  iconClass,
 }: ChipsProps) {
+  const plain = tone === 'plain';
+  const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ') || undefined;
   return (
     <div
-      class={`ui-chips is-${tone}${scroll ? ' is-scroll' : ''} ${className}`}
+      class={plain ? className : `ui-chips is-${tone}${scroll ? ' is-scroll' : ''} ${className}`}
       role="radiogroup"
       aria-label={label}
       onKeyDown={onChoiceKeys}
@@ -55,11 +66,15 @@ export function Chips({
               i,
               chips.some((c) => c.key === selected),
             )}
-            class={`ui-chip${on ? ' is-on' : ''}`}
+            class={classes(!plain && 'ui-chip', chipClass, on && 'is-on')}
             onClick={() => onSelect(chip.key, i)}
           >
             {chip.icon ? (
-              <img class="ui-chip__icon" src={on ? (chip.iconOn ?? chip.icon) : chip.icon} alt="" />
+              <img
+                class={classes(!plain && 'ui-chip__icon', iconClass)}
+                src={on ? (chip.iconOn ?? chip.icon) : chip.icon}
+                alt=""
+              />
             ) : null}
             {chip.label}
           </button>

@@ -1,3 +1,4 @@
+import { TextField } from './text-field';
 import './theme.css';
 import './search-box.css';
 
@@ -34,14 +35,14 @@ export function SearchBox({
       }}
     >
       <span class="ui-search__glass" aria-hidden="true" />
-      <input
+      <TextField
+        plain
         class="ui-search__input"
         type="search"
         enterKeyHint="search"
         value={value}
         placeholder={placeholder}
-        aria-label={placeholder}
-        onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
+        onInput={onInput}
       />
       {action ? (
         <button type="submit" class="ui-search__action">

@@ -1,4 +1,4 @@
-import { PhotoGrid } from '@/ui';
+import { PhotoGrid, TextField } from '@/ui';
 import type { PhotoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import './form.css';
@@ -21,13 +21,15 @@ export function AfterSaleDetails({ content, onContent, images, photos, label }: 
   return (
     <section class="asf__card">
       <h2 class="asf__heading">补充说明</h2>
-      <textarea
+      <TextField
+        plain
+        multiline
         class="asf__text"
         value={content}
         maxLength={500}
         placeholder="详细说明您遇到的问题，有助于平台更加地帮您解决"
-        aria-label="补充说明"
-        onInput={(e) => onContent((e.currentTarget as HTMLTextAreaElement).value)}
+        ariaLabel="补充说明"
+        onInput={onContent}
       />
       <PhotoGrid
         photos={tool.cdn(images)}

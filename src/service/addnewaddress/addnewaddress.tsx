@@ -1,5 +1,5 @@
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, Button, choiceTabIndex, onChoiceKeys } from '@/ui';
+import { ActionBar, Button, Chips, TextField } from '@/ui';
 import type { AddressBookEntry, AddressSaveFields, Numeric } from '@/utils/contract';
 import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
@@ -162,26 +162,45 @@ export class AddressFormPage extends Page<AddressFormData> {
   }
 }
 
-const field = (page: AddressFormPage, key: 'name' | 'mobile' | 'address') => (e: Event) =>
-  page.typeInto(key, (e.currentTarget as HTMLInputElement).value);
-
 const REFUSAL_ID = 'af-refusal';
+const UNMARKED = '/static/login/choose.png';
 
-/** A field's marks while the last save refused it: invalid, and described by the message. */
-const refusedMarks = (d: AddressFormData, key: AddressField) =>
-  d.refused === key ? { 'aria-invalid': true, 'aria-describedby': REFUSAL_ID } : {};
-
-/** The message of the refused field, under its row. */
-const Refusal = ({ d, field: k }: { d: AddressFormData; field: AddressField }) =>
-  d.refused === k ? (
-    <p id={REFUSAL_ID} class="af__refusal">
-      {d.refusal}
-    </p>
-  ) : null;
+/** A text row of the form: refused by the last save, it is marked invalid with the message under it. */
+const TextRow = ({
+  page,
+  field: key,
+  label,
+  placeholder,
+  tel = false,
+}: {
+  page: AddressFormPage;
+  field: 'name' | 'mobile' | 'address';
+  label: string;
+  placeholder: string;
+  tel?: boolean;
+}) => {
+  const d = page.data;
+  return (
+    <TextField
+      label={label}
+      class="af__row"
+      labelClass="af__label"
+      inputClass="af__input"
+      value={d[key]}
+      placeholder={placeholder}
+      type={tel ? 'tel' : 'text'}
+      inputMode={tel ? 'numeric' : undefined}
+      invalid={d.refused === key}
+      message={d.refused === key ? d.refusal : undefined}
+      messageClass="af__refusal"
+      onInput={(value) => page.typeInto(key, value)}
+    />
+  );
+};
 
 export function AddressFormView(page: AddressFormPage) {
   const d = page.data;
-  const mark = (on: boolean, chosen: string) => (on ? chosen : '/static/login/choose.png');
+  const mark = (on: boolean, chosen: string) => (on ? chosen : UNMARKED);
   return (
     <div class="af">
       <div class="af__card">
@@ -195,66 +214,40 @@ export function AddressFormView(page: AddressFormPage) {
             id="af-place"
             class={'af__input af__input--pick' + (d.info ? '' : ' is-empty')}
             aria-labelledby="af-place-label af-place"
-            {...refusedMarks(d, 'place')}
+            {...(d.refused === 'place' ? { 'aria-invalid': true, 'aria-describedby': REFUSAL_ID } : {})}
             onClick={() => void page.pickPlace()}
           >
             {d.info || '输入服务地址'}
           </button>
         </div>
-        <Refusal d={d} field="place" />
-        <label class="af__row">
-          <span class="af__label">门牌号</span>
-          <input
-            class="af__input"
-            value={d.address}
-            placeholder="请输入详细地址 例：1号楼1单元201室"
-            {...refusedMarks(d, 'address')}
-            onInput={field(page, 'address')}
-          />
-        </label>
-        <Refusal d={d} field="address" />
-        <div class="af__row">
-          <label class="af__label" for="af-name">
-            联系人
-          </label>
-          <input
-            id="af-name"
-            class="af__input"
-            value={d.name}
-            placeholder="请输入联系人姓名"
-            {...refusedMarks(d, 'name')}
-            onInput={field(page, 'name')}
-          />
-        </div>
-        <Refusal d={d} field="name" />
-        <div class="af__row af__row--sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
-          {ADDRESS_SALUTATIONS.map((c, i) => (
-            <button
-              type="button"
-              role="radio"
-              aria-checked={d.sex === c.value}
-              tabIndex={choiceTabIndex(d.sex === c.value, i, d.sex === 0 || d.sex === 1)}
-              class="af__choice"
-              onClick={() => page.toggleSex()}
-            >
-              <img src={mark(d.sex === c.value, '/static/service/greencircle.png')} alt="" />
-              {c.label}
-            </button>
-          ))}
-        </div>
-        <label class="af__row">
-          <span class="af__label">联系电话</span>
-          <input
-            class="af__input"
-            type="tel"
-            inputMode="numeric"
-            value={d.mobile}
-            placeholder="请输入电话号码"
-            {...refusedMarks(d, 'mobile')}
-            onInput={field(page, 'mobile')}
-          />
-        </label>
-        <Refusal d={d} field="mobile" />
+        {d.refused === 'place' ? (
+          <p id={REFUSAL_ID} class="af__refusal">
+            {d.refusal}
+          </p>
+        ) : null}
+        <TextRow
+          page={page}
+          field="address"
+          label="门牌号"
+          placeholder="请输入详细地址 例：1号楼1单元201室"
+        />
+        <TextRow page={page} field="name" label="联系人" placeholder="请输入联系人姓名" />
+        {/* Either choice switches to the other, the way the form has always answered a tap. */}
+        <Chips
+          tone="plain"
+          label="称呼"
+          class="af__row af__row--sex"
+          chipClass="af__choice"
+          chips={ADDRESS_SALUTATIONS.map((c) => ({
+            key: String(c.value),
+            label: c.label,
+            icon: UNMARKED,
+            iconOn: '/static/service/greencircle.png',
+          }))}
+          selected={String(d.sex)}
+          onSelect={() => page.toggleSex()}
+        />
+        <TextRow page={page} field="mobile" label="联系电话" placeholder="请输入电话号码" tel />
       </div>
       <div class="af__card">
         <button

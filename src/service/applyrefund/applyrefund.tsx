@@ -1,6 +1,6 @@
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
-import { ColumnPicker } from '@/ui';
+import { ColumnPicker, TextField } from '@/ui';
 import type {
   ConfigRecord,
   OrderDetailRecord,
@@ -220,18 +220,16 @@ function RefundForm({ page }: { page: ApplyRefundPage }) {
           <span>退款原因</span>
           <span class={reason ? '' : 'ar__placeholder'}>{reason || '请选择'}</span>
         </button>
-        <label class="ar__row">
-          <span>退款金额</span>
-          <input
-            class="ar__amount"
-            type="text"
-            inputMode="decimal"
-            value={refund_price}
-            placeholder={`输入退款金额(最多可申请${payprice})`}
-            aria-label="退款金额"
-            onInput={(e) => page.setAmount((e.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
+        <TextField
+          label="退款金额"
+          ariaLabel="退款金额"
+          class="ar__row"
+          inputClass="ar__amount"
+          inputMode="decimal"
+          value={refund_price}
+          placeholder={`输入退款金额(最多可申请${payprice})`}
+          onInput={(value) => page.setAmount(value)}
+        />
       </section>
       <AfterSaleDetails
         content={content}

@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
 import { route } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
-import { ActionBar } from '@/ui';
+import { ActionBar, TextField } from '@/ui';
 import type { Numeric } from '@/utils/contract';
 import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
@@ -53,14 +53,13 @@ export function CodeView(page: CodePage) {
   return (
     <div class="cd">
       <div class="cd__box">
-        <input
+        <TextField
+          plain
           class="cd__input"
-          type="text"
           placeholder="请输入你的口令"
-          aria-label="请输入你的口令"
           maxLength={32}
           value={code}
-          onInput={(e) => page.input((e.currentTarget as HTMLInputElement).value)}
+          onInput={(value) => page.input(value)}
         />
         <button type="button" class="cd__rules" onClick={() => page.openRules()}>
           兑换规则 &gt;&gt;

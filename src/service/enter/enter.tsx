@@ -3,7 +3,7 @@ import { getApp } from '@/app/app';
 import { session } from '@/app/session';
 import { reloadApplication } from '@/component/partnergate/gate';
 import { definePage, Page, type Query } from '@/runtime';
-import { Card } from '@/ui';
+import { Card, TextField } from '@/ui';
 import { PhotoCards, SubmitBar } from '@/component/partnergate/form';
 import { SHOP_FIELDS } from '@/component/partnergate/shopfields';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord, ShopApplySubmission } from '@/utils/contract';
@@ -130,13 +130,14 @@ export function EnterView(page: EnterPage) {
   return (
     <main class="ui-page partner-page">
       <Card title="商户名称" class="partner-form__card">
-        <input
+        <TextField
+          plain
           class="enter__input"
           value={name}
           maxLength={60}
-          aria-label="商户名称"
+          ariaLabel="商户名称"
           placeholder="请输入营业执照上的商户名称"
-          onInput={(e) => page.setData({ name: (e.currentTarget as HTMLInputElement).value })}
+          onInput={(value) => page.setData({ name: value })}
         />
       </Card>
       <PhotoCards boxes={photoBoxes} paths={page.data} onPick={(field) => void page.photos[field].pick()} />

@@ -1,7 +1,7 @@
 import { session } from '@/app/session';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
-import { Button, EmptyState, PhotoGrid } from '@/ui';
+import { Button, EmptyState, PhotoGrid, TextField } from '@/ui';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
@@ -102,13 +102,14 @@ export function FeedbackView(page: FeedbackPage) {
   return (
     <main class="feedback">
       <section class="feedback__card">
-        <textarea
+        <TextField
+          plain
+          multiline
           class="feedback__text"
           placeholder="请输入您的反馈意见"
-          aria-label="请输入您的反馈意见"
           value={content}
-          aria-describedby="feedback-count"
-          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
+          describedBy="feedback-count"
+          onInput={(value) => page.setContent(value)}
         />
         <p id="feedback-count" class={`feedback__count${over ? ' is-over' : ''}`} aria-live="polite">
           {content.length}/{MAX_CONTENT}
@@ -125,18 +126,18 @@ export function FeedbackView(page: FeedbackPage) {
           onDelete={(i) => page.photos.remove(i)}
         />
       </section>
-      <label class="feedback__mobile">
-        <span class="feedback__label">手机号码</span>
-        <input
-          class="feedback__input"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel"
-          placeholder="输入手机号码（选填）"
-          value={mobile}
-          onInput={(e) => page.setMobile((e.currentTarget as HTMLInputElement).value)}
-        />
-      </label>
+      <TextField
+        label="手机号码"
+        class="feedback__mobile"
+        labelClass="feedback__label"
+        inputClass="feedback__input"
+        type="tel"
+        inputMode="numeric"
+        autocomplete="tel"
+        placeholder="输入手机号码（选填）"
+        value={mobile}
+        onInput={(value) => page.setMobile(value)}
+      />
       <Button block class="feedback__submit" disabled={sending} onClick={() => void page.submit()}>
         提交
       </Button>

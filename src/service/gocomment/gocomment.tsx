@@ -1,6 +1,6 @@
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating } from '@/ui';
+import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating, TextField } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
@@ -147,13 +147,14 @@ function ReviewForm({ page }: { page: GoCommentPage }) {
             onToggle={(key) => page.toggleLabel(key)}
           />
         )}
-        <textarea
+        <TextField
+          plain
+          multiline
           class="gocomment__text"
           placeholder="请输入您的评价"
-          aria-label="请输入您的评价"
           maxLength={500}
           value={d.content}
-          onInput={(e) => page.setContent((e.currentTarget as HTMLTextAreaElement).value)}
+          onInput={(value) => page.setContent(value)}
         />
         <PhotoGrid
           photos={util.cdn(d.images)}

@@ -1,5 +1,5 @@
 import { definePage, Page } from '@/runtime';
-import { Button } from '@/ui';
+import { Button, TextField } from '@/ui';
 import { failureMessage, http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
@@ -96,17 +96,16 @@ export function MyInfoView(page: MyInfoPage) {
           <span class="myinfo__avatar">{avatar ? <img src={util.cdn(avatar)} alt="" /> : null}</span>
         </button>
         <hr class="myinfo__divider" />
-        <label class="myinfo__row">
-          <span class="myinfo__key">昵称</span>
-          <input
-            class="myinfo__input"
-            type="text"
-            value={nickname}
-            placeholder="请输入昵称"
-            maxLength={20}
-            onInput={(e) => page.setNickname((e.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
+        <TextField
+          label="昵称"
+          class="myinfo__row"
+          labelClass="myinfo__key"
+          inputClass="myinfo__input"
+          value={nickname}
+          placeholder="请输入昵称"
+          maxLength={20}
+          onInput={(value) => page.setNickname(value)}
+        />
       </div>
       <Button block class="myinfo__save" disabled={saving} onClick={() => void page.save()}>
         保存

@@ -8,7 +8,7 @@ import type { Numeric, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
 import { util } from '@/utils/util';
-import { choiceTabIndex, onChoiceKeys } from '@/ui';
+import { Chips, TextField } from '@/ui';
 import './recharge.css';
 
 export const PRESETS = ['100', '200', '300'];
@@ -123,37 +123,23 @@ export function RechargeView(page: RechargePage) {
         <h2 id="rc-amount" class="rc__title">
           充值金额
         </h2>
-        <div class="rc__tiles" role="radiogroup" aria-label="充值金额" onKeyDown={onChoiceKeys}>
-          {money.map((tile, i) => {
-            const chosen = isChosen(tile, price);
-            return (
-              <button
-                key={tile}
-                type="button"
-                role="radio"
-                aria-checked={chosen ? 'true' : 'false'}
-                tabIndex={choiceTabIndex(
-                  chosen,
-                  i,
-                  money.some((t) => isChosen(t, price)),
-                )}
-                class={`rc__tile${chosen ? ' is-on' : ''}`}
-                onClick={() => page.chooseTile(tile)}
-              >
-                ￥{tile}
-              </button>
-            );
-          })}
-        </div>
-        <input
+        <Chips
+          tone="plain"
+          label="充值金额"
+          class="rc__tiles"
+          chipClass="rc__tile"
+          chips={money.map((tile) => ({ key: tile, label: `￥${tile}` }))}
+          selected={money.find((tile) => isChosen(tile, price)) ?? ''}
+          onSelect={(tile) => page.chooseTile(tile)}
+        />
+        <TextField
+          plain
           class="rc__custom"
-          type="text"
           inputMode="decimal"
           placeholder="输入自定金额"
-          aria-label="输入自定金额"
           maxLength={9}
           value={custom}
-          onInput={(e) => page.typeAmount((e.currentTarget as HTMLInputElement).value)}
+          onInput={(value) => page.typeAmount(value)}
         />
         <h2 class="rc__title">支付方式</h2>
         <button

@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
 import { userPlace } from '@/app/place';
 import { definePage, Page, type Query } from '@/runtime';
-import { EmptyState } from '@/ui';
+import { EmptyState, TextField } from '@/ui';
 import type { AddressRecord, NearbyPlace } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -111,14 +111,14 @@ export function SelectAddressView(page: SelectAddressPage) {
           <span class="sa__city-name">{city}</span>
           <img class="sa__down" src="/static/index/down.png" alt="" />
         </button>
-        <input
+        <TextField
+          plain
           class="place-search__input sa__input"
           type="search"
           value={name}
           placeholder="搜索地点"
-          aria-label="搜索地点"
           maxLength={50}
-          onInput={(e) => page.input((e.currentTarget as HTMLInputElement).value)}
+          onInput={(value) => page.input(value)}
         />
       </div>
       <ul class="sa__list" aria-label="搜索结果">

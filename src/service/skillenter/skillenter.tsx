@@ -1,7 +1,7 @@
 import { reloadApplication } from '@/component/partnergate/gate';
 import { PhotoCards, SubmitBar, type PhotoCardSpec } from '@/component/partnergate/form';
 import { definePage, Page, type Query } from '@/runtime';
-import { Card, choiceTabIndex, onChoiceKeys, TextField } from '@/ui';
+import { Card, Chips, TextField } from '@/ui';
 import type {
   SkillApplyFields,
   SkillApplyRecord,
@@ -198,26 +198,21 @@ export function SkillEnterView(page: SkillEnterPage) {
             autocomplete="name"
             onInput={(value) => page.setData({ name: value })}
           />
-          <div class="skillenter__sex" role="radiogroup" aria-label="称呼" onKeyDown={onChoiceKeys}>
-            {SKILL_SALUTATIONS.map(({ label, value }) => (
-              <button
-                key={label}
-                type="button"
-                role="radio"
-                aria-checked={sex === value}
-                tabIndex={choiceTabIndex(sex === value, value, sex === 0 || sex === 1)}
-                class={`skillenter__choice${sex === value ? ' is-on' : ''}`}
-                onClick={() => page.setSex(value as 0 | 1)}
-              >
-                <img
-                  class="skillenter__mark"
-                  src={sex === value ? '/static/service/current.png' : '/static/service/check.png'}
-                  alt=""
-                />
-                {label}
-              </button>
-            ))}
-          </div>
+          <Chips
+            tone="plain"
+            label="称呼"
+            class="skillenter__sex"
+            chipClass="skillenter__choice"
+            iconClass="skillenter__mark"
+            chips={SKILL_SALUTATIONS.map(({ label, value }) => ({
+              key: String(value),
+              label,
+              icon: '/static/service/check.png',
+              iconOn: '/static/service/current.png',
+            }))}
+            selected={String(sex)}
+            onSelect={(key) => page.setSex(Number(key) as 0 | 1)}
+          />
         </div>
       </Card>
       <Card title="身份证号" class="partner-form__card">

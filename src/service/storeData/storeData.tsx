@@ -4,7 +4,7 @@ import { SHOP_FIELDS } from '@/component/partnergate/shopfields';
 import '@/component/partnergate/form.css';
 import { useEffect, useRef } from 'preact/hooks';
 import { definePage, Page } from '@/runtime';
-import { ActionBar, Button, ChipToggles, PhotoBox } from '@/ui';
+import { ActionBar, Button, ChipToggles, PhotoBox, TextField } from '@/ui';
 import type { CategoryRecord, ShopApplyFields, ShopApplyRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
@@ -202,36 +202,41 @@ function Banner({ state, note, sentAt }: { state: number; note: string; sentAt: 
 
 export function StoreDataView(page: StoreDataPage) {
   const d = page.data;
+  // A row of the form: its label, and the field that keeps its text in the record.
   const text = (key: 'abbr' | 'trade_hour' | 'leader_name' | 'leader_mobile' | 'address' | 'intro') => ({
+    labelClass: 'storedata__label',
     value: d[key],
-    onInput: (e: Event) => page.setData({ [key]: (e.currentTarget as HTMLInputElement).value }),
+    onInput: (value: string) => page.setData({ [key]: value }),
   });
   return (
     <main class="ui-page partner-page storedata">
       {d.loaded ? <Banner state={d.state} note={d.note} sentAt={d.sentAt} /> : null}
       <section class="storedata__card">
-        <label class="storedata__row">
-          <span class="storedata__label">店铺简称</span>
-          <input class="storedata__input" maxLength={8} placeholder="长度控制在8位以内" {...text('abbr')} />
-        </label>
-        <label class="storedata__row">
-          <span class="storedata__label">店铺营业时间</span>
-          <input
-            class="storedata__input"
-            maxLength={20}
-            placeholder="长度控制在20位以内"
-            {...text('trade_hour')}
-          />
-        </label>
-        <label class="storedata__block">
-          <span class="storedata__label">店铺简介</span>
-          <textarea
-            class="storedata__area"
-            maxLength={100}
-            placeholder="请控制在10-100个字"
-            {...text('intro')}
-          />
-        </label>
+        <TextField
+          label="店铺简称"
+          class="storedata__row"
+          inputClass="storedata__input"
+          maxLength={8}
+          placeholder="长度控制在8位以内"
+          {...text('abbr')}
+        />
+        <TextField
+          label="店铺营业时间"
+          class="storedata__row"
+          inputClass="storedata__input"
+          maxLength={20}
+          placeholder="长度控制在20位以内"
+          {...text('trade_hour')}
+        />
+        <TextField
+          label="店铺简介"
+          multiline
+          class="storedata__block"
+          inputClass="storedata__area"
+          maxLength={100}
+          placeholder="请控制在10-100个字"
+          {...text('intro')}
+        />
         <div class="storedata__block">
           <span class="storedata__label" id="storedata-logo">
             店铺Logo
@@ -251,15 +256,15 @@ export function StoreDataView(page: StoreDataPage) {
           <span class={`storedata__value${d.info ? '' : ' is-empty'}`}>{d.info || '请选择地址'}</span>
           <img class="storedata__arrow" src="/static/service/r-img.png" alt="" />
         </button>
-        <label class="storedata__block">
-          <span class="storedata__label">店铺位置</span>
-          <textarea
-            class="storedata__area is-short"
-            placeholder="请输入店铺位置"
-            maxLength={120}
-            {...text('address')}
-          />
-        </label>
+        <TextField
+          label="店铺位置"
+          multiline
+          class="storedata__block"
+          inputClass="storedata__area is-short"
+          placeholder="请输入店铺位置"
+          maxLength={120}
+          {...text('address')}
+        />
         <div class="storedata__block">
           <span class="storedata__label" id="storedata-scope">
             店铺经营范围（多选）
@@ -279,25 +284,23 @@ export function StoreDataView(page: StoreDataPage) {
         </button>
       </section>
       <section class="storedata__card">
-        <label class="storedata__row">
-          <span class="storedata__label">负责人姓名</span>
-          <input
-            class="storedata__input"
-            maxLength={30}
-            placeholder="请输入负责人姓名"
-            {...text('leader_name')}
-          />
-        </label>
-        <label class="storedata__row">
-          <span class="storedata__label">负责人电话</span>
-          <input
-            class="storedata__input"
-            type="tel"
-            maxLength={11}
-            placeholder="请输入负责人电话"
-            {...text('leader_mobile')}
-          />
-        </label>
+        <TextField
+          label="负责人姓名"
+          class="storedata__row"
+          inputClass="storedata__input"
+          maxLength={30}
+          placeholder="请输入负责人姓名"
+          {...text('leader_name')}
+        />
+        <TextField
+          label="负责人电话"
+          class="storedata__row"
+          inputClass="storedata__input"
+          type="tel"
+          maxLength={11}
+          placeholder="请输入负责人电话"
+          {...text('leader_mobile')}
+        />
       </section>
       {d.loaded && d.state !== 0 && (
         <ActionBar>
