@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import {
   BottomSheet,
+  Card,
   Chips,
   EmptyState,
   Gallery,
@@ -14,6 +15,8 @@ import {
   starFill,
   Stepper,
   TabStrip,
+  TextField,
+  type TextFieldProps,
 } from './index';
 import { mountPoint } from '@test/harness/mount';
 
@@ -108,6 +111,33 @@ describe('Chips, Stepper, TabStrip', () => {
     expect($$('[role="radio"]').map((c) => c.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     act(() => $$('[role="radio"]')[1].click());
     expect(onSelect).toHaveBeenCalledWith('b', 1);
+  });
+
+  it("chips drawn by the page carry its classes, with the chosen mark, and none of the kit's look", () => {
+    const chips = [
+      { key: '1', label: '先生', icon: 'off.png', iconOn: 'on.png' },
+      { key: '0', label: '女士', icon: 'off.png', iconOn: 'on.png' },
+    ];
+    draw(
+      <Chips
+        tone="plain"
+        chips={chips}
+        selected="0"
+        onSelect={() => {}}
+        label="称呼"
+        class="p-group"
+        chipClass="p-choice"
+        iconClass="p-mark"
+      />,
+    );
+    expect($('[role="radiogroup"]').className).toBe('p-group');
+    expect(
+      $$('[role="radio"]').map((c) => [c.className, c.querySelector('img')!.className, c.textContent]),
+    ).toEqual([
+      ['p-choice', 'p-mark', '先生'],
+      ['p-choice is-on', 'p-mark', '女士'],
+    ]);
+    expect($$('img').map((i) => i.getAttribute('src'))).toEqual(['off.png', 'on.png']);
   });
 
   it('the stepper reports both controls and looks idle at its floor', () => {
@@ -269,6 +299,17 @@ const groups: [string, (start: number) => preact.JSX.Element][] = [
     },
   ],
   [
+    'chips drawn by the page',
+    (start) => {
+      const Host = () => {
+        const [v, set] = useState(String(start));
+        const chips = ['先生', '女士', '其他'].map((label, i) => ({ key: String(i), label }));
+        return <Chips tone="plain" chips={chips} selected={v} onSelect={set} label="称呼" chipClass="x" />;
+      };
+      return <Host />;
+    },
+  ],
+  [
     'star rating',
     (start) => {
       const Host = () => {
@@ -279,6 +320,126 @@ const groups: [string, (start: number) => preact.JSX.Element][] = [
     },
   ],
 ];
+
+describe('Card', () => {
+  const name = (section: HTMLElement) =>
+    document.getElementById(section.getAttribute('aria-labelledby') ?? '')?.textContent;
+
+  it('the kit panel and a plain card are each a section named by its heading, with the extra beside it', () => {
+    const extra = <button type="button">全部订单</button>;
+    draw(
+      <div>
+        <Card title="我的订单" extra={extra}>
+          <p>体</p>
+        </Card>
+        <Card plain title="我的订单" extra={extra} class="p-card" headClass="p-head" titleClass="p-title">
+          <p>体</p>
+        </Card>
+      </div>,
+    );
+    const [kit, plain] = $$('section');
+    expect([name(kit), name(plain)]).toEqual(['我的订单', '我的订单']);
+    expect(kit.className).toBe('ui-card ');
+    // The plain card wears only the page's classes, in the same shape: heading line, then body.
+    expect([...plain.children].map((el) => [el.tagName, el.className])).toEqual([
+      ['DIV', 'p-head'],
+      ['P', ''],
+    ]);
+    expect([...plain.children[0].children].map((el) => [el.tagName, el.className, el.textContent])).toEqual([
+      ['H2', 'p-title', '我的订单'],
+      ['BUTTON', '', '全部订单'],
+    ]);
+  });
+
+  it('a plain card without an extra holds its heading directly; without a title it has no name', () => {
+    draw(
+      <div>
+        <Card plain title="营业执照" titleClass="p-title">
+          <p>体</p>
+        </Card>
+        <Card plain>
+          <p>体</p>
+        </Card>
+      </div>,
+    );
+    const [titled, bare] = $$('section');
+    expect([...titled.children].map((el) => el.tagName)).toEqual(['H2', 'P']);
+    expect(name(titled)).toBe('营业执照');
+    expect([bare.getAttribute('aria-labelledby'), bare.children.length]).toEqual([null, 1]);
+  });
+});
+
+describe('TextField', () => {
+  const typeInto = (el: HTMLInputElement | HTMLTextAreaElement, text: string) =>
+    act(() => {
+      el.value = text;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  const named = (el: HTMLElement) =>
+    el.getAttribute('aria-label') ?? el.closest('label')?.querySelector('.ui-field-row__label')?.textContent;
+
+  it.each<[string, Partial<TextFieldProps>, string, string, string]>([
+    // form, props, the control, its class, its accessible name
+    ['a line', {}, 'INPUT', 'ui-field__input', '请输入'],
+    ['a labelled row', { label: '昵称', inputClass: 'p-in' }, 'INPUT', 'ui-field__control p-in', '昵称'],
+    ['a row named apart', { label: '金额', ariaLabel: '退款金额' }, 'INPUT', 'ui-field__control', '退款金额'],
+    ['a plain field', { plain: true, class: 'p-box' }, 'INPUT', 'ui-field__control p-box', '请输入'],
+    [
+      'a plain text area',
+      { plain: true, multiline: true, ariaLabel: '补充说明' },
+      'TEXTAREA',
+      'ui-field__control',
+      '补充说明',
+    ],
+    ['a text area in a row', { label: '简介', multiline: true }, 'TEXTAREA', 'ui-field__control', '简介'],
+  ])(
+    '%s: its control, class and name, and what is typed reaches the host as text',
+    (_, props, tag, cls, name) => {
+      const onInput = vi.fn();
+      draw(<TextField value="" placeholder="请输入" onInput={onInput} {...props} />);
+      const field = $<HTMLInputElement>('input, textarea');
+      expect([field.tagName, field.className, named(field)]).toEqual([tag, cls, name]);
+      expect(field.getAttribute('aria-invalid')).toBeNull();
+      typeInto(field, '李娜');
+      expect(onInput).toHaveBeenCalledWith('李娜');
+    },
+  );
+
+  it('a refused field is invalid, described by its message under it and by another element, until cleared', () => {
+    const field = (props: Partial<TextFieldProps>) => (
+      <div>
+        <p id="count">0/200</p>
+        <TextField label="联系电话" value="139" onInput={() => {}} describedBy="count" {...props} />
+      </div>
+    );
+    draw(field({ invalid: true, message: '请输入正确的联系人手机号', messageClass: 'p-msg' }));
+    const input = $<HTMLInputElement>('input');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    const ids = input.getAttribute('aria-describedby')!.split(' ');
+    expect(ids.map((id) => document.getElementById(id)?.textContent)).toEqual([
+      '0/200',
+      '请输入正确的联系人手机号',
+    ]);
+    // The message stands under the row, not inside the label that names the field.
+    expect($('label + p')?.className).toBe('ui-field__message p-msg');
+    draw(field({}));
+    expect([input.getAttribute('aria-invalid'), input.getAttribute('aria-describedby')]).toEqual([
+      null,
+      'count',
+    ]);
+    expect($$('.ui-field__message')).toHaveLength(0);
+  });
+
+  it('a field without a value keeps what is typed to itself; a disabled one takes nothing', () => {
+    draw(<TextField plain type="search" placeholder="搜索城市" />);
+    const input = $<HTMLInputElement>('input');
+    typeInto(input, '郑');
+    draw(<TextField plain type="search" placeholder="搜索城市" />);
+    expect(input.value).toBe('郑');
+    draw(<TextField value="" placeholder="姓名" onInput={() => {}} disabled />);
+    expect($<HTMLInputElement>('input').disabled).toBe(true);
+  });
+});
 
 describe('groups of choices by key', () => {
   it.each(groups)('%s: one Tab stop; arrows, Home and End move and choose', (_, draw) => {

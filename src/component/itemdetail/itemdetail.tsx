@@ -3,7 +3,7 @@ import { route, type PagePath, type Route } from '@/app/routes';
 import type { ComponentChildren } from 'preact';
 import { CommentCard, goodRate } from '@/component/comment/comment';
 import { Page } from '@/runtime';
-import { ActionBar, BottomSheet, Button, Chips, Gallery, Stepper } from '@/ui';
+import { ActionBar, BottomSheet, Button, Card, Chips, Gallery, Stepper } from '@/ui';
 import type { ItemRecord, Numeric, ReviewRecord, ReviewSummary, Variant } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
 import { http } from '@/utils/http';
@@ -251,20 +251,23 @@ export function ReviewSection({
 }) {
   if (!(summary.totalNum > 0)) return null;
   return (
-    <section class="detail-card detail-reviews" aria-labelledby="detail-reviews-title">
-      <div class="detail-reviews__head">
-        <h2 id="detail-reviews-title" class="detail-card__title">
-          评价({summary.totalNum})
-        </h2>
+    <Card
+      plain
+      class="detail-card detail-reviews"
+      headClass="detail-reviews__head"
+      titleClass="detail-card__title"
+      title={`评价(${summary.totalNum})`}
+      extra={
         <button type="button" class="detail-reviews__rate" onClick={onOpen}>
           好评率<em>{goodRate(summary.goodPercent)}%</em>
           <img src="/static/index/more.png" alt="" />
         </button>
-      </div>
+      }
+    >
       {list.slice(0, 2).map((r) => (
         <CommentCard key={r.id} info={r} />
       ))}
-    </section>
+    </Card>
   );
 }
 
@@ -301,19 +304,13 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
         </section>
 
         {/* Both picture sections stand on every item, with or without pictures. */}
-        <section class="detail-card detail-pics" aria-labelledby="detail-guide-title">
-          <h2 id="detail-guide-title" class="detail-card__title">
-            服务指南
-          </h2>
+        <Card plain class="detail-card detail-pics" titleClass="detail-card__title" title="服务指南">
           {tool.cdn(guide).map((src, i) => (
             <img key={i} class="detail-pics__img" src={src} alt="" loading="lazy" />
           ))}
-        </section>
+        </Card>
 
-        <section class="detail-card detail-pics" aria-labelledby="detail-more-title">
-          <h2 id="detail-more-title" class="detail-card__title">
-            详情
-          </h2>
+        <Card plain class="detail-card detail-pics" titleClass="detail-card__title" title="详情">
           {tool.cdn(details).map((src, i) => (
             <button
               key={i}
@@ -325,7 +322,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
               <img class="detail-pics__img" src={src} alt="" loading="lazy" />
             </button>
           ))}
-        </section>
+        </Card>
 
         <ReviewSection summary={commentInfo} list={list} onOpen={() => page.openComments()} />
       </div>

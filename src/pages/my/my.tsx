@@ -3,6 +3,7 @@ import { getApp } from '@/app/app';
 import { session } from '@/app/session';
 import { GatePopups, gateFields, getResult, type GateFields } from '@/component/partnergate';
 import { definePage, Page } from '@/runtime';
+import { Card } from '@/ui';
 import { baseConfig } from '@/utils/baseConfig';
 import type { ConfigRecord, OrderCounts, ProfileRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -247,15 +248,18 @@ export function MyView(page: MyPage) {
         </div>
       </header>
 
-      <section class="my__card my__orders" aria-labelledby="my-orders">
-        <div class="my__row">
-          <h2 id="my-orders" class="my__title">
-            我的订单
-          </h2>
+      <Card
+        plain
+        class="my__card my__orders"
+        headClass="my__row"
+        titleClass="my__title"
+        title="我的订单"
+        extra={
           <button type="button" class="my__all" onClick={() => page.openOrders(1, 0)}>
             全部订单
           </button>
-        </div>
+        }
+      >
         <ul class="my__grid is-five">
           {orderEntries.map((e) => (
             <Entry
@@ -267,7 +271,7 @@ export function MyView(page: MyPage) {
             />
           ))}
         </ul>
-      </section>
+      </Card>
 
       <section class="my__card" aria-label="常用功能">
         <ul class="my__grid is-four">

@@ -1,5 +1,6 @@
 import { WatermarkedPicture } from '@/component/watermark';
 import { definePage, Page, type Query } from '@/runtime';
+import { Card } from '@/ui';
 import type { ShopQualifications } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -66,18 +67,12 @@ export function AptitudeView(page: AptitudePage) {
           <span class="ap__certified">已认证</span>
         </p>
       </section>
-      <section class="ap__card" aria-labelledby="ap-licence">
-        <h2 id="ap-licence" class="ap__title">
-          营业执照
-        </h2>
+      <Card plain class="ap__card" titleClass="ap__title" title="营业执照">
         <WatermarkedPicture width={canvasW} height={canvasH} path={licence} label="营业执照照片" />
-      </section>
-      <section class="ap__card" aria-labelledby="ap-intro">
-        <h2 id="ap-intro" class="ap__title">
-          店铺介绍
-        </h2>
+      </Card>
+      <Card plain class="ap__card" titleClass="ap__title" title="店铺介绍">
         <p class="ap__intro">{info.intro}</p>
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { userPlace } from '@/app/place';
 import { route } from '@/app/routes';
 import { definePage, Page, type Query } from '@/runtime';
+import { Card } from '@/ui';
 import { SearchBox } from '@/ui/search-box';
 import type { AddressRecord, ItemListElement } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -81,11 +82,13 @@ export function SearchDetailView(page: SearchDetailPage) {
         onSearch={() => page.search()}
       />
       {history.length > 0 && (
-        <section class="searchdetail__history" aria-labelledby="search-history">
-          <div class="searchdetail__head">
-            <h2 id="search-history" class="searchdetail__title">
-              历史记录
-            </h2>
+        <Card
+          plain
+          class="searchdetail__history"
+          headClass="searchdetail__head"
+          titleClass="searchdetail__title"
+          title="历史记录"
+          extra={
             <button
               type="button"
               class="searchdetail__bin"
@@ -94,7 +97,8 @@ export function SearchDetailView(page: SearchDetailPage) {
             >
               <img src="/static/index/rubbish.png" alt="" />
             </button>
-          </div>
+          }
+        >
           <ul class="searchdetail__words">
             {history.map((word) => (
               <li key={word}>
@@ -104,14 +108,20 @@ export function SearchDetailView(page: SearchDetailPage) {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
       )}
       {list.length > 0 && (
-        <section class="searchdetail__rank" aria-labelledby="search-rank">
-          <h2 id="search-rank" class="searchdetail__rank-title">
-            <img src="/static/service/rank.png" alt="" />
-            销量排行
-          </h2>
+        <Card
+          plain
+          class="searchdetail__rank"
+          titleClass="searchdetail__rank-title"
+          title={
+            <>
+              <img src="/static/service/rank.png" alt="" />
+              销量排行
+            </>
+          }
+        >
           <ol class="searchdetail__rank-list">
             {list.map((item, i) => (
               <li key={item.id}>
@@ -122,7 +132,7 @@ export function SearchDetailView(page: SearchDetailPage) {
               </li>
             ))}
           </ol>
-        </section>
+        </Card>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { getApp } from '@/app/app';
 import { userPlace } from '@/app/place';
 import { definePage, Page } from '@/runtime';
-import { IndexList, LETTERS } from '@/ui';
+import { Card, IndexList, LETTERS, TextField } from '@/ui';
 import type { AddressRecord, AreaCity } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { util } from '@/utils/util';
@@ -62,21 +62,15 @@ export function SelectCityView(page: SelectCityPage) {
   const header = (
     <>
       {realAddress ? (
-        <section class="sc__section" aria-labelledby="sc-current">
-          <h2 id="sc-current" class="sc__heading">
-            当前城市
-          </h2>
+        <Card plain class="sc__section" titleClass="sc__heading" title="当前城市">
           <button type="button" class="sc__current" onClick={() => page.chooseCurrent()}>
             <img class="sc__pin" src="/static/index/locations.png" alt="" />
             {realAddress.city}
           </button>
-        </section>
+        </Card>
       ) : null}
       {list.length > 0 ? (
-        <section class="sc__section" aria-labelledby="sc-hot">
-          <h2 id="sc-hot" class="sc__heading">
-            热门城市
-          </h2>
+        <Card plain class="sc__section" titleClass="sc__heading" title="热门城市">
           <div class="sc__hot">
             {list.map((c) => (
               <button key={c.city} type="button" class="sc__chip" onClick={() => page.chooseCity(c.city)}>
@@ -84,7 +78,7 @@ export function SelectCityView(page: SelectCityPage) {
               </button>
             ))}
           </div>
-        </section>
+        </Card>
       ) : null}
     </>
   );
@@ -92,7 +86,7 @@ export function SelectCityView(page: SelectCityPage) {
     <div class="sc">
       <div class="place-search sc__search">
         <img class="sc__search-icon" src="/static/index/search.png" alt="" />
-        <input class="place-search__input" type="search" placeholder="搜索城市" aria-label="搜索城市" />
+        <TextField plain class="place-search__input" type="search" placeholder="搜索城市" />
       </div>
       <div class="sc__scroll">
         <IndexList

@@ -4,7 +4,7 @@ import { GoodsCard } from '@/component/goods/goods';
 import { isTrue, ReviewSection, type CommentInfo } from '@/component/itemdetail/itemdetail';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
-import { Gallery } from '@/ui';
+import { Card, Gallery } from '@/ui';
 import type { ItemListElement, Numeric, ReviewRecord, TechnicianRecord } from '@/utils/contract';
 import { toggleFollow } from '@/utils/follow';
 import { http } from '@/utils/http';
@@ -208,14 +208,11 @@ function TechnicianCards({ page }: { page: SkillDetailPage }) {
           </button>
         </section>
 
-        <section class="detail-card skilldetail__items" aria-labelledby="skill-items-title">
-          <h2 id="skill-items-title" class="detail-card__title">
-            服务项目
-          </h2>
+        <Card plain class="detail-card skilldetail__items" titleClass="detail-card__title" title="服务项目">
           {info.goodsList.map((g) => (
             <GoodsCard key={g.id} info={g} type={2} onServiceTap={(item) => page.openItem(item)} />
           ))}
-        </section>
+        </Card>
 
         <ReviewSection summary={num} list={list} onOpen={() => page.openComments()} />
       </div>
