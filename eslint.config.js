@@ -68,6 +68,13 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and shared pieces draw text fields with the kit's TextField.
+    files: ['src/pages/**/*.tsx', 'src/service/**/*.tsx', 'src/component/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { house },
+    rules: { 'house/kit-fields': 'error' },
+  },
+  {
     // App code reaches the phone only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/web/**'],

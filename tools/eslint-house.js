@@ -8,6 +8,10 @@
  *
  * And `house/no-circle`: no file of `src/` is part of a circle of imports, lazy ones counted
  * (imports of types alone vanish from the build and are left out).
+ *
+ * And `house/kit-fields`: app code draws its text fields with the kit's `TextField`, never a raw
+ * `<input>` or `<textarea>`, so that what is typed is read in one place and every field has the
+ * same names, marks and messages.
  */
 import path from 'node:path';
 import { circles, importGraph, wayRound } from './house/imports.js';
@@ -57,6 +61,23 @@ function circleWays() {
 
 export const house = {
   rules: {
+    'kit-fields': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          JSXOpeningElement(node) {
+            if (
+              node.name.type === 'JSXIdentifier' &&
+              (node.name.name === 'input' || node.name.name === 'textarea')
+            )
+              context.report({
+                node,
+                message: `draw this field with the kit's TextField (a line, a labelled row, or plain in the page's own box; multiline for a text area) instead of a raw <${node.name.name}>`,
+              });
+          },
+        };
+      },
+    },
     'no-circle': {
       meta: { type: 'problem', schema: [] },
       create(context) {

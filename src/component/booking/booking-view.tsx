@@ -2,15 +2,15 @@ import type { ComponentChildren } from 'preact';
 import {
   ActionBar,
   Button,
-  choiceTabIndex,
+  Chips,
   DateTimePicker,
   Icon,
-  onChoiceKeys,
   PhotoGrid,
   RichModal,
   type SlotCell,
   SlotSheet,
   Stepper,
+  TextField,
 } from '@/ui';
 import { PayMethods } from '@/component/pay/methods';
 import type { TimeSlot } from '@/utils/contract';
@@ -175,31 +175,29 @@ function ItemBox(page: BookingPage) {
   );
 }
 
+/** The two ways the technician travels, as the travel quote counts them. */
+const TRAVEL_CHOICES = [
+  { key: '1', label: '滴滴/出租' },
+  { key: '2', label: '公交/地铁' },
+];
+
 function TravelBox(page: BookingPage) {
   const { travel, traveltype } = page.data;
   if (!travel) return null;
   const c = travel.cityConfig;
-  const anyChosen = Number(traveltype) === 1 || Number(traveltype) === 2;
-  const choice = (value: 1 | 2, label: string) => (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={Number(traveltype) === value}
-      tabIndex={choiceTabIndex(Number(traveltype) === value, value - 1, anyChosen)}
-      class={`bk-travel__choice${Number(traveltype) === value ? ' is-on' : ''}`}
-      onClick={() => page.place.chooseTravel(value)}
-    >
-      {label}
-    </button>
-  );
   return (
     <Box class="bk-travel">
       <div class="bk-row">
         <span class="bk-row__label">出行方式</span>
-        <span class="bk-travel__choices" role="radiogroup" aria-label="出行方式" onKeyDown={onChoiceKeys}>
-          {choice(1, '滴滴/出租')}
-          {choice(2, '公交/地铁')}
-        </span>
+        <Chips
+          tone="plain"
+          label="出行方式"
+          class="bk-travel__choices"
+          chipClass="bk-travel__choice"
+          chips={TRAVEL_CHOICES}
+          selected={String(Number(traveltype))}
+          onSelect={(key) => page.place.chooseTravel(key === '1' ? 1 : 2)}
+        />
       </div>
       {Number(traveltype) === 1 ? (
         <p class="bk-note">
@@ -343,12 +341,14 @@ export function BookingView(page: BookingPage) {
       {page.second ? null : AddOnBox(page)}
       <Box class="bk-memo">
         <h3 class="bk-heading">订单备注</h3>
-        <textarea
+        <TextField
+          plain
+          multiline
           class="bk-memo__field"
           placeholder="填写备注信息"
-          aria-label="订单备注"
+          ariaLabel="订单备注"
           value={d.memo}
-          onInput={(e) => page.setMemo((e.currentTarget as HTMLTextAreaElement).value)}
+          onInput={(value) => page.setMemo(value)}
         />
       </Box>
       {PayBox(page)}
