@@ -208,26 +208,29 @@ export function StoreDataView(page: StoreDataPage) {
     value: d[key],
     onInput: (value: string) => page.setData({ [key]: value }),
   });
+  // A one-line row: the label at the left, the field at the right.
+  const line = (
+    key: 'abbr' | 'trade_hour' | 'leader_name' | 'leader_mobile',
+    label: string,
+    maxLength: number,
+    placeholder: string,
+  ) => (
+    <TextField
+      label={label}
+      class="storedata__row"
+      inputClass="storedata__input"
+      type={key === 'leader_mobile' ? 'tel' : 'text'}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      {...text(key)}
+    />
+  );
   return (
     <main class="ui-page partner-page storedata">
       {d.loaded ? <Banner state={d.state} note={d.note} sentAt={d.sentAt} /> : null}
       <section class="storedata__card">
-        <TextField
-          label="店铺简称"
-          class="storedata__row"
-          inputClass="storedata__input"
-          maxLength={8}
-          placeholder="长度控制在8位以内"
-          {...text('abbr')}
-        />
-        <TextField
-          label="店铺营业时间"
-          class="storedata__row"
-          inputClass="storedata__input"
-          maxLength={20}
-          placeholder="长度控制在20位以内"
-          {...text('trade_hour')}
-        />
+        {line('abbr', '店铺简称', 8, '长度控制在8位以内')}
+        {line('trade_hour', '店铺营业时间', 20, '长度控制在20位以内')}
         <TextField
           label="店铺简介"
           multiline
@@ -284,23 +287,8 @@ export function StoreDataView(page: StoreDataPage) {
         </button>
       </section>
       <section class="storedata__card">
-        <TextField
-          label="负责人姓名"
-          class="storedata__row"
-          inputClass="storedata__input"
-          maxLength={30}
-          placeholder="请输入负责人姓名"
-          {...text('leader_name')}
-        />
-        <TextField
-          label="负责人电话"
-          class="storedata__row"
-          inputClass="storedata__input"
-          type="tel"
-          maxLength={11}
-          placeholder="请输入负责人电话"
-          {...text('leader_mobile')}
-        />
+        {line('leader_name', '负责人姓名', 30, '请输入负责人姓名')}
+        {line('leader_mobile', '负责人电话', 11, '请输入负责人电话')}
       </section>
       {d.loaded && d.state !== 0 && (
         <ActionBar>
