@@ -2,7 +2,7 @@ import { route } from '@/app/routes';
 import { getApp } from '@/app/app';
 import { definePage, Page, type Query } from '@/runtime';
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
-import { ActionBar, DateTimePicker, PhotoGrid } from '@/ui';
+import { ActionBar, Card, DateTimePicker, PhotoGrid } from '@/ui';
 import type { OrderDetailRecord } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { createLatest } from '@/utils/latest';
@@ -213,10 +213,9 @@ function Photos({
 
 function PhotoBox({ page, title, paths }: { page: OrderDetailPage; title: string; paths: string[] }) {
   return (
-    <section class="od__card" aria-label={title}>
-      <h2 class="od__card-title">{title}</h2>
+    <Card plain class="od__card" titleClass="od__card-title" title={title}>
       <Photos page={page} title="" name={title} paths={paths} />
-    </section>
+    </Card>
   );
 }
 
@@ -386,12 +385,11 @@ function OrderCards({ page }: { page: OrderDetailPage }) {
       <PhotoBox page={page} title="受损部位图片" paths={photoPaths(info.images)} />
       {reach.length ? <PhotoBox page={page} title="师傅到达" paths={reach} /> : null}
       {groups.length ? (
-        <section class="od__card" aria-label="服务流程">
-          <h2 class="od__card-title">服务流程</h2>
+        <Card plain class="od__card" titleClass="od__card-title" title="服务流程">
           {groups.map(({ step, paths }) => (
             <Photos page={page} title={servicesteps[step] ?? ''} paths={paths} />
           ))}
-        </section>
+        </Card>
       ) : null}
 
       <section class="od__card od__info" aria-label="订单信息">
