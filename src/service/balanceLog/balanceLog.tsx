@@ -10,8 +10,6 @@ import './balanceLog.css';
 import { listCard } from '@/ui/list-card';
 
 export const TABS = ['消费记录', '充值记录'];
-/** How long the pull-down indicator stays after its load ends. */
-export const REFRESH_HOLD = 1000;
 
 type Row = BalanceMovement | TopUpRecord;
 
@@ -27,8 +25,6 @@ export const signedAmount = (money: string): string =>
 /** The ledger: balance movements and top-ups, one tab each, paged. */
 export class BalanceLogPage extends PullListPage<Row, BalanceLogData> {
   data: BalanceLogData = { active: 0, ...pullPagedStart() };
-
-  protected readonly refreshHold = REFRESH_HOLD;
 
   // The tab decides the endpoint when a page is asked for; a tab change reloads, which drops an
   // answer still on its way for the other tab.
