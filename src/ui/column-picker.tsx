@@ -83,7 +83,7 @@ export function ColumnPicker({
                 class="ui-picker__select"
                 aria-label={column.label}
                 value={String(current[c])}
-                onChange={(e) => choose(c, Number((e.currentTarget as HTMLSelectElement).value))}
+                onChange={(e) => choose(c, Number(e.currentTarget.value))}
               >
                 {column.options.map((text, i) => (
                   <option key={i} value={String(i)}>
