@@ -68,11 +68,11 @@ export default tseslint.config(
     },
   },
   {
-    // Pages and shared pieces draw text fields with the kit's TextField.
+    // Pages and shared pieces draw text fields and groups of choices with the kit's.
     files: ['src/pages/**/*.tsx', 'src/service/**/*.tsx', 'src/component/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
-    rules: { 'house/kit-fields': 'error' },
+    rules: { 'house/kit-fields': 'error', 'house/kit-choices': 'error' },
   },
   {
     // App code reaches the phone only through the platform layer.

@@ -11,7 +11,9 @@
  *
  * And `house/kit-fields`: app code draws its text fields with the kit's `TextField`, never a raw
  * `<input>` or `<textarea>`, so that what is typed is read in one place and every field has the
- * same names, marks and messages.
+ * same names, marks and messages; and `house/kit-choices`: a group of choices is the kit's (`Chips`,
+ * `RadioRows`, `TabStrip`, `StarRating`), never a hand-built radio group, so that every group has
+ * the same keys and roles.
  */
 import path from 'node:path';
 import { circles, importGraph, wayRound } from './house/imports.js';
@@ -61,6 +63,25 @@ function circleWays() {
 
 export const house = {
   rules: {
+    'kit-choices': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          JSXAttribute(node) {
+            if (
+              node.name.name === 'role' &&
+              node.value?.type === 'Literal' &&
+              node.value.value === 'radiogroup'
+            )
+              context.report({
+                node,
+                message:
+                  'draw this group with the kit\'s Chips (tone="plain" in the page\'s own look) or RadioRows instead of a hand-built radio group',
+              });
+          },
+        };
+      },
+    },
     'kit-fields': {
       meta: { type: 'problem', schema: [] },
       create(context) {
