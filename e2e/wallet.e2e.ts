@@ -69,7 +69,11 @@ describe('places', () => {
     const line = page.getByRole('button', { name: '当前位置：龙门石窟' });
     await line.waitFor();
     await page.evaluate(() => window.__ravelto!.app.stack.switchTab('/pages/order/order'));
+    // Signed out, the order tab's list is refused and the sign-in page opens over it: wait for
+    // that, or it could open over the home tab after the switch back.
+    await topIs(page, '/service/login/phonelogin');
     await page.evaluate(() => window.__ravelto!.app.stack.switchTab('/pages/index/index'));
+    await topIs(page, HOME);
     await line.waitFor();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ravelto:address') ?? 'null'));
     assert.equal(stored.city, '洛阳市');
