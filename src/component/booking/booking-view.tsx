@@ -332,7 +332,7 @@ export function BookingView(page: BookingPage) {
   const d = page.data;
   const { tool } = d;
   return (
-    <div class="bk">
+    <div class="ui-page bk">
       {PlaceRow(page)}
       {TimeRows(page)}
       {ItemBox(page)}

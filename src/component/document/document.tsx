@@ -34,7 +34,7 @@ export interface DocumentScreenProps {
 /** A document on a white page, with any controls that belong to it below. */
 export function DocumentScreen({ html, actions, head }: DocumentScreenProps) {
   return (
-    <main class="doc">
+    <main class="ui-page doc">
       {head}
       <RichText class="doc__body" html={html} />
       {actions ? <div class="doc__actions">{actions}</div> : null}

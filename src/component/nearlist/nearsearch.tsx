@@ -101,7 +101,7 @@ export function NearSearchView<Row>({
 }: NearSearchViewProps<Row>) {
   const { address, value } = page.data;
   return (
-    <div class="nearlist">
+    <div class="ui-page nearlist">
       <h1 class="ui-visually-hidden">{heading}</h1>
       <NearListTop
         address={address}

@@ -212,7 +212,7 @@ export function MyView(page: MyPage) {
   const member = Number(info.plusInfo?.is_plus) > 0;
   const counts = info.orderCount ?? blankProfile().orderCount;
   return (
-    <main class="my">
+    <main class="ui-page my">
       <header class="my__head" style={{ backgroundImage: `url("${baseConfig.domain}${HEADER_PICTURE}")` }}>
         <h1 class="ui-visually-hidden">我的</h1>
         <div class="my__line">

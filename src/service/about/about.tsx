@@ -31,7 +31,7 @@ export class AboutPage extends Page<AboutData> {
 export function AboutView(page: AboutPage) {
   const { config } = page.data;
   return (
-    <main class="about">
+    <main class="ui-page about">
       <div class="about__brand">
         {config.user_image ? <img class="about__logo" src={tool.cdn(config.user_image)} alt="" /> : null}
       </div>

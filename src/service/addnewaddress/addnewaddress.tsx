@@ -202,7 +202,7 @@ export function AddressFormView(page: AddressFormPage) {
   const d = page.data;
   const mark = (on: boolean, chosen: string) => (on ? chosen : UNMARKED);
   return (
-    <div class="af">
+    <div class="ui-page af">
       <div class="af__card">
         <div class="af__row">
           <span class="af__label" id="af-place-label">

@@ -187,7 +187,7 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
 
 export function ApplyRefundView(page: ApplyRefundPage) {
   return (
-    <div class="asf">
+    <div class="ui-page asf">
       <RecordGate status={page.data.status} onRetry={() => page.retry()}>
         {() => <RefundForm page={page} />}
       </RecordGate>

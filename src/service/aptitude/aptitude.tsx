@@ -54,7 +54,7 @@ export class AptitudePage extends Page<AptitudeData> {
 export function AptitudeView(page: AptitudePage) {
   const { info, canvasW, canvasH, licence } = page.data;
   return (
-    <div class="ap">
+    <div class="ui-page ap">
       <div class="ap__band" style={{ backgroundImage: `url("${util.cdn('/static/index/aptitude.png')}")` }}>
         <p class="ap__score">
           <b>{info.commentScore}</b>

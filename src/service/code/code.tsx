@@ -51,7 +51,7 @@ export class CodePage extends Page<CodeData> {
 export function CodeView(page: CodePage) {
   const { code, busy } = page.data;
   return (
-    <div class="cd">
+    <div class="ui-page ui-page--column cd">
       <div class="cd__box">
         <TextField
           plain

@@ -39,7 +39,7 @@ export class CouponsCenterPage extends ListPage<CouponRecord, CouponsCenterData>
 export function CouponsCenterView(page: CouponsCenterPage) {
   const { list } = page.data;
   return (
-    <div class="coupon-page cc">
+    <div class="ui-page ui-page--column coupon-page cc">
       <PullScroll class="coupon-page__scroll" {...page.scrollArea}>
         <div class="coupon-page__list">
           {list.map((c) => (

@@ -91,7 +91,7 @@ export function FeedbackView(page: FeedbackPage) {
   const { content, images, mobile, sending, signedIn } = page.data;
   if (!signedIn)
     return (
-      <main class="feedback">
+      <main class="ui-page feedback">
         <EmptyState text="登录后即可反馈意见" />
         <Button block class="feedback__submit" onClick={() => page.signIn()}>
           去登录
@@ -100,7 +100,7 @@ export function FeedbackView(page: FeedbackPage) {
     );
   const over = content.length > MAX_CONTENT;
   return (
-    <main class="feedback">
+    <main class="ui-page feedback">
       <section class="feedback__card">
         <TextField
           plain

@@ -73,7 +73,7 @@ function Card({ page, row }: { page: FocusPage; row: FollowedRecord }) {
 export function FocusView(page: FocusPage) {
   const { list } = page.data;
   return (
-    <PullScroll class="focus" {...page.scrollArea}>
+    <PullScroll class="ui-page focus" {...page.scrollArea}>
       <ul class="ui-cards">
         {list.map((row) => (
           <li key={row.id}>

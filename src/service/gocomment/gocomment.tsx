@@ -116,7 +116,7 @@ export class GoCommentPage extends Page<GoCommentData> {
 
 export function GoCommentView(page: GoCommentPage) {
   return (
-    <main class="gocomment">
+    <main class="ui-page gocomment">
       <RecordGate status={page.data.status} onRetry={() => page.retry()}>
         {() => <ReviewForm page={page} />}
       </RecordGate>

@@ -103,7 +103,7 @@ export function LevelView(page: LevelPage) {
   const { plus, plus_id, agree, info, busy } = page.data;
   const member = Number(info.plusInfo?.is_plus) > 0;
   return (
-    <div class="lv">
+    <div class="ui-page lv">
       <header class="lv__head">
         <img
           class="lv__avatar"

@@ -91,7 +91,7 @@ export class OneTapLoginPage extends Page<OneTapData> {
 export function OneTapLoginView(page: OneTapLoginPage) {
   const { agree, config } = page.data;
   return (
-    <main class="login login--onetap">
+    <main class="ui-page login login--onetap">
       <div class="onetap__brand">
         {config.user_image ? <img class="login__logo" src={tool.cdn(config.user_image)} alt="" /> : null}
         <h2 class="onetap__name">{config.user_name}</h2>

@@ -69,7 +69,7 @@ export class PasswordLoginPage extends Page<PasswordLoginData> {
 export function PasswordLoginView(page: PasswordLoginPage) {
   const { username, password } = page.data;
   return (
-    <main class="login login--own-bar">
+    <main class="ui-page login login--own-bar">
       <OwnBar />
       <h1 class="login__heading">密码登录</h1>
       <SignInForm

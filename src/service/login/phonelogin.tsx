@@ -62,7 +62,7 @@ export class PhoneLoginPage extends SmsCodePage<PhoneLoginData> {
 
 export function PhoneLoginView(page: PhoneLoginPage) {
   return (
-    <main class="login">
+    <main class="ui-page login">
       <img class="login__logo" src="/static/login/logo.png" alt="" />
       <SignInForm
         consent={page.data}

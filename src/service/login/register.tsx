@@ -55,7 +55,7 @@ export class RegisterPage extends SmsCodePage<RegisterData> {
 export function RegisterView(page: RegisterPage) {
   const { password, affirmpassword } = page.data;
   return (
-    <main class="login login--own-bar">
+    <main class="ui-page login login--own-bar">
       <OwnBar />
       <h1 class="login__heading">修改密码</h1>
       <div class="login__form">

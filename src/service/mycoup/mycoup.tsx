@@ -63,7 +63,7 @@ export function MyCouponView(page: MyCouponPage) {
     TABS.findIndex((t) => t.id === state),
   );
   return (
-    <div class="coupon-page mc">
+    <div class="ui-page ui-page--column coupon-page mc">
       {goods ? null : (
         <TabStrip
           class="mc__tabs"

@@ -84,7 +84,7 @@ export class MyInfoPage extends Page<MyInfoData> {
 export function MyInfoView(page: MyInfoPage) {
   const { avatar, nickname, saving } = page.data;
   return (
-    <main class="myinfo">
+    <main class="ui-page myinfo">
       <div class="myinfo__card">
         <button
           type="button"

@@ -60,7 +60,7 @@ const NoticeRow = listCard(function NoticeRow({
 export function NoticeView(page: NoticePage) {
   const { list } = page.data;
   return (
-    <PullScroll class="notice" {...page.scrollArea}>
+    <PullScroll class="ui-page notice" {...page.scrollArea}>
       <ul class="ui-cards">
         {list.map((n) => (
           <NoticeRow key={n.id} notice={n} onOpen={(row) => page.open(row)} />

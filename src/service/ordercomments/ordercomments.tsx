@@ -29,7 +29,9 @@ export class OrderCommentsPage extends Page<OrderCommentsData> {
 
 export function OrderCommentsView(page: OrderCommentsPage) {
   const { info } = page.data;
-  return <main class="ordercomments">{info ? <CommentCard info={info} anonymous={false} /> : null}</main>;
+  return (
+    <main class="ui-page ordercomments">{info ? <CommentCard info={info} anonymous={false} /> : null}</main>
+  );
 }
 
 export default definePage(OrderCommentsPage, OrderCommentsView);

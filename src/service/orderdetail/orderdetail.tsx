@@ -300,7 +300,7 @@ function DoorBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRec
 
 export function OrderDetailView(page: OrderDetailPage) {
   return (
-    <div class="od">
+    <div class="ui-page od">
       <RecordGate status={page.data.status} onRetry={() => page.retry()}>
         {() => <OrderCards page={page} />}
       </RecordGate>

@@ -64,7 +64,7 @@ export class PayPage extends Page<PayPageData> {
 export function PayPageView(page: PayPage) {
   const { price, paytype } = page.data;
   return (
-    <div class="pp">
+    <div class="ui-page pp">
       <div class="pp__amount">
         <p class="pp__price">
           <span class="pp__yuan">￥</span>

@@ -21,7 +21,7 @@ export class QuestionPage extends PullListPage<HelpEntryRecord, QuestionData> {
 export function QuestionView(page: QuestionPage) {
   const { list } = page.data;
   return (
-    <PullScroll class="question" {...page.scrollArea}>
+    <PullScroll class="ui-page question" {...page.scrollArea}>
       {list.length > 0 && (
         <Collapse
           class="question__group"

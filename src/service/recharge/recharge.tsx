@@ -108,7 +108,7 @@ const tick = (on: boolean) => (on ? '/static/login/choosed.png' : '/static/login
 export function RechargeView(page: RechargePage) {
   const { money, price, custom, paytype, agree, info, busy } = page.data;
   return (
-    <div class="rc">
+    <div class="ui-page rc">
       <OwnBar title="充值" color="#ffffff" class="rc__bar" />
       <section class="rc__head" aria-label="账户余额">
         <div class="rc__card">

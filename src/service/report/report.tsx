@@ -107,7 +107,7 @@ export class ReportPage extends Page<ReportData> {
 
 export function ReportView(page: ReportPage) {
   return (
-    <div class="asf">
+    <div class="ui-page asf">
       <RecordGate status={page.data.status} onRetry={() => page.retry()}>
         {() => <ReportForm page={page} />}
       </RecordGate>

@@ -30,7 +30,7 @@ export class ResultPage extends Page<ResultData> {
 
 export function ResultView(page: ResultPage) {
   return (
-    <div class="rs">
+    <div class="ui-page rs">
       <img class="rs__icon" src="/static/service/success.png" alt="" />
       <h2 class="rs__title">支付成功</h2>
       <p class="rs__line">您已经完成支付</p>

@@ -72,7 +72,7 @@ export class SearchDetailPage extends Page<SearchDetailData> {
 export function SearchDetailView(page: SearchDetailPage) {
   const { value, history, list } = page.data;
   return (
-    <div class="searchdetail">
+    <div class="ui-page searchdetail">
       <SearchBox
         class="searchdetail__box"
         value={value}

@@ -89,7 +89,7 @@ export function SearchResultView(page: SearchResultPage) {
   const { value, is_rank, is_price, shape, list } = page.data;
   const overall = is_rank === '' && is_price === '';
   return (
-    <div class="searchresult">
+    <div class="ui-page searchresult">
       <div class="searchresult__top">
         <SearchBox
           class="searchresult__box"

@@ -100,7 +100,7 @@ export class SelectAddressPage extends Page<SelectAddressData> {
 export function SelectAddressView(page: SelectAddressPage) {
   const { city, name, list, outcome } = page.data;
   return (
-    <div class="sa">
+    <div class="ui-page ui-page--column sa">
       <div class="place-search sa__bar">
         <button
           type="button"

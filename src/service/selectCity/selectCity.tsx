@@ -83,7 +83,7 @@ export function SelectCityView(page: SelectCityPage) {
     </>
   );
   return (
-    <div class="sc">
+    <div class="ui-page ui-page--column sc">
       <div class="place-search sc__search">
         <img class="sc__search-icon" src="/static/index/search.png" alt="" />
         <TextField plain class="place-search__input" type="search" placeholder="搜索城市" />

@@ -102,7 +102,7 @@ export function ServeItemView(page: ServeItemPage) {
     cate.findIndex((c) => c.id === category_id),
   );
   return (
-    <main class="serveitem">
+    <main class="ui-page serveitem">
       {cate.length > 0 && (
         <TabStrip
           class="serveitem__tabs"

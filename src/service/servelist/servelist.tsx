@@ -62,7 +62,7 @@ export function ServeListView(page: ServeListPage) {
   if (finish && list.length === 0)
     return <ListEnd class="servelist__empty" count={0} finish loading={false} empty="暂无服务人员" />;
   return (
-    <div class="servelist">
+    <div class="ui-page servelist">
       <ul class="servelist__list">
         {list.map((t) => (
           <li key={t.id}>

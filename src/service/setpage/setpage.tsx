@@ -61,7 +61,7 @@ export class SetPage extends Page<SetData> {
 
 export function SetView(page: SetPage) {
   return (
-    <main class="setpage">
+    <main class="ui-page setpage">
       <CellGroup>
         {page.rows().map((row) => (
           <Cell key={row.title} title={row.title} icon={row.icon} onTap={() => page.open(row.route)} />
