@@ -258,7 +258,7 @@ export function ReviewSection({
       titleClass="detail-card__title"
       title={`评价(${summary.totalNum})`}
       extra={
-        <button type="button" class="detail-reviews__rate" onClick={onOpen}>
+        <button type="button" class="ui-bare detail-reviews__rate" onClick={onOpen}>
           好评率<em>{goodRate(summary.goodPercent)}%</em>
           <img src="/static/index/more.png" alt="" />
         </button>
@@ -330,7 +330,7 @@ export function ItemDetailView(page: ItemDetailPage, extra?: ComponentChildren) 
       <ActionBar placement="inline" class="detail-bar">
         <button
           type="button"
-          class="detail-bar__follow"
+          class="ui-bare detail-bar__follow"
           aria-pressed={followed ? 'true' : 'false'}
           onClick={() => void page.toggleFollow()}
         >

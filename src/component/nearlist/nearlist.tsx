@@ -51,12 +51,17 @@ export function NearListTop(props: NearListTopProps) {
   return (
     <header class="nearlist__top">
       <div class="nearlist__line">
-        <button type="button" class="nearlist__back" aria-label="返回" onClick={() => void util.back()}>
+        <button
+          type="button"
+          class="ui-bare nearlist__back"
+          aria-label="返回"
+          onClick={() => void util.back()}
+        >
           <Icon name="arrow-left" size={40} color="#1f2937" />
         </button>
         <button
           type="button"
-          class="nearlist__place"
+          class="ui-bare nearlist__place"
           aria-label={address.name ? `当前位置：${address.name}，选择地址` : '选择地址'}
           onClick={() => openPlacePicker(address)}
         >

@@ -82,7 +82,7 @@ export function ClassifyView(page: ClassifyPage) {
                 <li key={c.id}>
                   <button
                     type="button"
-                    class={`classify__top${i === active ? ' is-active' : ''}`}
+                    class={`ui-bare classify__top${i === active ? ' is-active' : ''}`}
                     aria-current={i === active ? 'true' : undefined}
                     onClick={() => page.choose(i)}
                   >
@@ -100,7 +100,7 @@ export function ClassifyView(page: ClassifyPage) {
               <ul class="classify__grid">
                 {(current?.children ?? []).map((child) => (
                   <li key={child.id}>
-                    <button type="button" class="classify__child" onClick={() => page.open(child)}>
+                    <button type="button" class="ui-bare classify__child" onClick={() => page.open(child)}>
                       <img class="classify__pic" src={tool.cdn(child.image)} alt="" loading="lazy" />
                       <span class="classify__label">{child.label}</span>
                     </button>

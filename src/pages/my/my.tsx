@@ -195,7 +195,7 @@ function Entry({
 }) {
   return (
     <li>
-      <button type="button" class="my__entry" onClick={onTap}>
+      <button type="button" class="ui-bare my__entry" onClick={onTap}>
         <span class="my__icon">
           <img src={icon} alt="" />
           {count > 0 ? <span class="my__badge">{badgeText(count)}</span> : null}
@@ -229,7 +229,7 @@ export function MyView(page: MyPage) {
             ) : token ? (
               <span class="my__name" />
             ) : (
-              <button type="button" class="my__name my__login" onClick={() => page.signIn()}>
+              <button type="button" class="ui-bare my__name my__login" onClick={() => page.signIn()}>
                 请先登录
               </button>
             )}
@@ -255,7 +255,7 @@ export function MyView(page: MyPage) {
         titleClass="my__title"
         title="我的订单"
         extra={
-          <button type="button" class="my__all" onClick={() => page.openOrders(1, 0)}>
+          <button type="button" class="ui-bare my__all" onClick={() => page.openOrders(1, 0)}>
             全部订单
           </button>
         }

@@ -80,7 +80,7 @@ const TopUpRow = listCard(function TopUpRow({
         {String(row.paytype) === '0' ? (
           <button
             type="button"
-            class="bl-row__order"
+            class="ui-bare bl-row__order"
             aria-label={`订单：${row.orderId}，复制`}
             onClick={() => onCopy(row.orderId)}
           >

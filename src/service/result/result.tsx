@@ -37,7 +37,7 @@ export function ResultView(page: ResultPage) {
       <Button class="rs__button" onClick={() => page.viewOrders()}>
         查看订单
       </Button>
-      <button type="button" class="rs__home" onClick={() => page.home()}>
+      <button type="button" class="ui-bare rs__home" onClick={() => page.home()}>
         返回首页
       </button>
     </div>

@@ -91,7 +91,7 @@ export function SearchDetailView(page: SearchDetailPage) {
           extra={
             <button
               type="button"
-              class="searchdetail__bin"
+              class="ui-bare searchdetail__bin"
               aria-label="清空历史记录"
               onClick={() => page.clearHistory()}
             >
@@ -125,7 +125,11 @@ export function SearchDetailView(page: SearchDetailPage) {
           <ol class="searchdetail__rank-list">
             {list.map((item, i) => (
               <li key={item.id}>
-                <button type="button" class="searchdetail__rank-line" onClick={() => page.openItem(item)}>
+                <button
+                  type="button"
+                  class="ui-bare searchdetail__rank-line"
+                  onClick={() => page.openItem(item)}
+                >
                   <span class={`searchdetail__badge is-${i < 3 ? i + 1 : 'rest'}`}>{i + 1}</span>
                   <span class="searchdetail__name">{item.name}</span>
                 </button>

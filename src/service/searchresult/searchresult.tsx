@@ -101,7 +101,7 @@ export function SearchResultView(page: SearchResultPage) {
         <div class="searchresult__bar" role="group" aria-label="排序">
           <button
             type="button"
-            class={`searchresult__order${overall ? ' is-on' : ''}`}
+            class={`ui-bare searchresult__order${overall ? ' is-on' : ''}`}
             aria-pressed={overall ? 'true' : 'false'}
             onClick={() => page.overall()}
           >
@@ -109,7 +109,7 @@ export function SearchResultView(page: SearchResultPage) {
           </button>
           <button
             type="button"
-            class={`searchresult__order${is_rank === 1 ? ' is-on' : ''}`}
+            class={`ui-bare searchresult__order${is_rank === 1 ? ' is-on' : ''}`}
             aria-pressed={is_rank === 1 ? 'true' : 'false'}
             onClick={() => page.bySales()}
           >
@@ -117,7 +117,7 @@ export function SearchResultView(page: SearchResultPage) {
           </button>
           <button
             type="button"
-            class={`searchresult__order${is_price !== '' ? ' is-on' : ''}`}
+            class={`ui-bare searchresult__order${is_price !== '' ? ' is-on' : ''}`}
             aria-pressed={is_price !== '' ? 'true' : 'false'}
             aria-label={PRICE_LABEL[is_price]}
             onClick={() => page.byPrice()}
@@ -127,7 +127,7 @@ export function SearchResultView(page: SearchResultPage) {
           </button>
           <button
             type="button"
-            class="searchresult__shape"
+            class="ui-bare searchresult__shape"
             aria-label={shape === 2 ? '切换为网格' : '切换为列表'}
             onClick={() => page.toggleShape()}
           >

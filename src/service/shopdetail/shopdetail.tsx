@@ -202,11 +202,11 @@ function ShopCards({ page }: { page: ShopDetailPage }) {
               {info.district}
             </p>
           </div>
-          <button type="button" class="sd__action" onClick={() => page.navigate()}>
+          <button type="button" class="ui-bare sd__action" onClick={() => page.navigate()}>
             <img src="/static/index/shopposition.png" alt="" />
             导航
           </button>
-          <button type="button" class="sd__action" onClick={() => page.call()}>
+          <button type="button" class="ui-bare sd__action" onClick={() => page.call()}>
             <img src="/static/index/phone.png" alt="" />
             电话
           </button>

@@ -194,7 +194,7 @@ function TechnicianCards({ page }: { page: SkillDetailPage }) {
         </section>
 
         <section class="detail-card">
-          <button type="button" class="skilldetail__auth" onClick={() => page.openCredentials()}>
+          <button type="button" class="ui-bare skilldetail__auth" onClick={() => page.openCredentials()}>
             {credentials.map((c) => (
               <span key={c.label} class="skilldetail__cred">
                 <img src={c.icon} alt="" />
