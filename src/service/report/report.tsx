@@ -131,7 +131,7 @@ function ReportForm({ page }: { page: ReportPage }) {
           return (
             <button
               type="button"
-              class="rp__reason"
+              class="ui-bare rp__reason"
               role="checkbox"
               aria-checked={chosen}
               onClick={() => page.toggle(name)}
