@@ -1,6 +1,6 @@
-import { PhotoGrid, TextField } from '@/ui';
+import { PhotoListGrid } from '@/component/photolist/photolist';
+import { TextField } from '@/ui';
 import type { PhotoList } from '@/utils/photos';
-import { tool } from '@/utils/tool';
 import './form.css';
 
 /** At most this many photos go with a refund or a complaint. */
@@ -31,14 +31,12 @@ export function AfterSaleDetails({ content, onContent, images, photos, label }: 
         ariaLabel="补充说明"
         onInput={onContent}
       />
-      <PhotoGrid
-        photos={tool.cdn(images)}
+      <PhotoListGrid
+        paths={images}
+        photos={photos}
         max={AFTER_SALE_PHOTOS}
         label={label}
         addIcon="/static/service/upload.png"
-        onAdd={() => void photos.add()}
-        onTap={(i) => void photos.replace(i)}
-        onDelete={(i) => photos.remove(i)}
       />
     </section>
   );

@@ -5,7 +5,6 @@ import {
   Chips,
   DateTimePicker,
   Icon,
-  PhotoGrid,
   RichModal,
   type SlotCell,
   SlotSheet,
@@ -13,6 +12,7 @@ import {
   TextField,
 } from '@/ui';
 import { PayMethods } from '@/component/pay/methods';
+import { PhotoListGrid } from '@/component/photolist/photolist';
 import type { TimeSlot } from '@/utils/contract';
 import type { BookingPage, PhotoKind } from './booking';
 import { slotLook, subtotalFen, yuan } from './rules';
@@ -214,16 +214,9 @@ function TravelBox(page: BookingPage) {
 }
 
 function PhotoBox(page: BookingPage) {
-  const { num, tool } = page.data;
+  const { num } = page.data;
   const photos = (kind: PhotoKind, max: number, label: string) => (
-    <PhotoGrid
-      photos={tool.cdn(page.data[kind])}
-      max={max}
-      label={label}
-      onTap={(i) => void page.photos[kind].replace(i)}
-      onDelete={(i) => page.photos[kind].remove(i)}
-      onAdd={() => void page.photos[kind].add()}
-    />
+    <PhotoListGrid paths={page.data[kind]} photos={page.photos[kind]} max={max} label={label} />
   );
   const sample = (which: 1 | 2, group: string) =>
     page.second ? null : (

@@ -1,7 +1,8 @@
 import { session } from '@/app/session';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
-import { Button, EmptyState, PhotoGrid, TextField } from '@/ui';
+import { PhotoListGrid } from '@/component/photolist/photolist';
+import { Button, EmptyState, TextField } from '@/ui';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
 import { http } from '@/utils/http';
@@ -115,15 +116,13 @@ export function FeedbackView(page: FeedbackPage) {
           {content.length}/{MAX_CONTENT}
           {over ? <span>，已超出{content.length - MAX_CONTENT}字</span> : null}
         </p>
-        <PhotoGrid
-          photos={util.cdn(images)}
+        <PhotoListGrid
+          paths={images}
+          photos={page.photos}
           max={MAX_PHOTOS}
           label="反馈图片"
           addIcon={PICTURES.add}
           deleteIcon={PICTURES.del}
-          onAdd={() => void page.photos.add()}
-          onTap={(i) => void page.photos.replace(i)}
-          onDelete={(i) => page.photos.remove(i)}
         />
       </section>
       <TextField

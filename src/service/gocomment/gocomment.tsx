@@ -1,12 +1,12 @@
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
-import { ActionBar, Button, ChipToggles, PhotoGrid, StarRating, TextField } from '@/ui';
+import { PhotoListGrid } from '@/component/photolist/photolist';
+import { ActionBar, Button, ChipToggles, StarRating, TextField } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
-import { util } from '@/utils/util';
 import { NO_ORDER, reviewRefusal } from './rules';
 import './gocomment.css';
 
@@ -156,15 +156,13 @@ function ReviewForm({ page }: { page: GoCommentPage }) {
           value={d.content}
           onInput={(value) => page.setContent(value)}
         />
-        <PhotoGrid
-          photos={util.cdn(d.images)}
+        <PhotoListGrid
+          paths={d.images}
+          photos={page.photos}
           max={MAX_PHOTOS}
           label="评价图片"
           addIcon={PICTURES.add}
           deleteIcon={PICTURES.del}
-          onAdd={() => void page.photos.add()}
-          onTap={(i) => void page.photos.replace(i)}
-          onDelete={(i) => page.photos.remove(i)}
         />
       </section>
       <ActionBar>
