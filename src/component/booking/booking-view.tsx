@@ -166,7 +166,7 @@ function ItemBox(page: BookingPage) {
         </div>
       </div>
       {page.second ? <div class="bk-addons bk-addons--plain">{AddOnRows(page, false)}</div> : null}
-      <div class="bk-divider" />
+      <div class="ui-divider" />
       {page.second ? null : <p class="bk-care">温馨提示：受损部位和数量请填写一致，否则会受到平台限制</p>}
       <p class="bk-sum">
         合计：<span class="bk-price">￥{price === '' ? '' : yuan(subtotalFen(parts, page.second))}</span>

@@ -101,7 +101,7 @@ function OrderCardBody({ info, onOrderTap, onOrderBtnTap }: OrderCardProps) {
             <strong>{tech.name}</strong>
           </p>
         ) : null}
-        <div class="oc__divider" />
+        <div class="ui-divider" />
         <ol class="oc__steps" aria-label="订单进度">
           {STEP_LABELS.map((label, i) => {
             const k = i + 1;

@@ -231,7 +231,7 @@ function ShopBoxes({ page, info }: { page: OrderDetailPage; info: OrderDetailRec
             <p class="od__price">￥{info.detail.price}</p>
           </div>
         </div>
-        <div class="od__divider" />
+        <div class="ui-divider" />
         <button type="button" class="od__code" onClick={() => page.copy(info.check_name)}>
           核销码：<strong>{info.check_name}</strong>
         </button>
@@ -366,7 +366,7 @@ function OrderCards({ page }: { page: OrderDetailPage }) {
             </p>
           </div>
         </div>
-        <div class="od__divider" />
+        <div class="ui-divider" />
         {addOnRows(info).map((row) => (
           <p class="od__row">
             <span class="od__grey">{row.label}</span>
