@@ -1,4 +1,6 @@
+import type { ComponentChildren } from 'preact';
 import { PhotoListGrid } from '@/component/photolist/photolist';
+import { RecordGate, type RecordStatus } from '@/component/recordgate/recordgate';
 import { TextField } from '@/ui';
 import type { PhotoList } from '@/utils/photos';
 import './form.css';
@@ -39,5 +41,23 @@ export function AfterSaleDetails({ content, onContent, images, photos, label }: 
         addIcon="/static/service/upload.png"
       />
     </section>
+  );
+}
+
+export interface AfterSaleFormProps {
+  status: RecordStatus;
+  onRetry: () => void;
+  /** The form's cards, drawn once the order they are about has come. */
+  children: () => ComponentChildren;
+}
+
+/** The page of an after-sale form: its ground, and its cards once the order is there. */
+export function AfterSaleForm({ status, onRetry, children }: AfterSaleFormProps) {
+  return (
+    <div class="ui-page asf">
+      <RecordGate status={status} onRetry={onRetry}>
+        {children}
+      </RecordGate>
+    </div>
   );
 }

@@ -14,8 +14,8 @@ import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
 import { util } from '@/utils/util';
 import { asRefundState, BUTTON_LABELS, refundBanner, refundButton, refundProblem } from './rules';
-import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
-import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
+import { AFTER_SALE_PHOTOS, AfterSaleDetails, AfterSaleForm } from '@/component/aftersale/details';
+import { recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './applyrefund.css';
 
 const isEarlier = (record: unknown): record is RefundRecord =>
@@ -187,11 +187,9 @@ export class ApplyRefundPage extends Page<ApplyRefundData> {
 
 export function ApplyRefundView(page: ApplyRefundPage) {
   return (
-    <div class="ui-page asf">
-      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
-        {() => <RefundForm page={page} />}
-      </RecordGate>
-    </div>
+    <AfterSaleForm status={page.data.status} onRetry={() => page.retry()}>
+      {() => <RefundForm page={page} />}
+    </AfterSaleForm>
   );
 }
 

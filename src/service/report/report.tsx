@@ -6,8 +6,8 @@ import { formSender } from '@/utils/form';
 import { photoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 import { util } from '@/utils/util';
-import { AFTER_SALE_PHOTOS, AfterSaleDetails } from '@/component/aftersale/details';
-import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
+import { AFTER_SALE_PHOTOS, AfterSaleDetails, AfterSaleForm } from '@/component/aftersale/details';
+import { recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import './report.css';
 
 export interface ReportData {
@@ -107,11 +107,9 @@ export class ReportPage extends Page<ReportData> {
 
 export function ReportView(page: ReportPage) {
   return (
-    <div class="ui-page asf">
-      <RecordGate status={page.data.status} onRetry={() => page.retry()}>
-        {() => <ReportForm page={page} />}
-      </RecordGate>
-    </div>
+    <AfterSaleForm status={page.data.status} onRetry={() => page.retry()}>
+      {() => <ReportForm page={page} />}
+    </AfterSaleForm>
   );
 }
 
