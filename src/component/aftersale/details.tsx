@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { PhotoListGrid } from '@/component/photolist/photolist';
+import { PhotoListGrid, UPLOAD_TILE } from '@/component/photolist/photolist';
 import { RecordGate, type RecordStatus } from '@/component/recordgate/recordgate';
 import { TextField } from '@/ui';
 import type { PhotoList } from '@/utils/photos';
@@ -38,7 +38,7 @@ export function AfterSaleDetails({ content, onContent, images, photos, label }: 
         photos={photos}
         max={AFTER_SALE_PHOTOS}
         label={label}
-        addIcon="/static/service/upload.png"
+        addIcon={UPLOAD_TILE}
       />
     </section>
   );

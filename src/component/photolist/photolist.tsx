@@ -2,6 +2,9 @@ import { PhotoGrid } from '@/ui';
 import type { PhotoList } from '@/utils/photos';
 import { tool } from '@/utils/tool';
 
+/** The add tile of the forms that send a text with photos (feedback, review, refund, complaint). */
+export const UPLOAD_TILE = '/static/service/upload.png';
+
 export interface PhotoListGridProps {
   /** The photo paths as the page record keeps them. */
   paths: readonly string[];

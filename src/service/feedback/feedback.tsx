@@ -1,7 +1,7 @@
 import { session } from '@/app/session';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { definePage, Page } from '@/runtime';
-import { PhotoListGrid } from '@/component/photolist/photolist';
+import { PhotoListGrid, UPLOAD_TILE } from '@/component/photolist/photolist';
 import { Button, EmptyState, TextField } from '@/ui';
 import { formDraft } from '@/utils/draft';
 import { formSender } from '@/utils/form';
@@ -13,7 +13,6 @@ import './feedback.css';
 export const MAX_PHOTOS = 9;
 /** The longest text the service takes. */
 export const MAX_CONTENT = 2000;
-const PICTURES = { add: '/static/service/upload.png', del: '/static/service/dels.png' };
 /** A mainland mobile number: 1 and ten more digits. */
 const MOBILE = /^1\d{10}$/;
 
@@ -121,8 +120,7 @@ export function FeedbackView(page: FeedbackPage) {
           photos={page.photos}
           max={MAX_PHOTOS}
           label="反馈图片"
-          addIcon={PICTURES.add}
-          deleteIcon={PICTURES.del}
+          addIcon={UPLOAD_TILE}
         />
       </section>
       <TextField

@@ -1,6 +1,6 @@
 import { RecordGate, recordOf, type RecordStatus } from '@/component/recordgate/recordgate';
 import { definePage, Page, type Query } from '@/runtime';
-import { PhotoListGrid } from '@/component/photolist/photolist';
+import { PhotoListGrid, UPLOAD_TILE } from '@/component/photolist/photolist';
 import { ActionBar, Button, ChipToggles, StarRating, TextField } from '@/ui';
 import type { CommentLabel } from '@/utils/contract';
 import { http } from '@/utils/http';
@@ -11,7 +11,6 @@ import { NO_ORDER, reviewRefusal } from './rules';
 import './gocomment.css';
 
 export const MAX_PHOTOS = 9;
-const PICTURES = { add: '/static/service/upload.png', del: '/static/service/dels.png' };
 
 export interface GoCommentData {
   order_id: string;
@@ -161,8 +160,7 @@ function ReviewForm({ page }: { page: GoCommentPage }) {
           photos={page.photos}
           max={MAX_PHOTOS}
           label="评价图片"
-          addIcon={PICTURES.add}
-          deleteIcon={PICTURES.del}
+          addIcon={UPLOAD_TILE}
         />
       </section>
       <ActionBar>
