@@ -1,8 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { focusables } from '@/ui/focus-trap';
 
 /** Open dialogs, oldest first: only the newest one holds the focus. */
 const open: HTMLElement[] = [];
@@ -21,7 +19,7 @@ export function useDialogFocus(ref: RefObject<HTMLElement>, onEscape?: () => voi
     open.push(root);
     const isTop = () => open[open.length - 1] === root;
     const before = document.activeElement as HTMLElement | null;
-    const items = () => [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const items = () => focusables(root);
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? items()[0] ?? root;
     first.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
