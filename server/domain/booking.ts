@@ -5,11 +5,9 @@
 import type { SettleGoods, TimeChoice, TimeSlot, TravelQuote } from '@/utils/contract';
 import { Refusal } from '../framework/envelope';
 import type { Account, AddressEntry, ServiceItem, Shop, Technician, Variant } from './model';
+import { DAY, dayStart, hourOf } from './china-time';
 import type { ServiceState } from './state';
 
-/** The service keeps China time: days and hours are counted in UTC+8. */
-const ZONE = 8 * 3600;
-const DAY = 86400;
 export const SLOT = 1800;
 /** A technician can be booked from this long after now. */
 export const LEAD_TIME = 1800;
@@ -17,25 +15,6 @@ export const LEAD_TIME = 1800;
 /** Daily service hours of every item. */
 export const START_HOUR = 8;
 export const END_HOUR = 20;
-
-/** "mm-dd HH:MM" in China time; "" for no time. */
-export function chinaTime(seconds: number): string {
-  if (!seconds) return '';
-  const d = new Date((seconds + ZONE) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
-/** "yyyymmdd" of a moment in China time, as the service's order numbers carry it. */
-export function chinaDay(seconds: number): string {
-  const d = new Date((seconds + ZONE) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
-}
-
-export const dayStart = (seconds: number): number => Math.floor((seconds + ZONE) / DAY) * DAY - ZONE;
-export const hourOf = (seconds: number): number =>
-  Math.floor(((((seconds + ZONE) % DAY) + DAY) % DAY) / 3600);
 
 export function findItem(state: ServiceState, id: number | undefined): ServiceItem {
   const item = state.items.find((i) => i.id === id);

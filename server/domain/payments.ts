@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './booking';
 import type { ProviderRefund } from './order-model';
-import type { Payment } from './state';
+import type { Payment } from './wallet-model';
 import { Refusal } from '../framework/envelope';
 import type { ServiceContext } from '../framework/router';
 

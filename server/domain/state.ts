@@ -5,7 +5,7 @@ import { loadSeed } from '../seed/index';
 import { seedComplaints, seedOrders, seedRefunds } from '../seed/orders';
 import { seedPayments, seedWallet } from '../seed/wallet';
 import type { StatePath } from '../store';
-import type { WalletState } from './wallet-model';
+import type { Payment, WalletState } from './wallet-model';
 
 /** A picture kept by the upload endpoint, served back under its path. */
 export interface StoredFile {
@@ -22,29 +22,6 @@ export interface SmsMessage {
   /** What the code is for, e.g. "mobilelogin" or "resetpwd". */
   event: string;
   time: number;
-}
-
-/** A payment handed to the (simulated) payment provider, waiting for its confirmation. */
-export interface Payment {
-  id: string;
-  /** Which kind of business it pays for: "order", "recharge", "plus"… The confirmation hook is found by it. */
-  kind: string;
-  /** The paid record's id within its kind. */
-  ref: number;
-  account_id: number;
-  /** Yuan, two decimals. */
-  amount: string;
-  /**
-   * The business it pays for ("order:7", "recharge:account:1"…): opening a payment closes the
-   * earlier pending ones of the same key, so only one of them can be confirmed.
-   */
-  key: string;
-  /** 1 WeChat Pay, 3 Alipay. */
-  paytype: number;
-  /** A closed payment was replaced (or the business paid another way): the provider refuses it. */
-  status: 'pending' | 'paid' | 'closed';
-  createtime: number;
-  paytime: number;
 }
 
 export const FAULT_KINDS = ['http500', 'code0', 'notjson', 'http401', 'noanswer'] as const;

@@ -1,5 +1,5 @@
-import { chinaDay } from './booking';
 /** The records of the wallet: balance movements, top-ups, membership plans and their purchases, coupons. */
+import { chinaDay } from './china-time';
 
 /** One movement of an account's balance; `money` is signed: "-128.00" spent, "200.00" received. */
 export interface Movement {
@@ -92,3 +92,26 @@ export interface WalletState {
 /** A top-up's number: "RC", its day in China time and its id in four digits. */
 export const topUpNumber = (createtime: number, id: number): string =>
   `RC${chinaDay(createtime)}${String(id).padStart(4, '0')}`;
+
+/** A payment handed to the (simulated) payment provider, waiting for its confirmation. */
+export interface Payment {
+  id: string;
+  /** Which kind of business it pays for: "order", "recharge", "plus"… The confirmation hook is found by it. */
+  kind: string;
+  /** The paid record's id within its kind. */
+  ref: number;
+  account_id: number;
+  /** Yuan, two decimals. */
+  amount: string;
+  /**
+   * The business it pays for ("order:7", "recharge:account:1"…): opening a payment closes the
+   * earlier pending ones of the same key, so only one of them can be confirmed.
+   */
+  key: string;
+  /** 1 WeChat Pay, 3 Alipay. */
+  paytype: number;
+  /** A closed payment was replaced (or the business paid another way): the provider refuses it. */
+  status: 'pending' | 'paid' | 'closed';
+  createtime: number;
+  paytime: number;
+}

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { DataOf, Endpoint } from '@/utils/contract';
 import type { Account } from '../domain/model';
-import { accountById, type Payment, type ServiceState } from '../domain/state';
+import { accountById, type ServiceState } from '../domain/state';
+import type { Payment } from '../domain/wallet-model';
 import { CODE_SIGN_IN, MSG_SIGN_IN, Refusal, envelopeResponse, success } from './envelope';
 import { bodyFields, mergeFields, text, type FieldRecord } from './fields';
 import { sessionAccountId } from './session';

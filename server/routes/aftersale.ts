@@ -6,7 +6,8 @@ import type {
   RefundRecord,
 } from '@/utils/contract';
 import { QRCODE_PREFIX, refundBlocked, refundFen } from '../domain/aftersale';
-import { chinaTime, fenText } from '../domain/booking';
+import { fenText } from '../domain/booking';
+import { chinaTime } from '../domain/china-time';
 import { returnCoupon } from './coupon';
 import { Refusal } from '../framework/envelope';
 import { freeText, integer, text, type FieldRecord } from '../framework/fields';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
-import { chinaTime } from '../domain/booking';
+import { chinaTime } from '../domain/china-time';
 import { signedIn, type Routes, type ServiceContext } from '../framework/router';
 import { secretKey } from '../framework/session';
 import { accountById } from '../domain/state';

@@ -15,7 +15,6 @@ import {
   findItem,
   findTechnician,
   findVariant,
-  hourOf,
   itemPlaces,
   itemShop,
   itemTravels,
@@ -28,6 +27,7 @@ import {
   travelQuote,
   SLOT,
 } from '../domain/booking';
+import { hourOf } from '../domain/china-time';
 import { verification } from '../domain/aftersale';
 import { Refusal } from '../framework/envelope';
 import { freeText, integer, text, type FieldRecord } from '../framework/fields';
@@ -40,7 +40,8 @@ import type { Routes, ServiceContext } from '../framework/router';
 import type { Account } from '../domain/model';
 import type { Order, OrderPlace } from '../domain/order-model';
 import { LOG_CREATED, logOrder, shownStatus, statusLine } from '../domain/order-log';
-import { nextId, type Payment } from '../domain/state';
+import { nextId } from '../domain/state';
+import type { Payment } from '../domain/wallet-model';
 import { spend } from '../domain/wallet';
 import { ownEntry } from './address';
 import { couponForOrder } from './coupon';

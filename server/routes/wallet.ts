@@ -7,7 +7,7 @@ import { paged } from '../framework/paging';
 import { openPayment, refundPayment } from '../domain/payments';
 import type { Routes, ServiceContext } from '../framework/router';
 import type { Account } from '../domain/model';
-import type { Payment } from '../domain/state';
+import type { Payment } from '../domain/wallet-model';
 import type { Plan } from '../domain/wallet-model';
 import { isMember } from './profile';
 import { accountById, nextId } from '../domain/state';

@@ -1,7 +1,12 @@
 import type { Account } from '../domain/model';
 import type { Order, RefundApplication } from '../domain/order-model';
-import type { Payment } from '../domain/state';
-import { topUpNumber, type Movement, type Recharge, type WalletState } from '../domain/wallet-model';
+import {
+  topUpNumber,
+  type Movement,
+  type Payment,
+  type Recharge,
+  type WalletState,
+} from '../domain/wallet-model';
 
 /** A moment of November or December 2026 in China time, in seconds. */
 const at = (month: 11 | 12, day: number, hour = 10): number =>
