@@ -6,7 +6,8 @@
  * - nothing imports the composition root (`src/start/`) but the phone's shell (`src/web/`);
  * Test files may take another page's types (`import type`) and the test harness.
  *
- * And `house/no-circle`: no file of `src/` is part of a circle of imports, lazy ones counted
+ * And `house/no-circle`: no file of the app (`src/`) or the stand-in (`server/`) is part of a
+ * circle of imports, lazy ones counted
  * (imports of types alone vanish from the build and are left out).
  *
  * And `house/kit-fields`: app code draws its text fields with the kit's `TextField`, never a raw
@@ -51,11 +52,14 @@ function problem(file, to, typeOnly) {
   return null;
 }
 
+/** The folders whose files may stand in no circle of imports. */
+const CIRCLE_FREE = ['src', 'server'];
+
 /** The circles of the current tree, found once per lint run: file → one way round its circle. */
 let circleOf = null;
 function circleWays() {
   if (circleOf) return circleOf;
-  const edges = importGraph(ROOT);
+  const edges = importGraph(ROOT, CIRCLE_FREE);
   circleOf = new Map();
   for (const part of circles(edges)) for (const file of part) circleOf.set(file, wayRound(edges, part, file));
   return circleOf;
@@ -105,7 +109,7 @@ export const house = {
         const file = rel(context.filename);
         return {
           Program(node) {
-            if (isTest(file) || !file.startsWith('src/')) return;
+            if (isTest(file) || !CIRCLE_FREE.some((dir) => file.startsWith(dir + '/'))) return;
             const way = circleWays().get(file);
             if (way)
               context.report({

@@ -58,11 +58,16 @@ export function runtimeImports(text, fileName = 'file.tsx') {
   return specs;
 }
 
-/** File → the files it imports at run time, for every source file under `dir`. */
-export function importGraph(root, dir = 'src') {
+/** File → the files it imports at run time, for every source file under the folders `dirs`. */
+export function importGraph(root, dirs = ['src']) {
   const edges = new Map();
-  const files = readdirSync(join(root, dir), { recursive: true, withFileTypes: false })
-    .map((f) => slash(join(dir, String(f))))
+  const files = dirs
+    .filter((dir) => existsSync(join(root, dir)))
+    .flatMap((dir) =>
+      readdirSync(join(root, dir), { recursive: true, withFileTypes: false }).map((f) =>
+        slash(join(dir, String(f))),
+      ),
+    )
     .filter(isSource);
   for (const file of files) {
     const targets = new Set();

@@ -59,7 +59,16 @@ describe('circles', () => {
     expect(circles(edges)).toEqual([]);
   });
 
-  it('finds none in the app', () => {
-    expect(circles(importGraph(ROOT))).toEqual([]);
+  it('reads several folders as one graph, so a circle between them is found', () => {
+    const edges = tree({
+      'server/a.ts': "import { b } from '../src/b';\nexport const a = 1;",
+      'src/b.ts': "import { a } from '../server/a';\nexport const b = a;",
+    });
+    expect(circles(edges)).toEqual([]);
+    expect(circles(importGraph(root, ['src', 'server']))).toEqual([['server/a.ts', 'src/b.ts']]);
+  });
+
+  it('finds none in the app or the stand-in', () => {
+    expect(circles(importGraph(ROOT, ['src', 'server']))).toEqual([]);
   });
 });
