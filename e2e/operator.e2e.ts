@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { a11y, baseUrl, openPhone, OUTPUT, resetService, screenshot, signIn, KNOWN_PLACE } from './support';
+import {
+  a11y,
+  baseUrl,
+  eventually,
+  openPhone,
+  OUTPUT,
+  resetService,
+  screenshot,
+  signIn,
+  KNOWN_PLACE,
+} from './support';
 
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -69,14 +79,15 @@ describe('the operator controls of the simulator', () => {
     await refuse.click();
     const reason = drawer.getByLabel('拒绝原因');
     const confirm = drawer.getByRole('button', { name: '确认拒绝 13800000004 的入驻申请' });
-    assert.equal(await reason.evaluate((el) => el === document.activeElement), true);
+    // Focus moves once the form is drawn, a moment after the tap.
+    await eventually(() => reason.evaluate((el) => el === document.activeElement), true);
     assert.equal(await confirm.isDisabled(), true, 'a refusal without a reason can be sent');
 
     // Escape closes the form only; the drawer stays, focus goes back to the button.
     await page.keyboard.press('Escape');
     await reason.waitFor({ state: 'detached' });
     assert.equal(await drawer.count(), 1);
-    assert.equal(await refuse.evaluate((el) => el === document.activeElement), true);
+    await eventually(() => refuse.evaluate((el) => el === document.activeElement), true);
 
     await page.keyboard.press('Enter');
     await reason.fill('营业执照照片不清晰，请重新上传');
