@@ -295,6 +295,13 @@ export async function a11y(page: Page, options: { exclude?: string[] } = {}): Pr
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const exclude = [...BRAND_CHROME, ...(options.exclude ?? [])];
   return page.evaluate(async (exclude: string[]) => {
+    // Contrast is judged on the settled screen: a toast or sheet caught in its fade-in would read
+    // as faint text. Endless animations (a spinner) are left running.
+    const fading = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.all(fading);
     const runner = (window as unknown as { axe: typeof axe }).axe;
     const context = { include: [['html']], exclude: exclude.map((s) => [s]) };
     const result = await runner.run(context, { resultTypes: ['violations'] });
