@@ -7,8 +7,8 @@
  * Test files may take another page's types (`import type`) and the test harness.
  *
  * And `house/no-circle`: no file of the app (`src/`) or the stand-in (`server/`) is part of a
- * circle of imports, lazy ones counted
- * (imports of types alone vanish from the build and are left out).
+ * circle of imports, lazy ones counted (imports of types alone vanish from the build and are
+ * left out).
  *
  * And `house/kit-fields`: app code draws its text fields with the kit's `TextField`, never a raw
  * `<input>` or `<textarea>`, so that what is typed is read in one place and every field has the
